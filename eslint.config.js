@@ -1,0 +1,42 @@
+// ESLint: Expo's rules, Prettier formatting as a lint rule.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierRecommended,
+  {
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'android/*',
+      'ios/*',
+      'node_modules/*',
+      'server/data/*',
+      'bench/results/*',
+      'coverage/*',
+      'e2e/artifacts/*',
+    ],
+  },
+  {
+    rules: {
+      'prettier/prettier': 'warn',
+    },
+  },
+  {
+    // Build settings are read only in src/config.ts; nothing in the app reads the environment.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'process', property: 'env', message: 'Read build settings from src/config.ts.' },
+      ],
+    },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
+    languageOptions: { globals: { jest: 'readonly' } },
+  },
+]);

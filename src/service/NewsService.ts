@@ -1,0 +1,365 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { config } from '../config';
+import { secureStore } from '../platform/secureStore';
+import { HttpClient, type HttpRequest, queryValue } from './httpClient';
+import type {
+  AdvertisementAnswer,
+  AdvtArgs,
+  AdvtClickArgs,
+  AllowNotificationArgs,
+  ArticleListAnswer,
+  ArticleLookupAnswer,
+  ArticleQuery,
+  CategoryTab,
+  CommentsAnswer,
+  CommentsArgs,
+  ContactQuery,
+  DeviceTokenArgs,
+  FailureResult,
+  LatestVideosAnswer,
+  LikeArgs,
+  MessageAnswer,
+  NotificationPreferenceAnswer,
+  PostCommentArgs,
+  RequestOptions,
+  ResultFlags,
+  SaveDeviceTokenArgs,
+  ShareArgs,
+  SignInAnswer,
+  SignUpProfile,
+  SingleArticleAnswer,
+  SingleNewsArgs,
+  SlugArgs,
+  User,
+  VideoPageAnswer,
+  VideoPageArgs,
+  ViewArgs,
+  Wrapped,
+} from './types';
+
+/** A persistent string key-value store; each operation may fail. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export const successObj: ResultFlags = Object.freeze({
+  error: false,
+  success: true,
+  type: 'success',
+});
+export const errorObj: FailureResult = Object.freeze({
+  error: true,
+  success: false,
+  type: 'error',
+});
+
+/** Results of the three shapes. A body-shape result is the answer itself: any field may be absent. */
+export type BodyResult<T> = Partial<T> | FailureResult;
+export type MergedResult<T> = (ResultFlags & Partial<T>) | FailureResult;
+export type WrappedResult<T> = (ResultFlags & Wrapped<Partial<T>>) | FailureResult;
+
+type Shape = 'body' | 'merged' | 'wrapped';
+type ConsoleRule = 'none' | 'error' | 'bodyAndError';
+
+interface Call {
+  request: HttpRequest;
+  credential: boolean;
+  shape: Shape;
+  log?: ConsoleRule;
+}
+
+function failure(): FailureResult {
+  return { ...errorObj };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export const storageKeys = { user: 'user', token: 'token', deviceToken: 'deviceToken' } as const;
+
+/**
+ * The one client of the outlet's news service, and the keeper of the reader's credentials and
+ * the device's push token. Operations never throw or reject: each resolves once with a fresh
+ * result record, which callers may change freely.
+ */
+export class NewsService {
+  private readonly http: HttpClient;
+
+  constructor(
+    apiUrl: string,
+    private readonly keyValue: KeyValueStore,
+    private readonly tokenStore: KeyValueStore,
+  ) {
+    this.http = new HttpClient(apiUrl);
+  }
+
+  // Stored credentials and push token.
+
+  /** Request options carrying the reader's credential ("Bearer null" when none is stored). */
+  async _getToken(): Promise<RequestOptions> {
+    let token: string | null = null;
+    try {
+      token = await this.tokenStore.getItem(storageKeys.token);
+    } catch {
+      token = null; // an unreadable store counts as no token
+    }
+    return { headers: { Authorization: 'Bearer ' + token } };
+  }
+
+  /** The stored user record, or null when none is stored, the read fails or the text is not JSON. */
+  async _getUser(): Promise<User | null> {
+    try {
+      const text = await this.keyValue.getItem(storageKeys.user);
+      const user: unknown = JSON.parse(text ?? 'null');
+      return isRecord(user) ? (user as unknown as User) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Starts writing the user and then the token; completes without waiting for either. */
+  async setUserToken(user: User, token: string): Promise<void> {
+    this.keyValue.setItem(storageKeys.user, JSON.stringify(user)).catch(() => {});
+    this.tokenStore.setItem(storageKeys.token, token).catch(() => {});
+  }
+
+  /** Starts writing the push registration token; completes without waiting. */
+  async setDeviceToken(deviceToken: string): Promise<void> {
+    this.keyValue.setItem(storageKeys.deviceToken, deviceToken).catch(() => {});
+  }
+
+  async _getDeviceToken(): Promise<string | null> {
+    try {
+      return await this.keyValue.getItem(storageKeys.deviceToken);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Removes the token, then the user; the device token stays. Completes once both were tried. */
+  async logout(): Promise<void> {
+    try {
+      await this.tokenStore.removeItem(storageKeys.token);
+    } catch {
+      // the removal of the user is still attempted
+    }
+    try {
+      await this.keyValue.removeItem(storageKeys.user);
+    } catch {
+      // nothing more to do
+    }
+  }
+
+  // Operations of the outlet's service.
+
+  categoryList(): Promise<BodyResult<CategoryTab[]>> {
+    return this.call({
+      request: { method: 'POST', path: '/list/category' },
+      credential: false,
+      shape: 'body',
+    });
+  }
+
+  loadCategoryNews(query: ArticleQuery): Promise<BodyResult<ArticleListAnswer>> {
+    return this.call({
+      request: { method: 'POST', path: '/articles', body: query },
+      credential: true,
+      shape: 'body',
+    });
+  }
+
+  getArticle(query: ArticleQuery): Promise<MergedResult<ArticleListAnswer>> {
+    return this.call({
+      request: { method: 'POST', path: '/articles', body: query },
+      credential: true,
+      shape: 'merged',
+    });
+  }
+
+  getSingleNews(args: SingleNewsArgs): Promise<MergedResult<SingleArticleAnswer>> {
+    return this.call({
+      request: { method: 'POST', path: '/viewArticle', body: args },
+      credential: true,
+      shape: 'merged',
+    });
+  }
+
+  fetchArticleId(args: SlugArgs): Promise<MergedResult<ArticleLookupAnswer>> {
+    return this.call({
+      request: { method: 'POST', path: '/fetchArticleId', body: args },
+      credential: true,
+      shape: 'merged',
+    });
+  }
+
+  saveView(args: ViewArgs): Promise<MergedResult<Record<string, unknown>>> {
+    return this.call({
+      request: { method: 'POST', path: '/view', body: args },
+      credential: false,
+      shape: 'merged',
+    });
+  }
+
+  likeUnlikeArticle(args: LikeArgs): Promise<MergedResult<MessageAnswer>> {
+    return this.call({
+      request: { method: 'POST', path: '/likeUnlike/article', body: args },
+      credential: true,
+      shape: 'merged',
+      log: 'bodyAndError',
+    });
+  }
+
+  saveShare(args: ShareArgs): Promise<MergedResult<Record<string, unknown>>> {
+    return this.call({
+      request: { method: 'POST', path: '/share', body: args },
+      credential: true,
+      shape: 'merged',
+      log: 'error',
+    });
+  }
+
+  getArticleComments(args: CommentsArgs): Promise<MergedResult<CommentsAnswer>> {
+    return this.call({
+      request: { method: 'GET', path: '/comments?_id=' + queryValue(args._id) },
+      credential: true,
+      shape: 'merged',
+    });
+  }
+
+  postArticleComment(args: PostCommentArgs): Promise<MergedResult<MessageAnswer>> {
+    return this.call({
+      request: { method: 'POST', path: '/comments', body: args },
+      credential: true,
+      shape: 'merged',
+    });
+  }
+
+  getAdvt(args: AdvtArgs): Promise<WrappedResult<AdvertisementAnswer>> {
+    return this.call({
+      request: { method: 'POST', path: '/advertisements', body: args },
+      credential: false,
+      shape: 'wrapped',
+    });
+  }
+
+  advtClick(args: AdvtClickArgs): Promise<WrappedResult<Record<string, unknown>>> {
+    return this.call({
+      request: { method: 'POST', path: '/save/advertisementClick', body: args },
+      credential: true,
+      shape: 'wrapped',
+    });
+  }
+
+  getYoutubeVideos(): Promise<BodyResult<LatestVideosAnswer>> {
+    return this.call({
+      request: { method: 'GET', path: '/api/latestvideos' },
+      credential: false,
+      shape: 'body',
+    });
+  }
+
+  getYoutubeVideosLists(args: VideoPageArgs): Promise<BodyResult<VideoPageAnswer>> {
+    return this.call({
+      request: { method: 'GET', path: '/latest/ytVedios/list?skip=' + queryValue(args.skip) },
+      credential: false,
+      shape: 'body',
+    });
+  }
+
+  addUser(profile: SignUpProfile): Promise<BodyResult<SignInAnswer>> {
+    return this.call({
+      request: { method: 'POST', path: '/user', body: profile },
+      credential: false,
+      shape: 'body',
+    });
+  }
+
+  saveDeviceToken(args: SaveDeviceTokenArgs): Promise<MergedResult<Record<string, unknown>>> {
+    return this.call({
+      request: { method: 'POST', path: '/saveDeviceToken', body: args },
+      credential: false,
+      shape: 'merged',
+      log: 'error',
+    });
+  }
+
+  getAllowNotification(args: DeviceTokenArgs): Promise<MergedResult<NotificationPreferenceAnswer>> {
+    return this.call({
+      request: { method: 'GET', path: '/allowNotification?token=' + queryValue(args.token) },
+      credential: false,
+      shape: 'merged',
+    });
+  }
+
+  allowNotificationFxn(args: AllowNotificationArgs): Promise<MergedResult<MessageAnswer>> {
+    return this.call({
+      request: { method: 'POST', path: '/allowNotification', body: args },
+      credential: false,
+      shape: 'merged',
+      log: 'error',
+    });
+  }
+
+  submitQueryApi(query: ContactQuery): Promise<BodyResult<MessageAnswer>> {
+    return this.call({
+      request: { method: 'POST', path: '/api/submitQuery', body: query },
+      credential: false,
+      shape: 'body',
+    });
+  }
+
+  /**
+   * Runs one operation. A 2xx answer becomes a result of the operation's shape; anything else
+   * (no answer, a status outside 200-299) becomes a fresh failure record.
+   *
+   * A 2xx answer whose body is not JSON text (an empty body included) also yields the failure
+   * record: it carries nothing a caller could show, and callers already treat the failure record
+   * as "nothing to show". Likewise a body-shape answer whose JSON is not a record or a list.
+   */
+  private async call<R>(call: Call): Promise<R> {
+    let headers: Record<string, string> | undefined;
+    if (call.credential) {
+      headers = (await this._getToken()).headers;
+    }
+    let parsed: unknown;
+    try {
+      const answer = await this.http.send({ ...call.request, headers });
+      if (answer.status < 200 || answer.status > 299) {
+        throw new Error(`The service answered with status ${answer.status}`);
+      }
+      parsed = JSON.parse(answer.text ?? '');
+    } catch (error) {
+      if (call.log === 'error' || call.log === 'bodyAndError') {
+        console.log(describeError(error));
+      }
+      return failure() as R;
+    }
+    if (call.log === 'bodyAndError') {
+      console.log(parsed);
+    }
+    return shapeResult(call.shape, parsed) as R;
+  }
+}
+
+function shapeResult(shape: Shape, body: unknown): unknown {
+  switch (shape) {
+    case 'body':
+      return typeof body === 'object' && body !== null ? body : failure();
+    case 'merged':
+      return isRecord(body) ? { ...successObj, ...body } : { ...successObj };
+    case 'wrapped':
+      return { ...successObj, data: body };
+  }
+}
+
+function describeError(error: unknown): string {
+  if (error instanceof SyntaxError) return 'The service answered with text that is not JSON';
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The app's one service object. */
+export const newsService = new NewsService(config.apiUrl, AsyncStorage, secureStore);
