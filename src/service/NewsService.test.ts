@@ -1,0 +1,344 @@
+import { errorObj, NewsService } from './NewsService';
+import { memoryStore, startTestServer } from './testServer';
+
+type Server = Awaited<ReturnType<typeof startTestServer>>;
+
+const when = new Date(Date.UTC(2026, 2, 5, 21, 7, 3, 45));
+const details = { time: when, name: 'Pixel', uniqueId: 'u-1', brand: 'Google', device: 'oriole' };
+const regDetails = {
+  os: 'android',
+  uniqueId: 'u-1',
+  brand: 'Google',
+  deviceName: 'Pixel',
+  device: 'oriole',
+};
+
+type Shape = 'body' | 'merged' | 'wrapped';
+type Op = [
+  name: string,
+  call: (s: NewsService) => Promise<unknown>,
+  method: string,
+  url: string,
+  credential: boolean,
+  body: unknown,
+  shape: Shape,
+];
+
+// Every operation: how it is called, what goes on the wire, and the shape of its result.
+const operations: Op[] = [
+  ['categoryList', (s) => s.categoryList(), 'POST', '/api/list/category', false, undefined, 'body'],
+  [
+    'loadCategoryNews',
+    (s) => s.loadCategoryNews({ limit: 5, skip: 10, sortField: 'publishDate' }),
+    'POST',
+    '/api/articles',
+    true,
+    { limit: 5, skip: 10, sortField: 'publishDate' },
+    'body',
+  ],
+  [
+    'getArticle',
+    (s) => s.getArticle({ sortField: 'totalViews', categoryId: [] }),
+    'POST',
+    '/api/articles',
+    true,
+    { sortField: 'totalViews', categoryId: [] },
+    'merged',
+  ],
+  [
+    'getSingleNews',
+    (s) => s.getSingleNews({ _id: 'a1', userId: null, sortField: 'totalViews' }),
+    'POST',
+    '/api/viewArticle',
+    true,
+    { _id: 'a1', userId: null, sortField: 'totalViews' },
+    'merged',
+  ],
+  [
+    'fetchArticleId',
+    (s) => s.fetchArticleId({ slug: 'some-slug' }),
+    'POST',
+    '/api/fetchArticleId',
+    true,
+    { slug: 'some-slug' },
+    'merged',
+  ],
+  [
+    'saveView',
+    (s) => s.saveView({ articleId: 'a1', userId: null, deviceDetails: details }),
+    'POST',
+    '/api/view',
+    false,
+    {
+      articleId: 'a1',
+      userId: null,
+      deviceDetails: { ...details, time: '2026-03-05T21:07:03.045Z' },
+    },
+    'merged',
+  ],
+  [
+    'likeUnlikeArticle',
+    (s) => s.likeUnlikeArticle({ articleId: 'a1', deviceDetails: details }),
+    'POST',
+    '/api/likeUnlike/article',
+    true,
+    { articleId: 'a1', deviceDetails: { ...details, time: '2026-03-05T21:07:03.045Z' } },
+    'merged',
+  ],
+  [
+    'saveShare',
+    (s) => s.saveShare({ articleId: 'a1', userId: 'u9', deviceDetails: details }),
+    'POST',
+    '/api/share',
+    true,
+    {
+      articleId: 'a1',
+      userId: 'u9',
+      deviceDetails: { ...details, time: '2026-03-05T21:07:03.045Z' },
+    },
+    'merged',
+  ],
+  [
+    'getArticleComments',
+    (s) => s.getArticleComments({ _id: 'a 1&b' }),
+    'GET',
+    '/api/comments?_id=a%201%26b',
+    true,
+    undefined,
+    'merged',
+  ],
+  [
+    'postArticleComment',
+    (s) => s.postArticleComment({ articleId: 'a1', comment: 'बढ़िया' }),
+    'POST',
+    '/api/comments',
+    true,
+    { articleId: 'a1', comment: 'बढ़िया' },
+    'merged',
+  ],
+  [
+    'getAdvt',
+    (s) => s.getAdvt({ pageType: 'Article List', limit: 5 }),
+    'POST',
+    '/api/advertisements',
+    false,
+    { pageType: 'Article List', limit: 5 },
+    'wrapped',
+  ],
+  [
+    'advtClick',
+    (s) => s.advtClick({ addId: 'ad1' }),
+    'POST',
+    '/api/save/advertisementClick',
+    true,
+    { addId: 'ad1' },
+    'wrapped',
+  ],
+  [
+    'getYoutubeVideos',
+    (s) => s.getYoutubeVideos(),
+    'GET',
+    '/api/api/latestvideos',
+    false,
+    undefined,
+    'body',
+  ],
+  [
+    'getYoutubeVideosLists',
+    (s) => s.getYoutubeVideosLists({ skip: 20 }),
+    'GET',
+    '/api/latest/ytVedios/list?skip=20',
+    false,
+    undefined,
+    'body',
+  ],
+  [
+    'addUser',
+    (s) =>
+      s.addUser({
+        name: 'Asha',
+        mode: 'Facebook',
+        userType: 'user',
+        allowNotification: true,
+        photo: '',
+      }),
+    'POST',
+    '/api/user',
+    false,
+    { name: 'Asha', mode: 'Facebook', userType: 'user', allowNotification: true, photo: '' },
+    'body',
+  ],
+  [
+    'saveDeviceToken',
+    (s) => s.saveDeviceToken({ token: 'ExponentPushToken[x]', deviceDetails: regDetails }),
+    'POST',
+    '/api/saveDeviceToken',
+    false,
+    { token: 'ExponentPushToken[x]', deviceDetails: regDetails },
+    'merged',
+  ],
+  [
+    'getAllowNotification',
+    (s) => s.getAllowNotification({ token: 'ExponentPushToken[x]' }),
+    'GET',
+    '/api/allowNotification?token=ExponentPushToken%5Bx%5D',
+    false,
+    undefined,
+    'merged',
+  ],
+  [
+    'allowNotificationFxn',
+    (s) => s.allowNotificationFxn({ token: 't', allowNotification: false }),
+    'POST',
+    '/api/allowNotification',
+    false,
+    { token: 't', allowNotification: false },
+    'merged',
+  ],
+  [
+    'submitQueryApi',
+    (s) =>
+      s.submitQueryApi({
+        name: 'a',
+        email: 'b',
+        mobile: 'c',
+        subject: 'd',
+        message: 'e',
+        showLoader: false,
+      }),
+    'POST',
+    '/api/api/submitQuery',
+    false,
+    { name: 'a', email: 'b', mobile: 'c', subject: 'd', message: 'e', showLoader: false },
+    'body',
+  ],
+];
+
+// Operations that write to the console, and when.
+const logsOnFailure = new Set([
+  'likeUnlikeArticle',
+  'saveShare',
+  'saveDeviceToken',
+  'allowNotificationFxn',
+]);
+const logsOnSuccess = new Set(['likeUnlikeArticle']);
+
+let server: Server;
+let log: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.seen.length = 0;
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+function makeService(token?: string) {
+  const keyValue = memoryStore();
+  const tokens = memoryStore(token === undefined ? {} : { token });
+  return new NewsService(server.baseUrl, keyValue, tokens);
+}
+
+describe('each operation on the wire', () => {
+  test.each(operations)('%s', async (name, call, method, url, credential, body, shape) => {
+    const answer = { success: true, error: 'from-body', data: [{ _id: 'x' }], message: 'ठीक है' };
+    server.setResponder(() => ({ status: 200, body: JSON.stringify(answer) }));
+
+    for (const [token, header] of [
+      ['tok-123', 'Bearer tok-123'],
+      [undefined, 'Bearer null'],
+    ] as const) {
+      server.seen.length = 0;
+      log.mockClear();
+      const result = await call(makeService(token));
+      expect(server.seen).toHaveLength(1);
+      const [req] = server.seen;
+      expect(req.method).toBe(method);
+      expect(req.url).toBe(url);
+      expect(req.headers.authorization).toBe(credential ? header : undefined);
+      if (body === undefined) {
+        expect(req.body).toBe('');
+      } else {
+        expect(req.headers['content-type']).toMatch(/^application\/json/);
+        expect(JSON.parse(req.body)).toEqual(body);
+      }
+      const expected = {
+        body: answer,
+        merged: { type: 'success', ...answer },
+        wrapped: { error: false, success: true, type: 'success', data: answer },
+      }[shape];
+      expect(result).toEqual(expected);
+      expect(log).toHaveBeenCalledTimes(logsOnSuccess.has(name) ? 1 : 0);
+    }
+  });
+});
+
+describe('failures', () => {
+  test.each(operations)(
+    '%s yields a fresh failure record for 404, 500 and no answer',
+    async (name, call) => {
+      const failures: unknown[] = [];
+      for (const status of [404, 500]) {
+        server.setResponder(() => ({ status, body: JSON.stringify({ success: true, data: [1] }) }));
+        failures.push(await call(makeService('t')));
+      }
+      const refused = new NewsService('http://127.0.0.1:1/api', memoryStore(), memoryStore());
+      failures.push(await call(refused));
+      for (const result of failures) {
+        expect(result).toEqual({ error: true, success: false, type: 'error' });
+        expect(result).not.toBe(errorObj);
+      }
+      expect(failures[0]).not.toBe(failures[1]);
+      expect(log).toHaveBeenCalledTimes(logsOnFailure.has(name) ? 3 : 0);
+    },
+  );
+
+  test('a 2xx answer that is not JSON yields the failure record and does not throw', async () => {
+    server.setResponder(() => ({ status: 200, body: '<html>oops' }));
+    const service = makeService();
+    await expect(service.getSingleNews({ _id: 'a', userId: null })).resolves.toEqual(errorObj);
+    await expect(service.categoryList()).resolves.toEqual(errorObj);
+    server.setResponder(() => ({ status: 200, body: '' }));
+    await expect(service.getAdvt({ pageType: 'Home', limit: 5 })).resolves.toEqual(errorObj);
+  });
+
+  test('the failure log never carries the credential', async () => {
+    server.setResponder(() => ({ status: 500, body: '{}' }));
+    await makeService('secret-token').likeUnlikeArticle({ articleId: 'a', deviceDetails: details });
+    expect(JSON.stringify(log.mock.calls)).not.toContain('secret-token');
+  });
+});
+
+describe('result shapes', () => {
+  test('a merged answer whose body says success false keeps error false', async () => {
+    server.setResponder(() => ({ status: 200, body: '{"success":false,"message":"नहीं"}' }));
+    const result = await makeService().getSingleNews({ _id: 'a', userId: null });
+    expect(result).toEqual({ error: false, success: false, type: 'success', message: 'नहीं' });
+  });
+
+  test('body-shaped answers come back unchanged, success absent when the body has none', async () => {
+    server.setResponder(() => ({ status: 200, body: '[{"key":"dashboard"}]' }));
+    await expect(makeService().categoryList()).resolves.toEqual([{ key: 'dashboard' }]);
+    server.setResponder(() => ({ status: 200, body: '{"videos":[]}' }));
+    const videos = await makeService().getYoutubeVideos();
+    expect(videos).toEqual({ videos: [] });
+    expect('success' in videos).toBe(false);
+  });
+
+  test('each result is a fresh record', async () => {
+    server.setResponder(() => ({ status: 200, body: '{}' }));
+    const service = makeService();
+    const first = await service.saveView({ articleId: 'a', userId: null, deviceDetails: details });
+    (first as Record<string, unknown>).success = 'changed';
+    await expect(
+      service.saveView({ articleId: 'a', userId: null, deviceDetails: details }),
+    ).resolves.toEqual({
+      error: false,
+      success: true,
+      type: 'success',
+    });
+  });
+});
