@@ -1,0 +1,182 @@
+/**
+ * Browser-test harness: Playwright fixtures against the exported web build and the local news
+ * service started by globalSetup.ts.
+ *
+ * Usage in a test file (e2e/<area>.e2e.ts):
+ *
+ *   import { expect, test } from './harness';
+ *   test('...', async ({ page, service, app }) => {
+ *     await app.open('/');                       // the app at the service's origin
+ *     await service.fault('/api/articles', { kind: 'status', status: 500 });
+ *     const reader = await service.signIn();     // a reader signed up through the service
+ *     await app.storeReader(reader);             // stored in the page's storage before it loads
+ *   });
+ *
+ * Before each test the service's database is reset to the fresh seed and every fault cleared.
+ * Uncaught page errors and error-level console messages are collected in `app.errors`; a test
+ * that expects none calls `app.expectNoErrors()`.
+ *
+ * Run:  E2E_PORT=9453 npm run e2e -- e2e/feed.e2e.ts
+ *       (E2E_REUSE_BUILD=1 skips the web export when one for that port exists)
+ */
+import { type APIRequestContext, type Page, expect, request, test as base } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { e2eEnv } from './env';
+
+export interface Reader {
+  token: string;
+  user: { _id: string; name: string; photo: string };
+}
+
+/** A fault the service's switch can put on one endpoint. See server/README.md. */
+export type Fault = Record<string, unknown> & { kind: string };
+
+export class ServiceControl {
+  readonly origin = e2eEnv.origin;
+  readonly apiUrl = e2eEnv.apiUrl;
+
+  async admin(method: string, route: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(e2eEnv.adminUrl + route, {
+      method,
+      headers: {
+        Authorization: `Bearer ${e2eEnv.adminToken}`,
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`admin ${method} ${route}: ${response.status} ${text}`);
+    return text ? JSON.parse(text) : null;
+  }
+
+  /** Back to the fresh seed, no faults, no live broadcast. */
+  async reset(): Promise<void> {
+    await this.admin('POST', '/reset');
+  }
+
+  async fault(endpoint: string, fault: Fault): Promise<void> {
+    await this.admin('POST', '/faults', { path: endpoint, ...fault });
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.admin('DELETE', '/faults');
+  }
+
+  async live(on: boolean, url?: string): Promise<void> {
+    await this.admin('POST', '/live', on ? { live: true, url } : { live: false });
+  }
+
+  private http?: APIRequestContext;
+
+  /** Calls the service's API directly (from the test, not the page). */
+  async api(method: string, route: string, body?: unknown, token?: string): Promise<any> {
+    this.http ??= await request.newContext({ ignoreHTTPSErrors: true });
+    const response = await this.http.fetch(this.apiUrl + route, {
+      method,
+      headers: token ? { Authorization: `Bearer ${token}` } : {},
+      data: body,
+    });
+    const text = await response.text();
+    let parsed: unknown = text;
+    try {
+      parsed = text ? JSON.parse(text) : null;
+    } catch {
+      // not JSON: keep the text
+    }
+    return { status: response.status(), body: parsed };
+  }
+
+  async dispose(): Promise<void> {
+    await this.http?.dispose();
+  }
+
+  /** Signs the demo reader up through the service, as the app's sign-in does. */
+  async signIn(): Promise<Reader> {
+    const { status, body } = await this.api('POST', '/user', {
+      id: 'demo-reader-1',
+      name: 'डेमो पाठक',
+      email: 'demo@tezvarta.local',
+      mode: 'Facebook',
+      userType: 'user',
+      allowNotification: true,
+      photo: '',
+      fbAccessToken: e2eEnv.demoFacebookToken,
+    });
+    if (status !== 200 || !body?.token)
+      throw new Error(`sign-in failed: ${status} ${JSON.stringify(body)}`);
+    return { token: body.token, user: body.user };
+  }
+
+  /** A few seeded articles, newest first. */
+  async latestArticles(limit = 5): Promise<{ _id: string; title: string; slug: string }[]> {
+    const { body } = await this.api('POST', '/articles', {
+      limit,
+      skip: 0,
+      sortField: 'publishDate',
+    });
+    return body.data;
+  }
+}
+
+export class AppControl {
+  readonly errors: string[] = [];
+  readonly consoleLines: string[] = [];
+
+  constructor(readonly page: Page) {
+    page.on('pageerror', (error) => this.errors.push(`pageerror: ${error.message}`));
+    page.on('console', (message) => {
+      this.consoleLines.push(`${message.type()}: ${message.text()}`);
+      if (message.type() === 'error') this.errors.push(`console.error: ${message.text()}`);
+    });
+  }
+
+  /** Opens the app at a path of the service's origin and waits for it to draw. */
+  async open(route = '/'): Promise<void> {
+    await this.page.goto(route);
+    await this.page.waitForFunction(
+      () => (document.getElementById('root')?.childElementCount ?? 0) > 0,
+    );
+  }
+
+  /** Puts a signed-in reader into the page's storage before the app starts. */
+  async storeReader(reader: Reader): Promise<void> {
+    await this.page.addInitScript((r) => {
+      window.localStorage.setItem('user', JSON.stringify(r.user));
+      window.localStorage.setItem('token', r.token);
+    }, reader);
+  }
+
+  async storeDeviceToken(token: string): Promise<void> {
+    await this.page.addInitScript((t) => window.localStorage.setItem('deviceToken', t), token);
+  }
+
+  expectNoErrors(): void {
+    expect(this.errors, this.errors.join('\n')).toEqual([]);
+  }
+
+  /** Saves a screenshot under e2e/artifacts/ (not committed). */
+  async screenshot(name: string, fullPage = true): Promise<string> {
+    fs.mkdirSync(e2eEnv.artifactsDir, { recursive: true });
+    const file = path.join(e2eEnv.artifactsDir, `${name}.png`);
+    await this.page.screenshot({ path: file, fullPage });
+    return file;
+  }
+}
+
+export const test = base.extend<{ service: ServiceControl; app: AppControl }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
+  service: async ({}, use) => {
+    const service = new ServiceControl();
+    await service.reset();
+    await use(service);
+    await service.dispose();
+  },
+  app: async ({ page, service }, use) => {
+    void service; // reset first
+    await use(new AppControl(page));
+  },
+});
+
+export { expect };
