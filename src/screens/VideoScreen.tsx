@@ -1,10 +1,44 @@
-import { Text, View } from 'react-native';
+import type { RouteProp } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** Placeholder until this screen is built: says what it is. */
-export function VideoScreen() {
+import { Colors, Layout } from '../app/theme';
+import { WebVideoPlayer } from '../components/article/WebVideoPlayer';
+import { config } from '../config';
+import type { HomeStackParamList } from '../navigation/routes';
+import { VideoList } from './video/VideoList';
+
+const embedQuery = '?controls=2&showinfo=0&autoplay=1&rel=0&list=0&playlist=0&playsinline=1';
+
+/**
+ * The player's address for a video on the embed host. The identifier comes from a route (a card,
+ * a push notification), so it is encoded as one path segment and cannot reach another path.
+ */
+export function embedAddress(videoId: string): string {
+  return `${config.youtubeEmbedHost}/embed/${encodeURIComponent(videoId)}${embedQuery}`;
+}
+
+export interface VideoScreenProps {
+  route: RouteProp<HomeStackParamList, 'YoutubeScreen'>;
+}
+
+/** One of the outlet's videos in the player, and the outlet's videos listed below it. */
+export function VideoScreen({ route }: VideoScreenProps) {
+  const [videoId, setVideoId] = useState(() => {
+    const requested: unknown = route.params?.videoId;
+    return typeof requested === 'string' ? requested : '';
+  });
+
+  const changeVideo = useCallback((id: string) => setVideoId(id), []);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Video screen (being built)</Text>
+    <View style={styles.screen}>
+      <WebVideoPlayer urlLink={embedAddress(videoId)} />
+      <VideoList currentVideoId={videoId} changeVideo={changeVideo} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, width: Layout.width, backgroundColor: Colors.white },
+});

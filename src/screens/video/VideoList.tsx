@@ -1,0 +1,120 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { Colors } from '../../app/theme';
+import { newsService } from '../../service/NewsService';
+import type { VideoPageAnswer } from '../../service/types';
+import { isRecord } from './videoItem';
+import { VideoListRow } from './VideoListRow';
+
+export interface VideoListProps {
+  /** The identifier of the video now in the player. */
+  currentVideoId: string;
+  changeVideo: (videoId: string) => void;
+}
+
+interface Row {
+  key: string;
+  item: Record<string, unknown>;
+}
+
+/**
+ * The outlet's videos, page by page, below the player. A tap on a row plays that video; "और देखें"
+ * asks for the next page while the list holds fewer items than the service has.
+ */
+export function VideoList({ currentVideoId, changeVideo }: VideoListProps) {
+  // Every item received, in order: the count is the `skip` of the next page.
+  const [youtubeVideos, setYoutubeVideos] = useState<unknown[]>([]);
+  const [loadMore, setLoadMore] = useState(true);
+  const held = useRef<unknown[]>([]);
+  const shown = useRef(false);
+  // A page is being fetched: further taps on "और देखें" wait for it instead of asking again.
+  const fetching = useRef(false);
+
+  const getYT = useCallback(async () => {
+    if (fetching.current) return;
+    fetching.current = true;
+    const skip = held.current.length;
+    console.log('skip', skip);
+    let answer: Partial<Record<keyof VideoPageAnswer, unknown>>;
+    try {
+      answer = await newsService.getYoutubeVideosLists({ skip });
+    } finally {
+      fetching.current = false;
+    }
+    console.log('totalCount====', answer.totalCount);
+    const videos = answer.videos;
+    if (answer.success !== true || !Array.isArray(videos) || !shown.current) return;
+    console.log('videos', videos.length);
+    const next = [...held.current, ...videos];
+    held.current = next;
+    setYoutubeVideos(next);
+    const totalCount = answer.totalCount;
+    // Without a usable total the list cannot know it is complete, so it keeps offering more.
+    setLoadMore(typeof totalCount !== 'number' || next.length !== totalCount);
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    void getYT();
+    return () => {
+      shown.current = false;
+    };
+  }, [getYT]);
+
+  const _nowPlayVideo = useCallback((videoId: string) => changeVideo(videoId), [changeVideo]);
+
+  // Items that are not records are held (they count for paging) but not drawn.
+  const rows = useMemo(() => {
+    const seen = new Set<string>();
+    const out: Row[] = [];
+    youtubeVideos.forEach((item, index) => {
+      if (!isRecord(item)) return;
+      let key = typeof item._id === 'string' && item._id !== '' ? item._id : `#${index}`;
+      if (seen.has(key)) key = `${key}#${index}`;
+      seen.add(key);
+      out.push({ key, item });
+    });
+    return out;
+  }, [youtubeVideos]);
+
+  return (
+    <FlatList
+      style={styles.list}
+      data={rows}
+      keyExtractor={_keyExtractor}
+      extraData={currentVideoId}
+      renderItem={({ item: row }) => (
+        <VideoListRow
+          item={row.item}
+          currentVideoId={currentVideoId}
+          _nowPlayVideo={_nowPlayVideo}
+        />
+      )}
+      ListFooterComponent={
+        loadMore ? (
+          <TouchableOpacity
+            onPress={() => {
+              void getYT();
+            }}
+            accessibilityRole="button"
+            accessibilityLabel="और देखें"
+            style={styles.more}
+          >
+            <Text style={styles.moreText}>और देखें</Text>
+          </TouchableOpacity>
+        ) : null
+      }
+    />
+  );
+}
+
+function _keyExtractor(row: Row): string {
+  return row.key;
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  more: { paddingVertical: 12, alignItems: 'center' },
+  moreText: { fontWeight: 'bold', color: Colors.more, textAlign: 'center' },
+});

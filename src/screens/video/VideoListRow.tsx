@@ -1,0 +1,116 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import RenderHTML, { type MixedStyleRecord } from 'react-native-render-html';
+
+import { Colors, Layout } from '../../app/theme';
+import { ignoredDomTags, renderersProps } from '../../components/article/htmlRendering';
+import { RemoteImage } from '../../components/RemoteImage';
+import { relativeTime } from '../../components/relativeTime';
+import { subStringTitle } from '../../components/subStringTitle';
+import { mediumThumbnailOf, plainTitle, publishedAtOf, titleOf, videoIdOf } from './videoItem';
+
+export interface VideoListRowProps {
+  /** A video item as the service sent it. */
+  item: unknown;
+  /** The identifier of the video now in the player. */
+  currentVideoId: string;
+  _nowPlayVideo: (videoId: string) => void;
+}
+
+const thumbnailWidth = 138;
+const titleWidth = Layout.width - thumbnailWidth - 20;
+const titleStyles: MixedStyleRecord = {
+  p: { fontWeight: '300', color: '#FF3366' },
+};
+
+/** One row of the video list: thumbnail, title, and "Now Playing..." or the video's age. */
+function VideoListRowView({ item, currentVideoId, _nowPlayVideo }: VideoListRowProps) {
+  const videoId = videoIdOf(item);
+  const title = titleOf(item);
+  const thumbnail = mediumThumbnailOf(item);
+  const playing = videoId === currentVideoId;
+
+  return (
+    <TouchableOpacity
+      onPress={() => _nowPlayVideo(videoId)}
+      accessibilityRole="button"
+      accessibilityLabel={plainTitle(title) || 'वीडियो'}
+      accessibilityState={{ selected: playing }}
+      style={styles.row}
+    >
+      <View style={styles.content}>
+        {thumbnail !== '' ? (
+          <RemoteImage uri={thumbnail} resizeMode="cover" />
+        ) : (
+          <View style={styles.noThumbnail} />
+        )}
+        <View style={styles.text}>
+          <View style={styles.title}>
+            <RenderHTML
+              source={{ html: subStringTitle(title) }}
+              contentWidth={titleWidth}
+              tagsStyles={titleStyles}
+              ignoredDomTags={ignoredDomTags}
+              renderersProps={renderersProps}
+            />
+          </View>
+          <View style={styles.footer}>
+            {playing ? (
+              <Text style={[styles.time, styles.playing]}>Now Playing...</Text>
+            ) : (
+              <Text style={styles.time}>{relativeTime(publishedAtOf(item))}</Text>
+            )}
+            <Ionicons name="headset" size={18} color={Colors.tintColor} />
+          </View>
+        </View>
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+/**
+ * Rows redraw when their item or handler changes, or when the row starts or stops being the one
+ * in the player; a new video in the player leaves every other row as it was.
+ */
+export const VideoListRow = memo(
+  VideoListRowView,
+  (before, after) =>
+    before.item === after.item &&
+    before._nowPlayVideo === after._nowPlayVideo &&
+    (videoIdOf(before.item) === before.currentVideoId) ===
+      (videoIdOf(after.item) === after.currentVideoId),
+);
+
+const styles = StyleSheet.create({
+  row: {
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.bg,
+  },
+  content: {
+    height: 110,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 5,
+  },
+  noThumbnail: { width: thumbnailWidth, height: 98 },
+  text: {
+    flex: 1,
+    paddingLeft: 10,
+    justifyContent: 'space-between',
+    alignSelf: 'stretch',
+    paddingVertical: 6,
+  },
+  title: { height: 63, overflow: 'hidden' },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  time: {
+    fontFamily: 'Mukta-Bold',
+    fontSize: 12,
+    color: Colors.timeColor,
+  },
+  playing: { color: Colors.processing },
+});
