@@ -7,7 +7,7 @@
  *   import { expect, test } from './harness';
  *   test('...', async ({ page, service, app }) => {
  *     await app.open('/');                       // the app at the service's origin
- *     await service.fault('/api/articles', { kind: 'status', status: 500 });
+ *     await service.fault('/api/articles', { mode: 'status', status: 500 });
  *     const reader = await service.signIn();     // a reader signed up through the service
  *     await app.storeReader(reader);             // stored in the page's storage before it loads
  *   });
@@ -30,8 +30,19 @@ export interface Reader {
   user: { _id: string; name: string; photo: string };
 }
 
-/** A fault the service's switch can put on one endpoint. See server/README.md. */
-export type Fault = Record<string, unknown> & { kind: string };
+/**
+ * A fault the service's switch can put on one endpoint (see server/faults.ts): `mode` is one of
+ * status, malformed-json, empty-body, json-null, list-for-record, record-for-list, wrong-types,
+ * big-list, big-title, slow, no-answer.
+ */
+export interface Fault {
+  mode: string;
+  status?: number;
+  delayMs?: number;
+  method?: string;
+  /** How many requests it affects; all of them when absent. */
+  times?: number;
+}
 
 export class ServiceControl {
   readonly origin = e2eEnv.origin;
@@ -66,6 +77,11 @@ export class ServiceControl {
 
   async live(on: boolean, url?: string): Promise<void> {
     await this.admin('POST', '/live', on ? { live: true, url } : { live: false });
+  }
+
+  /** Stops or starts the live socket server itself. */
+  async liveSocket(running: boolean): Promise<void> {
+    await this.admin('POST', running ? '/live/start' : '/live/stop');
   }
 
   private http?: APIRequestContext;
