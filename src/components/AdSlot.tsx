@@ -1,0 +1,107 @@
+import { memo, useMemo, useState } from 'react';
+import { type ImageStyle, type StyleProp, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { config } from '../config';
+import type { Advertisement } from '../service/types';
+import { AdImage } from './AdImage';
+
+/** An advertisement as a slot keeps it: the record, and the `order` the slot sorted it under. */
+type SlotAd = Advertisement & { order?: unknown };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isOrder(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/**
+ * The advertisements of one slot, in display order: those of `pageType` and `position`, in list
+ * order; each takes as its `order` the last non-zero numeric `order` among its photos (written
+ * into the record itself, which the owner's list shares; without one it keeps the `order` it
+ * carried); then a stable sort by `order`, ascending, with the unordered ones last.
+ */
+export function selectSlotAds(advts: unknown, pageType: unknown, position: unknown): SlotAd[] {
+  if (!Array.isArray(advts) || advts.length === 0) return [];
+  const kept = advts.filter(
+    (ad): ad is SlotAd => isRecord(ad) && ad.pageType === pageType && ad.position === position,
+  );
+  for (const ad of kept) {
+    if (!Array.isArray(ad.photos)) continue;
+    for (const photo of ad.photos as unknown[]) {
+      if (isRecord(photo) && isOrder(photo.order) && photo.order !== 0) {
+        try {
+          ad.order = photo.order;
+        } catch {
+          // a record that cannot be written keeps the order it had
+        }
+      }
+    }
+  }
+  return kept
+    .map((ad, index) => ({ ad, index, order: isOrder(ad.order) ? ad.order : null }))
+    .sort((a, b) => {
+      if (a.order !== null && b.order !== null && a.order !== b.order) return a.order - b.order;
+      if (a.order === null && b.order !== null) return 1;
+      if (a.order !== null && b.order === null) return -1;
+      return a.index - b.index;
+    })
+    .map(({ ad }) => ad);
+}
+
+/** The picture an advertisement shows: its first photo's `url`, else the fallback picture. */
+export function adPictureUrl(ad: SlotAd): string {
+  const first: unknown = Array.isArray(ad.photos) ? ad.photos[0] : undefined;
+  const url = isRecord(first) ? first.url : undefined;
+  return typeof url === 'string' && url !== '' ? url : config.fallbackAdImageUrl;
+}
+
+/** Inputs of `AdSlot`. They are read once, when the slot is first shown. */
+export interface AdSlotProps {
+  /** All advertisements the owning screen has; an empty list when not given. */
+  advts?: Advertisement[];
+  /** The page type this slot belongs to: "Home", "Article List" or "Single Article". */
+  pageType: string;
+  /** The position of the slot on the page: "Top", "Center" or "Bottom". */
+  position: string;
+  /** Extra style of each picture box, over a full-width box (owners give the aspect ratio). */
+  propStyle?: StyleProp<ImageStyle>;
+  /** Called with the advertisement when it is tapped (the owner's `addTap`). */
+  onTap?: (advt: Advertisement) => void;
+}
+
+/**
+ * One advertisement slot: the ads of its page type and position, in the order their photos give,
+ * each a full-width tappable picture. What it shows is fixed when it is first shown.
+ */
+export const AdSlot = memo(function AdSlot({
+  advts = [],
+  pageType,
+  position,
+  propStyle,
+  onTap,
+}: AdSlotProps) {
+  const [ads] = useState(() => selectSlotAds(advts, pageType, position));
+  const boxStyle = useMemo(() => [styles.fullWidth, propStyle], [propStyle]);
+  if (ads.length === 0) return null;
+  return (
+    <View>
+      {ads.map((ad, index) => (
+        <TouchableOpacity
+          key={`${index}:${String(ad._id)}`}
+          activeOpacity={0.6}
+          onPress={() => onTap?.(ad)}
+          accessibilityRole="link"
+          accessibilityLabel="विज्ञापन"
+        >
+          <AdImage uri={adPictureUrl(ad)} propsStyle={boxStyle} resizeMode="contain" />
+        </TouchableOpacity>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fullWidth: { width: '100%' },
+});

@@ -1,0 +1,25 @@
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+const animatedLogo: number = require('../assets/images/Tezvarta-logo-gif.gif');
+
+/**
+ * The animated logo shown while a screen waits for its first data: a box 80% of the window high,
+ * at opacity 0.6, with the logo centred. No inputs.
+ */
+export function Loader() {
+  const { height } = useWindowDimensions();
+  return (
+    <View
+      style={[styles.box, { height: height * 0.8 }]}
+      accessibilityRole="progressbar"
+      accessibilityLabel="लोड हो रहा है"
+    >
+      <Image source={animatedLogo} style={styles.logo} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', opacity: 0.6 },
+  logo: { width: 140, height: 150 },
+});

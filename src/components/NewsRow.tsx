@@ -1,0 +1,77 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Colors } from '../app/theme';
+import type { Article } from '../service/types';
+import { useTrailingDebounce } from './debounce';
+import { HtmlTitle, htmlTitleText } from './HtmlTitle';
+import { relativeTime } from './relativeTime';
+import { defaultImageUrl, RemoteImage } from './RemoteImage';
+import { subStringTitle } from './subStringTitle';
+
+/** Delay between the last tap on a row and the opening of its article. */
+export const rowTapDelay = 400;
+
+/** Inputs of `NewsRow`. */
+export interface NewsRowProps {
+  /** The news item shown; any field may be missing or of the wrong type. */
+  item: Article;
+  /** Called with `item` (unchanged) 400 ms after the last tap of a burst. Keep it stable. */
+  openNews: (item: Article) => void;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * One row of a news list: the picture, the truncated title, the category and the age of the
+ * item. Redraws only when `item` or `openNews` changes (by identity).
+ */
+export const NewsRow = memo(function NewsRow({ item, openNews }: NewsRowProps) {
+  const open = useTrailingDebounce(openNews, rowTapDelay);
+  const onPress = useCallback(() => open(item), [open, item]);
+
+  const featured = text(item?.featuredImage);
+  const title = subStringTitle(item?.title);
+  const categoryName = text(item?.categoryName);
+  return (
+    <TouchableOpacity
+      activeOpacity={0.6}
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={htmlTitleText(title)}
+    >
+      <RemoteImage uri={featured !== '' ? featured : defaultImageUrl} resizeMode="cover" />
+      <View style={styles.column}>
+        <HtmlTitle html={title} style={styles.title} numberOfLines={3} />
+        <View style={styles.footer}>
+          <Text style={styles.category} numberOfLines={1}>
+            {categoryName}
+          </Text>
+          <Text style={styles.age} numberOfLines={1}>
+            {relativeTime(item?.publishDate)}
+          </Text>
+        </View>
+      </View>
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    height: 110,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.bg,
+    backgroundColor: Colors.white,
+  },
+  column: { flex: 1, marginLeft: 8, justifyContent: 'space-between' },
+  title: { flexShrink: 1, overflow: 'hidden' },
+  footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  category: { flexShrink: 1, fontSize: 12, color: Colors.primary },
+  age: { marginLeft: 8, fontSize: 12, color: Colors.timeColor, textAlign: 'right' },
+});

@@ -1,0 +1,116 @@
+import { Image as CachedImage, type ImageContentFit } from 'expo-image';
+import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { Image, type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
+
+import { Colors } from '../app/theme';
+import { config } from '../config';
+
+/** The service's placeholder picture, loaded before every remote picture. */
+export const defaultImageUrl = config.apiUrl + '/default-Tezvarta.jpg';
+
+/** The app's packaged default picture, drawn behind every remote picture. */
+
+export const defaultPicture: number = require('../assets/images/default-Tezvarta.jpg');
+
+export type PictureResizeMode = 'cover' | 'contain' | 'stretch' | 'center';
+
+const contentFitOf: Record<PictureResizeMode, ImageContentFit> = {
+  cover: 'cover',
+  contain: 'contain',
+  stretch: 'fill',
+  center: 'scale-down',
+};
+
+/**
+ * Whether an address is drawn as a remote picture: it must hold "https://" followed by at least
+ * one character before any further "https://". Plain "http://", relative, empty and non-text
+ * addresses are not drawn.
+ */
+export function isDrawableAddress(uri: unknown): uri is string {
+  if (typeof uri !== 'string') return false;
+  const pieces = uri.split('https://');
+  return pieces.length > 1 && pieces[1].length > 0;
+}
+
+/** Source of a remote picture: the placeholder while `showLoader`, then the address itself. */
+export function stageSource(showLoader: boolean, uri: string): string {
+  return showLoader ? defaultImageUrl : uri;
+}
+
+/**
+ * Tracks whether the view is still shown, for callbacks that may arrive after it was removed.
+ */
+export function useShownFlag(): RefObject<boolean> {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+/**
+ * The two-stage source of a remote picture: starts on the placeholder, and moves for good to the
+ * real address at the end of the first load (successful or not) while the view is shown.
+ */
+export function useTwoStageSource(): { showLoader: boolean; onLoadEnd: () => void } {
+  const [showLoader, setShowLoader] = useState(true);
+  const shown = useShownFlag();
+  const onLoadEnd = useCallback(() => {
+    if (shown.current) setShowLoader(false);
+  }, [shown]);
+  return { showLoader, onLoadEnd };
+}
+
+/** Inputs of `RemoteImage`; any other input is ignored. */
+export interface RemoteImageProps {
+  /**
+   * Address of the picture; `defaultImageUrl` when not given. Null, empty or any address that is
+   * not https draws no remote picture (only the packaged picture, across the owner's box).
+   */
+  uri?: string | null;
+  /** How the picture fills its box; the picture view's own default when not given. */
+  resizeMode?: PictureResizeMode;
+  /** Size and shape of the picture box; 138 wide and 98 high when not given. */
+  propsStyle?: StyleProp<ImageStyle>;
+  /** A white border of width 1 around the picture. */
+  isHighlight?: boolean;
+}
+
+/**
+ * The one remote picture view: the service placeholder first, then the real address, through the
+ * cached image loader at low priority, over the app's packaged default picture. The view has no
+ * size of its own when it draws no remote picture.
+ */
+export const RemoteImage = memo(function RemoteImage({
+  uri = defaultImageUrl,
+  resizeMode,
+  propsStyle,
+  isHighlight = false,
+}: RemoteImageProps) {
+  const { showLoader, onLoadEnd } = useTwoStageSource();
+  const drawn = isDrawableAddress(uri);
+  return (
+    <View style={styles.frame}>
+      <Image source={defaultPicture} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      {drawn ? (
+        <CachedImage
+          testID="remote-image"
+          source={{ uri: stageSource(showLoader, uri) }}
+          style={[styles.box, propsStyle, isHighlight && styles.highlight]}
+          contentFit={resizeMode ? contentFitOf[resizeMode] : undefined}
+          priority="low"
+          onLoadEnd={onLoadEnd}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  box: { width: 138, height: 98 },
+  highlight: { borderWidth: 1, borderColor: Colors.white },
+});
