@@ -1,0 +1,61 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import RenderHTML from 'react-native-render-html';
+
+import { Colors, Layout } from '../../app/theme';
+import { relativeTime } from '../relativeTime';
+import { wrapFragment } from './articleText';
+import { domVisitors, ignoredDomTags, renderersProps } from './htmlRendering';
+
+export interface ArticleTitleBlockProps {
+  title: string;
+  categoryName?: unknown;
+  totalViews?: unknown;
+  publishDate?: unknown;
+}
+
+const baseStyle = { fontWeight: 'bold' as const, fontSize: 20, color: Colors.black };
+
+/** The article's title, with its category, view count and age on one line below it. */
+export const ArticleTitleBlock = memo(function ArticleTitleBlock({
+  title,
+  categoryName,
+  totalViews,
+  publishDate,
+}: ArticleTitleBlockProps) {
+  const source = useMemo(() => ({ html: wrapFragment(title) }), [title]);
+  const views = typeof totalViews === 'number' && Number.isFinite(totalViews) ? totalViews : 0;
+  return (
+    <View style={styles.block}>
+      <RenderHTML
+        source={source}
+        contentWidth={Layout.width}
+        baseStyle={baseStyle}
+        ignoredDomTags={ignoredDomTags}
+        domVisitors={domVisitors}
+        renderersProps={renderersProps}
+      />
+      <View style={styles.line}>
+        <Text style={styles.category}>{typeof categoryName === 'string' ? categoryName : ''}</Text>
+        <Text style={styles.time}>
+          {views !== 0 ? (
+            <>
+              {' '}
+              <Ionicons name="eye" size={12} color={Colors.timeColor} /> {String(views)}
+              {' views | '}
+            </>
+          ) : null}
+          {relativeTime(publishDate)}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { backgroundColor: Colors.white, paddingHorizontal: 10, paddingVertical: 8 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  category: { fontSize: 12, color: Colors.primary },
+  time: { fontSize: 12, color: Colors.timeColor },
+});

@@ -1,0 +1,26 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors } from '../../app/theme';
+import type { Article } from '../../service/types';
+import { RemoteImage } from '../RemoteImage';
+
+export interface FeaturedImageProps {
+  newsObj: Partial<Article>;
+}
+
+/** The article's main picture, full width and 250 high; nothing at all when it has none. */
+export const FeaturedImage = memo(function FeaturedImage({ newsObj }: FeaturedImageProps) {
+  const uri = newsObj.featuredImage;
+  if (typeof uri !== 'string' || uri === '') return null;
+  return (
+    <View style={styles.backdrop}>
+      <RemoteImage uri={uri} resizeMode="cover" propsStyle={styles.picture} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: Colors.textInputBorder, width: '100%', height: 250 },
+  picture: { width: '100%', height: 250 },
+});

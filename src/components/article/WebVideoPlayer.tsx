@@ -1,0 +1,37 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Layout } from '../../app/theme';
+import { PlatformWebView } from '../../platform/webView';
+import { isHttpsUrl } from '../../platform/safeUrl';
+
+export interface WebVideoPlayerProps {
+  urlLink: string;
+  blockWidth?: number;
+}
+
+/**
+ * An embedded web view 280 high that plays one video address. Only an https address is loaded;
+ * any other leaves the box empty. Everything inside is the page's own.
+ */
+export const WebVideoPlayer = memo(function WebVideoPlayer({
+  urlLink,
+  blockWidth = Layout.width,
+}: WebVideoPlayerProps) {
+  return (
+    <View style={styles.box}>
+      {isHttpsUrl(urlLink) ? (
+        <PlatformWebView
+          uri={urlLink.trim()}
+          width={blockWidth}
+          height={280}
+          testID="video-player"
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { height: 280 },
+});

@@ -1,0 +1,29 @@
+import type { DomVisitorCallbacks, RenderHTMLProps } from 'react-native-render-html';
+
+import { openUrl } from '../../platform/urlOpener';
+
+/**
+ * Settings every article fragment is drawn with. Titles and bodies come from outside the app, so
+ * nothing in them may run: the renderer draws native text (on the web, plain elements made by
+ * react-native-web, never the fragment's own markup), event-handler attributes are never applied,
+ * `script` and `style` elements are dropped whole, and a tapped link goes through the URL opener,
+ * which opens only http and https addresses.
+ */
+export const ignoredDomTags = ['script', 'style'];
+
+export const renderersProps: RenderHTMLProps['renderersProps'] = {
+  a: {
+    onPress: (_event: unknown, href: string) => {
+      openUrl(href);
+    },
+  },
+};
+
+/** Event-handler attributes (`onerror`, `onclick`...) are removed before anything is drawn. */
+export const domVisitors: DomVisitorCallbacks = {
+  onElement(element) {
+    for (const name of Object.keys(element.attribs)) {
+      if (name.toLowerCase().startsWith('on')) delete element.attribs[name];
+    }
+  },
+};
