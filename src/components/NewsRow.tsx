@@ -14,10 +14,10 @@ export const rowTapDelay = 400;
 
 /** Inputs of `NewsRow`. */
 export interface NewsRowProps {
-  /** The news item shown; any field may be missing or of the wrong type. */
-  item: Article;
+  /** The news item shown (an article record); any field may be missing or of the wrong type. */
+  item: Partial<Article>;
   /** Called with `item` (unchanged) 400 ms after the last tap of a burst. Keep it stable. */
-  openNews: (item: Article) => void;
+  openNews: (item: Partial<Article>) => void;
 }
 
 function text(value: unknown): string {
