@@ -1,0 +1,81 @@
+import dayjs from 'dayjs';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../app/theme';
+import { RemoteImage } from '../RemoteImage';
+import { formatCommentTime } from '../relativeTime';
+
+export interface CommentItemProps {
+  id: string;
+  comment: unknown;
+  /** The author's picture; not given when the author has none. */
+  photo?: string;
+  createdBy?: unknown;
+}
+
+/** Each word's first letter in upper case; the rest of the name as it is. */
+export function capitalizeName(name: unknown): string {
+  if (typeof name !== 'string') return '';
+  return name.replace(
+    /(^|\s)(\S)/g,
+    (_match, space: string, letter: string) => space + letter.toUpperCase(),
+  );
+}
+
+/** A time stamp that reads as a date; a comment without one shows no time. */
+function hasTime(value: unknown): boolean {
+  return (typeof value === 'string' || typeof value === 'number') && dayjs(value).isValid();
+}
+
+function record(value: unknown): Record<string, unknown> | null {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
+}
+
+/** One comment: the author's picture, name and text, and when it was written. */
+export const CommentItem = memo(function CommentItem({
+  comment,
+  photo,
+  createdBy,
+}: CommentItemProps) {
+  const author = record(createdBy);
+  const text = typeof comment === 'string' ? comment : '';
+  const pictureProps = photo === undefined ? {} : { uri: photo };
+  return (
+    <View style={styles.card}>
+      <View style={styles.picture}>
+        <RemoteImage {...pictureProps} resizeMode="contain" propsStyle={styles.picture} />
+      </View>
+      <View style={styles.content}>
+        <Text>
+          <Text style={styles.name}>{capitalizeName(author?.name)}</Text>{' '}
+          <Text style={styles.comment}>{text}</Text>
+        </Text>
+        {hasTime(author?.time) ? (
+          <Text style={styles.time}>{formatCommentTime(author?.time)}</Text>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: Colors.white,
+    marginHorizontal: 10,
+    marginVertical: 5,
+    padding: 10,
+    borderRadius: 4,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  picture: { width: 50, height: 50, borderRadius: 25, overflow: 'hidden' },
+  content: { flex: 1, marginLeft: 10 },
+  name: { fontWeight: 'bold', color: Colors.secondary },
+  comment: { color: Colors.greyText },
+  time: { fontSize: 12, color: Colors.greyText, marginTop: 4 },
+});

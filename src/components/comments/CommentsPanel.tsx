@@ -1,0 +1,164 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { Colors } from '../../app/theme';
+import { newsService } from '../../service/NewsService';
+import type { Comment } from '../../service/types';
+import { useTrailingDebounce } from '../debounce';
+import { CommentItem } from './CommentItem';
+
+/** What the panel hands its owner to post. */
+export interface CommentPost {
+  comment: string;
+  articleId: string;
+}
+
+/** The owner's outcome of a post; `success` true clears the field and reloads the list. */
+export interface PostOutcome {
+  success?: unknown;
+}
+
+export interface CommentsPanelProps {
+  newsId: string;
+  allowPost: boolean;
+  submitComment: (data: CommentPost, done: (result: PostOutcome) => void) => void;
+}
+
+export const POST_DEBOUNCE_MS = 1000;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function commentsOf(data: unknown): Partial<Comment>[] {
+  return Array.isArray(data) ? (data.filter(isRecord) as Partial<Comment>[]) : [];
+}
+
+function keyOf(item: Partial<Comment>, index: number): string {
+  return typeof item._id === 'string' && item._id !== '' ? item._id : `#${index}`;
+}
+
+function photoOf(item: Partial<Comment>): string | undefined {
+  const photo = isRecord(item.userId) ? item.userId.photo : undefined;
+  return typeof photo === 'string' && photo !== '' ? photo : undefined;
+}
+
+/**
+ * The comments of the article on screen, in the order the service sends them, and for a
+ * signed-in reader a form to write one. Posting goes through the owner.
+ */
+export function CommentsPanel({ newsId, allowPost, submitComment }: CommentsPanelProps) {
+  // The article whose comments are listed and posted to: always the owner's `newsId`.
+  const [articleId, setArticleId] = useState(newsId);
+  if (articleId !== newsId) setArticleId(newsId);
+  const [comment, setComment] = useState('');
+  const [commentList, setCommentList] = useState<Partial<Comment>[]>([]);
+
+  const shown = useRef(false);
+  // The article whose comments the panel stands for; answers for another article are dropped.
+  const currentId = useRef(newsId);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const apiRequest = useCallback((id: string) => {
+    void newsService.getArticleComments({ _id: id }).then((result) => {
+      if (!shown.current || currentId.current !== id) return;
+      setCommentList(commentsOf('data' in result ? result.data : undefined));
+    });
+  }, []);
+
+  // Loading: when first shown, and again for every new article.
+  useEffect(() => {
+    currentId.current = articleId;
+    apiRequest(articleId);
+  }, [articleId, apiRequest]);
+
+  const _submitComment = () => {
+    if (comment === '') return;
+    const id = articleId;
+    submitComment({ comment, articleId: id }, (result) => {
+      if (!shown.current || result?.success !== true) return;
+      setComment('');
+      if (currentId.current === id) apiRequest(id);
+    });
+  };
+
+  const onPost = useTrailingDebounce(_submitComment, POST_DEBOUNCE_MS);
+
+  return (
+    <View style={styles.panel}>
+      <Text style={styles.header}>
+        <FontAwesome name="comments" size={18} color={Colors.secondary} />
+        {' Comments'}
+      </Text>
+      {allowPost ? (
+        <View style={styles.form}>
+          <TextInput
+            style={styles.input}
+            multiline
+            numberOfLines={5}
+            textAlignVertical="top"
+            placeholder="Write a comment"
+            placeholderTextColor={Colors.textPlaceholder}
+            value={comment}
+            onChangeText={setComment}
+            accessibilityLabel="Write a comment"
+          />
+          <TouchableOpacity
+            style={styles.button}
+            onPress={() => onPost()}
+            accessibilityRole="button"
+            accessibilityLabel="POST"
+          >
+            <Text style={styles.buttonText}>POST</Text>
+          </TouchableOpacity>
+        </View>
+      ) : null}
+      {commentList.map((item, index) => (
+        <CommentItem
+          key={keyOf(item, index)}
+          id={keyOf(item, index)}
+          comment={item.comment}
+          {...(photoOf(item) === undefined ? {} : { photo: photoOf(item) })}
+          createdBy={item.createdBy}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: Colors.bg, paddingVertical: 10 },
+  header: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: Colors.secondary,
+    marginHorizontal: 10,
+    marginBottom: 8,
+  },
+  form: { marginHorizontal: 10, marginBottom: 10 },
+  input: {
+    height: 110,
+    backgroundColor: Colors.white,
+    borderWidth: 1,
+    borderColor: Colors.textInputBorder,
+    borderRadius: 4,
+    padding: 10,
+    fontSize: 16,
+    color: Colors.black,
+  },
+  button: {
+    marginTop: 8,
+    backgroundColor: Colors.primary,
+    paddingVertical: 12,
+    alignItems: 'center',
+    borderRadius: 4,
+  },
+  buttonText: { color: Colors.white, fontWeight: 'bold', fontSize: 16 },
+});
