@@ -1,16 +1,106 @@
-import { StyleSheet, Text, View } from 'react-native';
+import NetInfo from '@react-native-community/netinfo';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+import { Provider } from 'react-redux';
 
-/** Temporary start screen until the navigation shell lands. */
-export default function AppRoot() {
+import { RootNavigator } from '../navigation/RootNavigator';
+import { preventAutoHide } from '../platform/splash';
+import { notifyAppReady } from '../platform/updates';
+import '../service/NewsService';
+import { AppStore } from '../store';
+import { loadAppFonts, useFontsReady } from './fonts';
+import { configureStyleClasses } from './styleClasses';
+import { Layout } from './theme';
+
+// Start-up, before the first view is built. Importing the store and the news service above
+// created them; the window width was read once into `Layout`.
+preventAutoHide(); // the dashboard hides the launch splash once its first content has arrived
+configureStyleClasses({ width: Layout.width });
+void loadAppFonts();
+
+const statusBarColour = '#EB3F57';
+
+/** The bar across the bottom of the window while the device reports no connection. */
+export function OfflineBanner() {
   return (
-    <View style={styles.container}>
-      <Text style={styles.title}>Tezvarta</Text>
-      <Text>तेज़वार्ता समाचार ऐप — the reader’s screens are being built.</Text>
+    <View
+      style={styles.banner}
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
+      <Text style={styles.bannerText}>No Internet Connection</Text>
     </View>
   );
 }
 
+/**
+ * Android draws the app under a transparent status bar; this strip gives it the app's colour.
+ * The status bar's icons are light on both platforms.
+ */
+function StatusBarBackground() {
+  const { top } = useSafeAreaInsets();
+  if (Platform.OS !== 'android' || top === 0) return null;
+  return <View pointerEvents="none" style={[styles.statusBarBackground, { height: top }]} />;
+}
+
+/** The app's root view: the store for every view below, the status bar, the navigation tree and
+ * the offline banner. */
+export default function AppRoot() {
+  const [offline, setOffline] = useState(false);
+  const fontsReady = useFontsReady();
+
+  useEffect(() => {
+    notifyAppReady();
+    // Connectivity is followed for the rest of the app's life: the subscription is kept.
+    NetInfo.addEventListener((state) => setOffline(state.isConnected !== true));
+  }, []);
+
+  return (
+    <Provider store={AppStore}>
+      <GestureHandlerRootView style={styles.fill}>
+        {/* The insets known at launch let the first frame draw without waiting for a measure. */}
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <View style={styles.container}>
+            <StatusBar style="light" />
+            {fontsReady ? <RootNavigator /> : null}
+            <StatusBarBackground />
+            {offline ? <OfflineBanner /> : null}
+            <Toast />
+          </View>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </Provider>
+  );
+}
+
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 24, fontWeight: 'bold', color: '#EB3F57' },
+  fill: { flex: 1 },
+  container: { flex: 1, backgroundColor: '#fff' },
+  statusBarBackground: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: statusBarColour,
+  },
+  banner: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: Layout.width,
+    height: 30,
+    backgroundColor: '#b52424',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bannerText: { color: '#fff', textAlign: 'center' },
 });
