@@ -1,3 +1,5 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
 import type { SortField } from '../service/types';
 
 /** Parameters of the article screen: the article and the context of the list it came from. */
@@ -19,17 +21,29 @@ export type HomeStackParamList = {
   NotificationIssue: undefined;
 };
 
-/** Items of the drawer `MainDrawer`. */
+/**
+ * Items of the drawer `MainDrawer`. The first three each hold an instance of `HomeStack`; a
+ * request may name the stack's screen (`{ screen: 'SingleNewsScreen', params }`).
+ */
 export type MainDrawerParamList = {
-  Home: undefined;
-  ContactUs: undefined;
-  NotificationIssue: undefined;
+  Home: NavigatorScreenParams<HomeStackParamList> | undefined;
+  ContactUs: NavigatorScreenParams<HomeStackParamList> | undefined;
+  NotificationIssue: NavigatorScreenParams<HomeStackParamList> | undefined;
   AuthScreen: undefined;
 };
 
 /** The outermost switch. */
 export type RootParamList = {
-  Main: undefined;
+  Main: NavigatorScreenParams<MainDrawerParamList> | undefined;
 };
 
 export type DrawerItemName = keyof MainDrawerParamList;
+
+/**
+ * Every route name of the tree with its parameters. A request made through the navigation ref is
+ * handled like one made from the screen on show: by the nearest navigator on the active path that
+ * holds a route of that name (the active item's stack first, then the drawer).
+ */
+export type AppRouteParamList = RootParamList &
+  Omit<MainDrawerParamList, keyof HomeStackParamList> &
+  HomeStackParamList;

@@ -1,0 +1,57 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { NotificationGuideScreen } from '../notifications/NotificationGuideScreen';
+import { ArticleScreen } from '../screens/ArticleScreen';
+import { ContactUsScreen } from '../screens/ContactUsScreen';
+import { HomeTabs } from '../screens/HomeTabs';
+import { VideoScreen } from '../screens/VideoScreen';
+import { BackHeader, defaultNavigationOptions } from './headers';
+import type { HomeStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<HomeStackParamList>();
+
+export interface HomeStackProps {
+  /** The screen the stack starts with: the home screen, unless the drawer item is another. */
+  initialRouteName?: keyof HomeStackParamList;
+}
+
+/**
+ * The home stack: the home screen with the default header, and the four screens pushed above it
+ * with the back header. A request for another article or video than the one on show pushes a new
+ * screen; a request for one already in the stack brings that screen back to the top.
+ */
+export function HomeStack({ initialRouteName = 'Home' }: HomeStackProps) {
+  return (
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={defaultNavigationOptions}>
+      <Stack.Screen name="Home" component={HomeTabs} />
+      <Stack.Screen
+        name="SingleNewsScreen"
+        component={ArticleScreen}
+        options={BackHeader}
+        getId={({ params }) => (typeof params?.newsId === 'string' ? params.newsId : undefined)}
+      />
+      <Stack.Screen
+        name="YoutubeScreen"
+        component={VideoScreen}
+        options={BackHeader}
+        getId={({ params }) => (typeof params?.videoId === 'string' ? params.videoId : undefined)}
+      />
+      <Stack.Screen name="ContactUs" component={ContactUsScreen} options={BackHeader} />
+      <Stack.Screen
+        name="NotificationIssue"
+        component={NotificationGuideScreen}
+        options={BackHeader}
+      />
+    </Stack.Navigator>
+  );
+}
+
+/** The drawer's `ContactUs` item: a home stack that starts on the contact form. */
+export function ContactUsStack() {
+  return <HomeStack initialRouteName="ContactUs" />;
+}
+
+/** The drawer's `NotificationIssue` item: a home stack that starts on the notification guide. */
+export function NotificationIssueStack() {
+  return <HomeStack initialRouteName="NotificationIssue" />;
+}

@@ -1,0 +1,57 @@
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { SignInScreen } from '../screens/SignInScreen';
+import { ContactUsStack, HomeStack, NotificationIssueStack } from './HomeStack';
+import { navigationRef } from './navigationRef';
+import type { MainDrawerParamList, RootParamList } from './routes';
+import { SideMenu } from './SideMenu';
+
+const Root = createNativeStackNavigator<RootParamList>();
+const Drawer = createDrawerNavigator<MainDrawerParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: '#fff' },
+};
+
+/** The drawer's content is the side menu alone; it is told which item is on show. */
+function renderSideMenu(props: DrawerContentComponentProps) {
+  const activeItemKey = props.state.routes[props.state.index]?.name;
+  return <SideMenu {...props} activeItemKey={activeItemKey} />;
+}
+
+/** The drawer: three home stacks and the sign-in screen, with the side menu as its content. */
+export function MainDrawer() {
+  return (
+    <Drawer.Navigator
+      initialRouteName="Home"
+      drawerContent={renderSideMenu}
+      screenOptions={{ headerShown: false, drawerType: 'front' }}
+    >
+      <Drawer.Screen name="Home" component={HomeStack} />
+      <Drawer.Screen name="ContactUs" component={ContactUsStack} />
+      <Drawer.Screen name="NotificationIssue" component={NotificationIssueStack} />
+      <Drawer.Screen name="AuthScreen" component={SignInScreen} />
+    </Drawer.Navigator>
+  );
+}
+
+/**
+ * The navigation tree. No linking set-up: the browser's address is left as the page was opened
+ * with, so the opening link (an article's address) can still be read at start.
+ */
+export function RootNavigator() {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      documentTitle={{ formatter: () => 'Tezvarta' }}
+    >
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name="Main" component={MainDrawer} />
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}

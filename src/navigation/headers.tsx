@@ -1,0 +1,110 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { DrawerActions } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { Colors } from '../app/theme';
+import { NotificationSettingsButton } from '../notifications/NotificationSettingsButton';
+import { HeaderTitle } from './HeaderTitle';
+
+const logo = require('../assets/images/Tezvarta_logo.png');
+
+/** What the header options need from a screen's navigation handle. */
+export interface HeaderNavigation {
+  dispatch(action: ReturnType<typeof DrawerActions.toggleDrawer>): void;
+  goBack(): void;
+}
+
+type HeaderOptionsInput = { navigation: HeaderNavigation };
+
+/** The home header's left button: a tap opens the drawer when closed and closes it when open. */
+export function MenuButton({ onPress }: { onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel="Menu"
+      onPress={onPress}
+      style={styles.menuButton}
+    >
+      <Ionicons name="menu" size={22} color={Colors.white} />
+    </TouchableOpacity>
+  );
+}
+
+/** The back header's left button: a tap removes the screen on top of the stack. */
+export function BackButton({ onPress }: { onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={onPress}
+      style={styles.backButton}
+    >
+      <Ionicons name="chevron-back" size={30} color={Colors.white} />
+    </TouchableOpacity>
+  );
+}
+
+/** The back header's title: the logo at the start, an empty area filling the rest. */
+export function BackHeaderTitle() {
+  return (
+    <View style={styles.backTitle}>
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel="Tezvarta"
+      />
+      <View style={styles.filler} />
+    </View>
+  );
+}
+
+const headerLook: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: Colors.headerColor },
+  headerTitleStyle: { color: Colors.headerTitleColor, fontSize: 18 },
+  headerTitleAlign: 'center',
+  headerTintColor: Colors.white,
+};
+
+/**
+ * The header of every screen of `HomeStack` that does not set its own: the menu button, the
+ * live-broadcast title and the notification settings button.
+ */
+export function defaultNavigationOptions({
+  navigation,
+}: HeaderOptionsInput): NativeStackNavigationOptions {
+  return {
+    ...headerLook,
+    headerTitle: () => <HeaderTitle />,
+    headerLeft: () => (
+      <MenuButton onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())} />
+    ),
+    headerRight: () => <NotificationSettingsButton />,
+  };
+}
+
+/**
+ * The header of the screens pushed above the home screen: the logo and the back arrow, nothing at
+ * the right. It keeps the default header's background and title text style.
+ */
+export function BackHeader({ navigation }: HeaderOptionsInput): NativeStackNavigationOptions {
+  return {
+    ...headerLook,
+    // The logo sits at the start of the title area, beside the back arrow.
+    headerTitleAlign: 'left',
+    headerTitle: () => <BackHeaderTitle />,
+    headerBackVisible: false,
+    headerLeft: () => <BackButton onPress={() => navigation.goBack()} />,
+    headerRight: () => null,
+  };
+}
+
+const styles = StyleSheet.create({
+  menuButton: { paddingHorizontal: 15, paddingVertical: 8 },
+  backButton: { paddingHorizontal: 20, paddingVertical: 5 },
+  backTitle: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  logo: { width: 93.8, height: 30.8 },
+  filler: { flex: 1 },
+});
