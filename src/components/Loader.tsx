@@ -1,6 +1,6 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-const animatedLogo: number = require('../assets/images/Tezvarta-logo-gif.gif');
+import { Images } from '../assets';
 
 /**
  * The animated logo shown while a screen waits for its first data: a box 80% of the window high,
@@ -14,7 +14,7 @@ export function Loader() {
       accessibilityRole="progressbar"
       accessibilityLabel="लोड हो रहा है"
     >
-      <Image source={animatedLogo} style={styles.logo} />
+      <Image source={Images.loaderLogo} style={styles.logo} />
     </View>
   );
 }

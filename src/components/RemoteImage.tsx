@@ -3,6 +3,7 @@ import { memo, type RefObject, useCallback, useEffect, useRef, useState } from '
 import { Image, type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../app/theme';
+import { Images } from '../assets';
 import { config } from '../config';
 
 /** The service's placeholder picture, loaded before every remote picture. */
@@ -94,7 +95,7 @@ export const RemoteImage = memo(function RemoteImage({
   const drawn = isDrawableAddress(uri);
   return (
     <View style={styles.frame}>
-      <Image source={defaultPicture} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={Images.defaultNews} style={StyleSheet.absoluteFill} resizeMode="cover" />
       {drawn ? (
         <CachedImage
           testID="remote-image"
