@@ -4,8 +4,6 @@ import { Layout } from '../../app/theme';
 import { openUrl } from '../../platform/urlOpener';
 import { ArticleBody } from './ArticleBody';
 
-// TEMP until the packaged pictures land
-jest.mock('../../assets/images/default-Tezvarta.jpg', () => 1, { virtual: true });
 jest.mock('../../platform/urlOpener', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('../../platform/webView', () => {
   const { View } = jest.requireActual('react-native');

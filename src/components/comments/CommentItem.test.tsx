@@ -2,9 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 
 import { capitalizeName, CommentItem } from './CommentItem';
 
-// TEMP until the packaged pictures land
-jest.mock('../../assets/images/default-Tezvarta.jpg', () => 1, { virtual: true });
-
 test.each([
   ['राम कुमार', 'राम कुमार'],
   ['amit kumar singh', 'Amit Kumar Singh'],

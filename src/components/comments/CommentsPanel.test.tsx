@@ -4,9 +4,6 @@ import { newsService } from '../../service/NewsService';
 import { defaultImageUrl } from '../RemoteImage';
 import { CommentsPanel, type CommentsPanelProps } from './CommentsPanel';
 
-// TEMP until the packaged pictures land
-jest.mock('../../assets/images/default-Tezvarta.jpg', () => 1, { virtual: true });
-
 const ok = { error: false, success: true, type: 'success' } as const;
 const failed = { error: true, success: false, type: 'error' } as const;
 

@@ -1,0 +1,79 @@
+import { memo } from 'react';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { Icons } from '../../assets';
+import { Colors } from '../../app/theme';
+import { shareText } from '../../platform/share';
+import type { Article } from '../../service/types';
+import { articleShareText } from './articleText';
+
+export interface ReactionBarProps {
+  isLike?: unknown;
+  newsObj: Partial<Article>;
+  likeUnlike: () => void;
+  saveShare: () => void;
+}
+
+const SHARE_TITLE = 'Share Now';
+
+/** Opens the share sheet for an article; `saveShare` runs only when the reader really shared. */
+async function shareArticle(slug: string, saveShare: () => void): Promise<void> {
+  try {
+    const outcome = await shareText({
+      message: articleShareText(slug),
+      title: SHARE_TITLE,
+      subject: SHARE_TITLE,
+    });
+    if (outcome === 'shared') {
+      saveShare();
+    } else {
+      console.log(outcome);
+    }
+  } catch (error) {
+    console.log(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** The like and share buttons under the article's picture. */
+export const ReactionBar = memo(function ReactionBar({
+  isLike,
+  newsObj,
+  likeUnlike,
+  saveShare,
+}: ReactionBarProps) {
+  const liked = isLike === true;
+  const slug = newsObj.slug;
+  const onShare = () => {
+    if (typeof slug !== 'string' || slug === '') return;
+    void shareArticle(slug, saveShare);
+  };
+  return (
+    <View style={styles.bar}>
+      <TouchableOpacity
+        style={styles.half}
+        activeOpacity={0.6}
+        onPress={likeUnlike}
+        accessibilityRole="button"
+        accessibilityLabel={liked ? 'Liked' : 'Like'}
+        accessibilityState={{ selected: liked }}
+      >
+        <Image source={liked ? Icons.liked : Icons.like} style={styles.icon} resizeMode="contain" />
+      </TouchableOpacity>
+      <TouchableOpacity
+        style={styles.half}
+        activeOpacity={0.6}
+        onPress={onShare}
+        accessibilityRole="button"
+        accessibilityLabel="Share"
+      >
+        <Image source={Icons.share} style={styles.icon} resizeMode="contain" />
+      </TouchableOpacity>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', backgroundColor: Colors.white, paddingVertical: 8 },
+  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { height: 30, width: 30 },
+});
