@@ -1,0 +1,35 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors } from '../../app/theme';
+import { SectionHeading } from '../../components/SectionHeading';
+
+const breakingNewsTag: number = require('../../assets/images/breaking-news.png');
+
+/** The breaking-news heading: a yellow section heading with the tag picture at its right. */
+function BreakingNewsHeadingView() {
+  return (
+    <View style={styles.row}>
+      <SectionHeading heading={'\u200Eब्रेकिंग न्यूज'} primary={Colors.yellow} />
+      <Image
+        source={breakingNewsTag}
+        contentFit="contain"
+        style={styles.tag}
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+export const BreakingNewsHeading = memo(BreakingNewsHeadingView);
+
+const styles = StyleSheet.create({
+  row: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  tag: { width: 180, height: 25 },
+});

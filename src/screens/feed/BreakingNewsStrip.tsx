@@ -1,0 +1,66 @@
+import { memo, useCallback, useEffect, useState } from 'react';
+import { ImageBackground, StyleSheet } from 'react-native';
+
+import { Colors } from '../../app/theme';
+import { newsService } from '../../service/NewsService';
+import { BreakingNewsHeading } from './BreakingNewsHeading';
+import { HighlightRow } from './HighlightRow';
+import { PagingCarousel } from './PagingCarousel';
+import { articleList, type FeedArticle, type OpenNews } from './records';
+import { useShownFlag } from './useShownFlag';
+
+const stripBackground: number = require('../../assets/images/tezvarta_breakingNews.gif');
+
+export const BREAKING_AUTOPLAY_MS = 5500;
+const STRIP_CAROUSEL_HEIGHT = 140;
+
+/**
+ * Up to five highlighted articles (breaking news) on a picture background, moving on every
+ * 5.5 s. Takes no room at all until its articles arrive, or when there are none.
+ */
+function BreakingNewsStripView({ openNews }: { openNews: OpenNews }) {
+  const shown = useShownFlag();
+  const [arr, setArr] = useState<FeedArticle[]>([]);
+
+  useEffect(() => {
+    void newsService.loadCategoryNews({ isHighlight: true, limit: 5 }).then((result) => {
+      if (!shown.current || result.success !== true) return;
+      const list = articleList(result.data);
+      if (!list) return;
+      // The article screen opens breaking news in the order of the highlighted list.
+      setArr(list.map((item) => ({ ...item, checkHighlight: true })));
+    });
+  }, [shown]);
+
+  const renderPage = useCallback(
+    (item: FeedArticle) => <HighlightRow item={item} openNews={openNews} isHighlight />,
+    [openNews],
+  );
+
+  if (arr.length === 0) return null;
+  return (
+    <ImageBackground
+      source={stripBackground}
+      resizeMode="cover"
+      imageStyle={styles.picture}
+      style={styles.strip}
+      testID="breaking-news-strip"
+    >
+      <BreakingNewsHeading />
+      <PagingCarousel
+        data={arr}
+        renderPage={renderPage}
+        height={STRIP_CAROUSEL_HEIGHT}
+        autoplayInterval={BREAKING_AUTOPLAY_MS}
+        testID="breaking-news-carousel"
+      />
+    </ImageBackground>
+  );
+}
+
+export const BreakingNewsStrip = memo(BreakingNewsStripView);
+
+const styles = StyleSheet.create({
+  strip: { width: '100%', backgroundColor: Colors.white },
+  picture: { opacity: 0.9 },
+});

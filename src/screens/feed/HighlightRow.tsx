@@ -1,0 +1,70 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Colors } from '../../app/theme';
+import { useTrailingDebounce } from '../../components/debounce';
+import { HtmlTitle, htmlTitleText } from '../../components/HtmlTitle';
+import { rowTapDelay } from '../../components/NewsRow';
+import { relativeTime } from '../../components/relativeTime';
+import { defaultImageUrl, RemoteImage } from '../../components/RemoteImage';
+import { subStringTitle } from '../../components/subStringTitle';
+import { type FeedArticle, type OpenNews, textOf } from './records';
+
+interface Props {
+  item: FeedArticle;
+  openNews: OpenNews;
+  /** Gives the picture its white border (the breaking-news strip sets it). */
+  isHighlight?: boolean;
+}
+
+/**
+ * A news row for the breaking-news strip: the parts of a list row, drawn in white on the strip's
+ * picture, with a larger title and no separator below.
+ */
+function HighlightRowView({ item, openNews, isHighlight = false }: Props) {
+  const open = useTrailingDebounce(openNews, rowTapDelay);
+  const onPress = useCallback(() => open(item), [open, item]);
+
+  const featured = textOf(item.featuredImage);
+  const title = subStringTitle(item.title);
+  return (
+    <TouchableOpacity
+      activeOpacity={0.6}
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={htmlTitleText(title)}
+    >
+      <RemoteImage
+        uri={featured !== '' ? featured : defaultImageUrl}
+        resizeMode="cover"
+        isHighlight={isHighlight}
+      />
+      <View style={styles.column}>
+        <View style={styles.title}>
+          <HtmlTitle html={title} style={styles.titleText} />
+        </View>
+        <View style={styles.footer}>
+          <Text style={styles.small} numberOfLines={1}>
+            {textOf(item.categoryName)}
+          </Text>
+          <Text style={[styles.small, styles.age]} numberOfLines={1}>
+            {relativeTime(item.publishDate)}
+          </Text>
+        </View>
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+export const HighlightRow = memo(HighlightRowView);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', height: 110, paddingVertical: 6, paddingHorizontal: 8 },
+  column: { flex: 1, marginLeft: 8, justifyContent: 'space-between' },
+  title: { flexShrink: 1, overflow: 'hidden' },
+  titleText: { color: Colors.white, fontSize: 16 },
+  footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  small: { flexShrink: 1, fontSize: 12, color: Colors.white },
+  age: { marginLeft: 8, textAlign: 'right' },
+});

@@ -1,0 +1,80 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../app/theme';
+import { NewsRow } from '../../components/NewsRow';
+import { newsService } from '../../service/NewsService';
+import type { Article } from '../../service/types';
+import { articleList, type FeedArticle, type OpenNews, rowKeys, totalOf } from './records';
+import { useShownFlag } from './useShownFlag';
+
+export const LATEST_PAGE_SIZE = 5;
+
+/**
+ * The newest articles of all categories, five at a time. The reader extends the list with
+ * "और देखें", offered until the list holds as many articles as the service counts.
+ */
+function LatestNewsListView({ openNews }: { openNews: OpenNews }) {
+  const shown = useShownFlag();
+  const [arr, setArr] = useState<FeedArticle[]>([]);
+  const [loadMore, setLoadMore] = useState(true);
+  const held = useRef<FeedArticle[]>([]);
+  // A tap while a page is on its way is ignored, so one page is never appended twice.
+  const pending = useRef(false);
+
+  const loadCategoryNews = useCallback(async () => {
+    if (pending.current) return;
+    pending.current = true;
+    const result = await newsService.loadCategoryNews({
+      limit: LATEST_PAGE_SIZE,
+      skip: held.current.length,
+      sortField: 'publishDate',
+    });
+    pending.current = false;
+    if (!shown.current || result.success !== true) return;
+    const page = articleList(result.data);
+    if (!page) return;
+    const next = [...held.current, ...page];
+    held.current = next;
+    setArr(next);
+    setLoadMore(next.length !== totalOf(result.totalCount));
+  }, [shown]);
+
+  useEffect(() => {
+    void loadCategoryNews();
+  }, [loadCategoryNews]);
+
+  const onMore = useCallback(() => void loadCategoryNews(), [loadCategoryNews]);
+
+  const keys = useMemo(() => rowKeys(arr), [arr]);
+
+  return (
+    <View style={styles.box}>
+      {arr.map((item, index) => (
+        <NewsRow key={keys[index]} item={item as Article} openNews={openNews} />
+      ))}
+      {loadMore ? (
+        <Text
+          style={styles.more}
+          onPress={onMore}
+          accessibilityRole="button"
+          accessibilityLabel="और देखें"
+        >
+          और देखें
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export const LatestNewsList = memo(LatestNewsListView);
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: Colors.white },
+  more: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    color: Colors.more,
+    paddingVertical: 12,
+  },
+});

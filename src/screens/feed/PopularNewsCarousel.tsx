@@ -1,0 +1,68 @@
+import { memo, useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors } from '../../app/theme';
+import { SectionHeading } from '../../components/SectionHeading';
+import { newsService } from '../../service/NewsService';
+import { PagingCarousel } from './PagingCarousel';
+import { PopularNewsSlide, SLIDE_HEIGHT } from './PopularNewsSlide';
+import { articleList, type FeedArticle, type OpenNews } from './records';
+import { useShownFlag } from './useShownFlag';
+
+export const POPULAR_AUTOPLAY_MS = 3500;
+
+interface Props {
+  openNews: OpenNews;
+  title?: string;
+  /** Categories to choose from: the shown article's `category` under an article; none on the front page. */
+  category?: unknown;
+}
+
+/** The most viewed articles, one large slide at a time, moving on every 3.5 s. */
+function PopularNewsCarouselView({ openNews, title = 'पॉपुलर न्यूज़', category }: Props) {
+  const shown = useShownFlag();
+  const [newsList, setNewsList] = useState<FeedArticle[]>([]);
+
+  useEffect(() => {
+    // Asked once: a later change of `category` does not fetch again.
+    void newsService
+      .getArticle({ sortField: 'totalViews', categoryId: category ?? [] })
+      .then((result) => {
+        if (shown.current) setNewsList(articleList('data' in result ? result.data : null) ?? []);
+      });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openPopular = useCallback(
+    (item: FeedArticle) => openNews({ ...item, sortField: 'totalViews' }),
+    [openNews],
+  );
+
+  const renderPage = useCallback(
+    (item: FeedArticle, _index: number, width: number) => (
+      <PopularNewsSlide item={item} blockWidth={width} openNews={openPopular} />
+    ),
+    [openPopular],
+  );
+
+  return (
+    <View style={styles.box}>
+      <SectionHeading heading={title} />
+      {newsList.length > 0 ? (
+        <PagingCarousel
+          data={newsList}
+          renderPage={renderPage}
+          height={SLIDE_HEIGHT}
+          autoplayInterval={POPULAR_AUTOPLAY_MS}
+          testID="popular-carousel"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export const PopularNewsCarousel = memo(PopularNewsCarouselView);
+
+const styles = StyleSheet.create({
+  box: { flex: 1, width: '100%', backgroundColor: Colors.white, overflow: 'hidden' },
+});

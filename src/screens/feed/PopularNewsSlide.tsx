@@ -1,0 +1,64 @@
+import { Image } from 'expo-image';
+import { memo, useMemo } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { Colors } from '../../app/theme';
+import { HtmlTitle, htmlTitleText } from '../../components/HtmlTitle';
+import { subStringTitle } from '../../components/subStringTitle';
+import { type FeedArticle, type OpenNews, textOf } from './records';
+
+const newsPicture: number = require('../../assets/images/news.png');
+
+export const SLIDE_HEIGHT = 400;
+const BAND_HEIGHT = 65;
+
+interface Props {
+  item: FeedArticle;
+  /** Width of the title band. */
+  blockWidth: number;
+  openNews: OpenNews;
+}
+
+/** One page of the popular carousel: the article's picture with its title on a band below it. */
+function PopularNewsSlideView({ item, blockWidth, openNews }: Props) {
+  const title = subStringTitle(textOf(item.title));
+  const picture = textOf(item.featuredImage);
+  const source = useMemo(() => (picture ? { uri: picture } : newsPicture), [picture]);
+
+  return (
+    <TouchableOpacity
+      style={styles.slide}
+      onPress={() => openNews(item)}
+      accessibilityRole="button"
+      accessibilityLabel={htmlTitleText(title)}
+    >
+      <View style={styles.pictureBox}>
+        <Image
+          source={source}
+          contentFit="fill"
+          priority="low"
+          style={StyleSheet.absoluteFill}
+          testID="popular-picture"
+        />
+        <View style={[styles.band, { width: blockWidth }]}>
+          <HtmlTitle html={title} numberOfLines={2} style={styles.title} />
+        </View>
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+export const PopularNewsSlide = memo(PopularNewsSlideView);
+
+const styles = StyleSheet.create({
+  slide: { height: SLIDE_HEIGHT, backgroundColor: Colors.white },
+  pictureBox: { height: '77%', width: '100%', justifyContent: 'flex-end' },
+  band: {
+    height: BAND_HEIGHT,
+    backgroundColor: Colors.grey,
+    paddingHorizontal: 10,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  title: { fontSize: 17, fontWeight: 'bold' },
+});

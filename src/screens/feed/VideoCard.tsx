@@ -1,0 +1,71 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo, useMemo } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Colors } from '../../app/theme';
+import { relativeTime } from '../../components/relativeTime';
+import type { VideoItem } from '../../service/types';
+import { textOf } from './records';
+
+export type FeedVideo = Partial<VideoItem>;
+
+interface Props {
+  data: FeedVideo;
+  onPress: (video: FeedVideo) => void;
+}
+
+/** One page of the video carousel: the thumbnail, the title and age over it, and a play icon. */
+function VideoCardView({ data, onPress }: Props) {
+  const snippet = (data.snippet ?? {}) as Partial<VideoItem['snippet']>;
+  const title = textOf(snippet.title);
+  const thumbnail = textOf(snippet.thumbnails?.high?.url);
+  const source = useMemo(() => (thumbnail ? { uri: thumbnail } : null), [thumbnail]);
+
+  return (
+    <TouchableOpacity
+      style={styles.card}
+      activeOpacity={0.6}
+      onPress={() => onPress(data)}
+      accessibilityRole="button"
+      accessibilityLabel={title || 'वीडियो'}
+    >
+      <Image source={source} contentFit="cover" priority="low" style={styles.thumbnail} />
+      <View style={styles.play} pointerEvents="none">
+        <MaterialCommunityIcons name="play-circle" size={60} color={Colors.white} />
+      </View>
+      <View style={styles.caption} pointerEvents="none">
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        <Text style={styles.time}>{relativeTime(snippet.publishedAt)}</Text>
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+export const VideoCard = memo(VideoCardView);
+
+const shadow = {
+  color: Colors.white,
+  fontFamily: 'Mukta-Bold',
+  textShadowColor: 'rgba(0, 0, 0, 0.85)',
+  textShadowOffset: { width: 1, height: 1 },
+  textShadowRadius: 4,
+} as const;
+
+const styles = StyleSheet.create({
+  card: { width: '100%', aspectRatio: 4 / 3 },
+  thumbnail: { width: '100%', aspectRatio: 4 / 3, backgroundColor: Colors.black },
+  play: {
+    position: 'absolute',
+    top: '35%',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    marginTop: -30,
+  },
+  caption: { position: 'absolute', left: 10, right: 10, bottom: 24 },
+  title: { ...shadow, fontSize: 18, lineHeight: 26 },
+  time: { ...shadow, fontSize: 13, alignSelf: 'flex-end' },
+});

@@ -1,0 +1,337 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { ScrollView } from 'react-native';
+
+import { Layout } from '../../app/theme';
+import { errorObj, newsService } from '../../service/NewsService';
+import type { Article } from '../../service/types';
+import { BreakingNewsStrip } from './BreakingNewsStrip';
+import { LatestNewsList } from './LatestNewsList';
+import { PopularNewsCarousel } from './PopularNewsCarousel';
+import { VideoCarousel } from './VideoCarousel';
+
+// Rows count their draws, so a test can tell which rows a new page redrew.
+const mockRowDraws: string[] = [];
+jest.mock('../../components/NewsRow', () => {
+  const actual = jest.requireActual('../../components/NewsRow');
+  const { createElement, memo } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return {
+    ...actual,
+    NewsRow: memo(function CountingRow(props: { item: { _id: string; title: string } }) {
+      mockRowDraws.push(props.item._id);
+      return createElement(Text, null, props.item.title);
+    }),
+  };
+});
+const rowDraws = mockRowDraws;
+
+const publishDate = new Date(Date.now() - 3_600_000).toISOString();
+
+function article(n: number, extra: Record<string, unknown> = {}): Article {
+  return {
+    _id: `a${n}`,
+    title: `समाचार ${n}`,
+    featuredImage: `https://localhost:8443/pictures/${n}.jpg`,
+    categoryName: 'देश',
+    category: [`c${n}`],
+    publishDate,
+    ...extra,
+  } as Article;
+}
+const articles = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => article(from + i));
+
+/** Answers as the service may send them: loosely shaped, so typed loosely. */
+const answer = (body: object) => body as never;
+
+function pending<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  rowDraws.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function show(element: ReactElement) {
+  const view = await render(element);
+  await act(async () => {});
+  return view;
+}
+
+/** Offsets the carousel with this test id was scrolled to, in order. */
+function scrolledTo(testID: string): number[] {
+  const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
+  return scrollTo.mock.calls
+    .filter((_, i) => (scrollTo.mock.contexts[i] as ScrollView).props.testID === `${testID}-pages`)
+    .map(([to]) => to.x);
+}
+
+describe('requests when first shown', () => {
+  test.each([
+    [
+      'latest news: five newest, no category',
+      () => <LatestNewsList openNews={jest.fn()} />,
+      'loadCategoryNews',
+      { limit: 5, skip: 0, sortField: 'publishDate' },
+    ],
+    [
+      'breaking news: five highlighted',
+      () => <BreakingNewsStrip openNews={jest.fn()} />,
+      'loadCategoryNews',
+      { isHighlight: true, limit: 5 },
+    ],
+    [
+      'popular news without a category: an empty category list',
+      () => <PopularNewsCarousel openNews={jest.fn()} />,
+      'getArticle',
+      { sortField: 'totalViews', categoryId: [] },
+    ],
+    [
+      'popular news under an article: its category unchanged',
+      () => <PopularNewsCarousel openNews={jest.fn()} category={['c7', 'c9']} />,
+      'getArticle',
+      { sortField: 'totalViews', categoryId: ['c7', 'c9'] },
+    ],
+  ] as const)('%s', async (_name, element, operation, query) => {
+    const call = jest
+      .spyOn(newsService, operation)
+      .mockResolvedValue({ success: true, data: [], totalCount: 0 } as never);
+    await show(element());
+    expect(call).toHaveBeenCalledTimes(1);
+    expect(call.mock.calls[0][0]).toStrictEqual(query);
+  });
+});
+
+describe('LatestNewsList', () => {
+  test('pages on with skip = rows held, appends only the new rows, and stops at totalCount', async () => {
+    const load = jest
+      .spyOn(newsService, 'loadCategoryNews')
+      .mockResolvedValueOnce({ success: true, data: articles(1, 5), totalCount: 7 })
+      .mockResolvedValueOnce({ success: true, data: articles(6, 2), totalCount: 7 });
+    await show(<LatestNewsList openNews={jest.fn()} />);
+    expect(screen.getByText('समाचार 5')).toBeTruthy();
+    expect(rowDraws).toEqual(['a1', 'a2', 'a3', 'a4', 'a5']);
+
+    rowDraws.length = 0;
+    await fireEvent.press(screen.getByRole('button', { name: 'और देखें' }));
+    await act(async () => {});
+    expect(load.mock.calls[1][0]).toStrictEqual({ limit: 5, skip: 5, sortField: 'publishDate' });
+    expect(rowDraws).toEqual(['a6', 'a7']);
+    expect(screen.getByText('समाचार 7')).toBeTruthy();
+    expect(screen.queryByText('और देखें')).toBeNull();
+  });
+
+  test('a failed page keeps the rows and the load-more text; taps while a page is on its way are ignored', async () => {
+    const second = pending<never>();
+    const load = jest
+      .spyOn(newsService, 'loadCategoryNews')
+      .mockResolvedValueOnce({ success: true, data: articles(1, 5), totalCount: 9 })
+      .mockReturnValueOnce(second.promise)
+      .mockResolvedValueOnce({ success: true, data: articles(6, 4), totalCount: 9 });
+    await show(<LatestNewsList openNews={jest.fn()} />);
+
+    await fireEvent.press(screen.getByText('और देखें'));
+    await fireEvent.press(screen.getByText('और देखें'));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => second.resolve(answer({ ...errorObj })));
+    expect(screen.getByText('समाचार 5')).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('और देखें'));
+    await act(async () => {});
+    expect(load.mock.calls[2][0]).toMatchObject({ skip: 5 });
+    expect(screen.getByText('समाचार 9')).toBeTruthy();
+  });
+
+  test('a failed first page leaves the load-more text alone; an answer without totalCount keeps it', async () => {
+    jest
+      .spyOn(newsService, 'loadCategoryNews')
+      .mockResolvedValueOnce({ ...errorObj })
+      .mockResolvedValueOnce({ success: true, data: articles(1, 2) });
+    await show(<LatestNewsList openNews={jest.fn()} />);
+    expect(screen.getByText('और देखें')).toBeTruthy();
+    await fireEvent.press(screen.getByText('और देखें'));
+    await act(async () => {});
+    expect(screen.getByText('समाचार 2')).toBeTruthy();
+    expect(screen.getByText('और देखें')).toBeTruthy();
+  });
+
+  test('an answer that arrives after the list is removed is dropped', async () => {
+    const first = pending<never>();
+    jest.spyOn(newsService, 'loadCategoryNews').mockReturnValue(first.promise);
+    const view = await show(<LatestNewsList openNews={jest.fn()} />);
+    const error = jest.spyOn(console, 'error');
+    await view.unmount();
+    await act(async () =>
+      first.resolve(answer({ success: true, data: articles(1, 5), totalCount: 5 })),
+    );
+    expect(rowDraws).toEqual([]);
+    expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe('PopularNewsCarousel', () => {
+  test('a tapped slide reaches openNews marked sortField "totalViews"', async () => {
+    jest
+      .spyOn(newsService, 'getArticle')
+      .mockResolvedValue(
+        answer({ error: false, success: true, type: 'success', data: articles(1, 2) }),
+      );
+    const openNews = jest.fn();
+    await show(<PopularNewsCarousel openNews={openNews} />);
+    expect(screen.getByRole('header', { name: 'पॉपुलर न्यूज़' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'समाचार 2' }));
+    expect(openNews).toHaveBeenCalledWith({ ...article(2), sortField: 'totalViews' });
+  });
+
+  test('a failed request leaves the heading with no carousel; an article without a picture shows the packaged one', async () => {
+    jest.spyOn(newsService, 'getArticle').mockResolvedValueOnce({ ...errorObj });
+    const view = await show(<PopularNewsCarousel openNews={jest.fn()} title="और खबरें" />);
+    expect(screen.getByText('और खबरें')).toBeTruthy();
+    expect(screen.queryByTestId('popular-carousel')).toBeNull();
+    await view.unmount();
+
+    jest.spyOn(newsService, 'getArticle').mockResolvedValueOnce(
+      answer({
+        error: false,
+        success: true,
+        type: 'success',
+        data: [article(1, { featuredImage: '' })],
+      }),
+    );
+    await show(<PopularNewsCarousel openNews={jest.fn()} />);
+    expect(screen.getByTestId('popular-picture').props.source).toContain(
+      require('../../assets/images/news.png'),
+    );
+  });
+});
+
+describe('BreakingNewsStrip', () => {
+  test('every record it hands on carries checkHighlight, after the row debounce', async () => {
+    jest.useFakeTimers();
+    jest
+      .spyOn(newsService, 'loadCategoryNews')
+      .mockResolvedValue({ success: true, data: articles(1, 3), totalCount: 3 });
+    const openNews = jest.fn();
+    await show(<BreakingNewsStrip openNews={openNews} />);
+    for (const n of [1, 2, 3]) {
+      await fireEvent.press(screen.getByRole('button', { name: `समाचार ${n}` }));
+      await act(async () => jest.advanceTimersByTime(400));
+    }
+    expect(openNews.mock.calls.map(([item]) => item)).toEqual(
+      [1, 2, 3].map((n) => ({ ...article(n), checkHighlight: true })),
+    );
+  });
+
+  test.each([
+    ['an empty list', { success: true, data: [], totalCount: 0 }],
+    ['a failure', { ...errorObj }],
+    ['an answer without a list', { success: true, data: { x: 1 } }],
+  ])('%s shows no strip at all', async (_name, answer) => {
+    jest.spyOn(newsService, 'loadCategoryNews').mockResolvedValue(answer as never);
+    const view = await show(<BreakingNewsStrip openNews={jest.fn()} />);
+    expect(view.toJSON()).toBeNull();
+  });
+});
+
+describe('automatic carousels', () => {
+  test.each([
+    [
+      'popular news every 3.5 s',
+      'getArticle',
+      () => <PopularNewsCarousel openNews={jest.fn()} />,
+      'popular-carousel',
+      3500,
+    ],
+    [
+      'breaking news every 5.5 s',
+      'loadCategoryNews',
+      () => <BreakingNewsStrip openNews={jest.fn()} />,
+      'breaking-news-carousel',
+      5500,
+    ],
+  ] as const)(
+    '%s, back to the first after the last; no timer outlives the view',
+    async (_n, op, element, id, every) => {
+      jest.useFakeTimers();
+      const setIntervalSpy = jest.spyOn(global, 'setInterval');
+      const clearIntervalSpy = jest.spyOn(global, 'clearInterval');
+      jest
+        .spyOn(newsService, op)
+        .mockResolvedValue({ success: true, data: articles(1, 3), totalCount: 3 } as never);
+      const view = await show(element());
+      await act(async () => jest.advanceTimersByTime(every - 1));
+      expect(scrolledTo(id)).toEqual([]);
+      await act(async () => jest.advanceTimersByTime(1));
+      await act(async () => jest.advanceTimersByTime(2 * every));
+      const w = Layout.width;
+      expect(scrolledTo(id)).toEqual([w, 2 * w, 0]);
+
+      await view.unmount();
+      const started = setIntervalSpy.mock.results.map((r) => r.value);
+      expect(started.length).toBeGreaterThan(0);
+      expect(clearIntervalSpy.mock.calls.map(([id]) => id)).toEqual(
+        expect.arrayContaining(started),
+      );
+    },
+  );
+});
+
+describe('VideoCarousel', () => {
+  const video = (n: number, id: unknown = { videoId: `yt${n}` }): never =>
+    answer({
+      _id: `v${n}`,
+      id,
+      snippet: {
+        title: `वीडियो ${n}`,
+        publishedAt: new Date().toISOString(),
+        thumbnails: { high: { url: `https://localhost:8443/thumbs/${n}.jpg` } },
+      },
+    });
+
+  test('shows the page indicator "1/3", follows the reader\'s paging, and opens a video', async () => {
+    const navigation = { navigate: jest.fn() };
+    await show(
+      <VideoCarousel
+        youtubeVideos={[video(1), video(2), video(3)]}
+        navigation={navigation as never}
+      />,
+    );
+    expect(screen.getByTestId('video-page-indicator')).toHaveTextContent('1/3');
+
+    await fireEvent.scroll(screen.getByTestId('video-carousel-pages'), {
+      nativeEvent: { contentOffset: { x: Layout.width, y: 0 } },
+    });
+    expect(screen.getByTestId('video-page-indicator')).toHaveTextContent('2/3');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'वीडियो 2' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('YoutubeScreen', { videoId: 'yt2' });
+  });
+
+  test.each([
+    ['no id', null],
+    ['an id without videoId', {}],
+    ['an empty videoId', { videoId: '' }],
+    ['a videoId that is not text', { videoId: 42 }],
+  ])('a video with %s does nothing when tapped', async (_name, id) => {
+    const navigation = { navigate: jest.fn() };
+    await show(<VideoCarousel youtubeVideos={[video(1, id)]} navigation={navigation as never} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'वीडियो 1' }));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  test('draws its titles and times in Mukta-Bold', async () => {
+    await show(
+      <VideoCarousel youtubeVideos={[video(1)]} navigation={{ navigate: jest.fn() } as never} />,
+    );
+    const title = screen.getByText('वीडियो 1');
+    expect(title).toHaveStyle({ fontFamily: 'Mukta-Bold' });
+  });
+});
