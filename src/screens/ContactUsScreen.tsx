@@ -1,10 +1,225 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  type KeyboardTypeOptions,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import Toast from 'react-native-toast-message';
 
-/** Placeholder until this screen is built: says what it is. */
+import { Colors } from '../app/theme';
+import { Images } from '../assets';
+import { newsService } from '../service/NewsService';
+import type { ContactQuery } from '../service/types';
+
+/** Long toast duration, as the platform's long toast. */
+const TOAST_LONG_MS = 3500;
+
+/** Toast texts for an answer that carries no `message` of its own. */
+export const contactToastFallback = {
+  sent: 'Your query was sent.',
+  failed: 'Something went wrong. Please try again.',
+};
+
+type TextField = 'name' | 'email' | 'mobile' | 'subject' | 'message';
+
+const initialState: ContactQuery = {
+  name: '',
+  email: '',
+  mobile: '',
+  subject: '',
+  message: '',
+  showLoader: false,
+};
+
+/** The form's inputs, in the order they are shown; `next` is where the keyboard's submit key goes. */
+const inputs: {
+  field: TextField;
+  label: string;
+  keyboardType: KeyboardTypeOptions;
+  next?: TextField;
+}[] = [
+  { field: 'name', label: 'Name', keyboardType: 'default', next: 'mobile' },
+  { field: 'mobile', label: 'Mobile No', keyboardType: 'number-pad', next: 'email' },
+  { field: 'email', label: 'Email', keyboardType: 'email-address', next: 'subject' },
+  { field: 'subject', label: 'Subject', keyboardType: 'default', next: 'message' },
+  { field: 'message', label: 'Message', keyboardType: 'default' },
+];
+
+/** The order in which fields are checked, each with the toast for an empty one. */
+const required: [TextField, string][] = [
+  ['name', 'Please enter Name'],
+  ['mobile', 'Please enter Mobile No'],
+  ['email', 'Please enter Email Address'],
+  ['subject', 'Please enter Subject'],
+  ['message', 'Please enter Message'],
+];
+
+function showToast(text: string, succeeded: boolean) {
+  Toast.show({
+    type: succeeded ? 'success' : 'error',
+    text1: text,
+    position: 'top',
+    visibilityTime: TOAST_LONG_MS,
+  });
+}
+
+/** The contact form: any reader can send the outlet a query. */
 export function ContactUsScreen() {
+  const [form, setForm] = useState<ContactQuery>(initialState);
+  const fieldRefs = useRef<Partial<Record<TextField, TextInput | null>>>({});
+  const shown = useRef(true);
+  // Set at once on a tap, so that a second tap before the overlay is drawn sends nothing.
+  const sending = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const _focusNextField = useCallback((field: TextField) => {
+    fieldRefs.current[field]?.focus();
+  }, []);
+
+  const submitQueryFxn = useCallback(async () => {
+    if (sending.current) return; // one query at a time
+    for (const [field, toast] of required) {
+      if (form[field] === '') {
+        showToast(toast, false);
+        return;
+      }
+    }
+    // The texts exactly as typed, with the flag as it stands before the overlay goes up.
+    const query: ContactQuery = {
+      name: form.name,
+      email: form.email,
+      mobile: form.mobile,
+      subject: form.subject,
+      message: form.message,
+      showLoader: form.showLoader,
+    };
+    sending.current = true;
+    setForm((held) => ({ ...held, showLoader: true }));
+    const answer = await newsService.submitQueryApi(query);
+    const succeeded = answer.success === true;
+    const message =
+      'message' in answer && typeof answer.message === 'string' && answer.message !== ''
+        ? answer.message
+        : succeeded
+          ? contactToastFallback.sent
+          : contactToastFallback.failed;
+    sending.current = false;
+    showToast(message, succeeded);
+    if (!shown.current) return;
+    setForm((held) => (succeeded ? initialState : { ...held, showLoader: false }));
+  }, [form]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Contact form (being built)</Text>
-    </View>
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <Image source={Images.defaultUser} style={styles.picture} resizeMode="contain" />
+          <Text style={styles.title} accessibilityRole="header">
+            Ask a Query
+          </Text>
+        </View>
+        <View style={styles.form}>
+          {inputs.map(({ field, label, keyboardType, next }) => (
+            <View key={field} style={styles.group}>
+              <Text style={styles.label}>{label}</Text>
+              <TextInput
+                ref={(input) => {
+                  fieldRefs.current[field] = input;
+                }}
+                accessibilityLabel={label}
+                style={[styles.input, field === 'message' && styles.messageInput]}
+                value={form[field]}
+                onChangeText={(text) => setForm((held) => ({ ...held, [field]: text }))}
+                keyboardType={keyboardType}
+                autoCapitalize={field === 'email' ? 'none' : 'sentences'}
+                autoCorrect={field !== 'email' && field !== 'mobile'}
+                editable={!form.showLoader}
+                {...(field === 'message'
+                  ? { multiline: true, numberOfLines: 10, textAlignVertical: 'top' as const }
+                  : {
+                      returnKeyType: 'next' as const,
+                      submitBehavior: 'submit' as const,
+                      onSubmitEditing: () => next && _focusNextField(next),
+                    })}
+              />
+            </View>
+          ))}
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Submit Query"
+            style={styles.button}
+            onPress={() => void submitQueryFxn()}
+          >
+            <Text style={styles.buttonText}>Submit Query</Text>
+          </TouchableOpacity>
+        </View>
+      </ScrollView>
+      {form.showLoader ? (
+        <View style={styles.overlay} accessibilityLabel="Sending your query">
+          <ActivityIndicator size="large" color={Colors.primary} style={styles.spinner} />
+        </View>
+      ) : null}
+    </KeyboardAvoidingView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  content: { paddingBottom: 40 },
+  header: {
+    height: 150,
+    width: '100%',
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: 80, height: 80 },
+  title: { marginTop: 6, color: Colors.white, fontSize: 22, fontWeight: 'bold' },
+  form: { paddingHorizontal: 20, paddingTop: 10 },
+  group: { marginTop: 14 },
+  label: { color: Colors.textPlaceholder, fontSize: 14 },
+  input: {
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.textInputBorder,
+    paddingVertical: 6,
+    fontSize: 16,
+    color: Colors.black,
+  },
+  // Ten lines of text.
+  messageInput: { height: 10 * 22, lineHeight: 22 },
+  button: {
+    alignSelf: 'center',
+    marginTop: 28,
+    backgroundColor: Colors.processing,
+    borderRadius: 30,
+    paddingVertical: 12,
+    paddingHorizontal: 36,
+  },
+  buttonText: { color: Colors.white, fontSize: 16, fontWeight: 'bold' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    alignItems: 'center',
+  },
+  spinner: { marginTop: '40%' },
+});

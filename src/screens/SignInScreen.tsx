@@ -1,10 +1,92 @@
-import { Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  ImageBackground,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
-/** Placeholder until this screen is built: says what it is. */
-export function SignInScreen() {
+import { Colors } from '../app/theme';
+import { Images } from '../assets';
+import type { MainDrawerParamList } from '../navigation/routes';
+import { showAlert } from '../platform/alert';
+import { newsService } from '../service/NewsService';
+import type { SignUpProfile, User } from '../service/types';
+import { setCurrentUser } from '../store';
+import { useAppDispatch } from '../store/hooks';
+import { FacebookSignInButton } from './signIn/FacebookSignInButton';
+
+type Props = DrawerScreenProps<MainDrawerParamList, 'AuthScreen'>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The sign-in screen: Facebook only. A completed sign-in shows the home screen with the menu open. */
+export function SignInScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const [load, setLoad] = useState(false);
+
+  const onSuccess = useCallback(
+    async (profile: SignUpProfile) => {
+      setLoad(true);
+      const answer = await newsService.addUser(profile);
+      // Only an answer that names the reader and carries a token signs them in; anything else
+      // (a refusal, a failed request, an answer missing either) leaves them signed out.
+      const user = 'user' in answer && isRecord(answer.user) ? (answer.user as User) : null;
+      const token = 'token' in answer && typeof answer.token === 'string' ? answer.token : '';
+      if (answer.success === true && user && token !== '') {
+        await newsService.setUserToken(user, token);
+        navigation.navigate('Home');
+        dispatch(setCurrentUser(user));
+        navigation.openDrawer();
+        setLoad(false);
+      } else {
+        showAlert('try again');
+        setLoad(false);
+      }
+    },
+    [dispatch, navigation],
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Sign-in (being built)</Text>
+    <View style={styles.screen}>
+      <ImageBackground source={Images.signInBackground} resizeMode="cover" style={styles.fill}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={styles.back}
+          onPress={() => navigation.goBack()}
+        >
+          <Ionicons name="arrow-back" size={30} color={Colors.black} />
+        </TouchableOpacity>
+        <View style={styles.centre}>
+          {load ? (
+            <ActivityIndicator size="large" color="#7ECF48" accessibilityLabel="Signing in" />
+          ) : (
+            <FacebookSignInButton onSuccess={onSuccess} />
+          )}
+        </View>
+      </ImageBackground>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.darkgreyText },
+  fill: { flex: 1 },
+  back: {
+    position: 'absolute',
+    top: 40,
+    left: 0,
+    width: 50,
+    height: 50,
+    zIndex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,63 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { Colors } from '../../app/theme';
+import { showAlert } from '../../platform/alert';
+import { facebookLogin } from '../../platform/facebook';
+import type { SignUpProfile } from '../../service/types';
+import { buildSignUpProfile } from './signUpProfile';
+
+export interface FacebookSignInButtonProps {
+  /** Called once per tap, with the sign-up record, after the login and the profile both came. */
+  onSuccess: (profile: SignUpProfile) => void;
+}
+
+/** Runs the Facebook login and reads the reader's profile. */
+export function FacebookSignInButton({ onSuccess }: FacebookSignInButtonProps) {
+  const signIn = async () => {
+    const outcome = await facebookLogin();
+    switch (outcome.kind) {
+      case 'denied':
+        console.log('Login fail with error: ' + outcome.reason);
+        showAlert('No Permission');
+        return;
+      case 'cancelled':
+        showAlert('Canceled By User');
+        return;
+      case 'error':
+        showAlert('Unable To Login');
+        return;
+      case 'ok':
+        onSuccess(buildSignUpProfile(outcome.profile, outcome.accessToken));
+    }
+  };
+
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel="Sign In With Facebook"
+      style={styles.button}
+      onPress={signIn}
+    >
+      <FontAwesome name="facebook" size={22} color={Colors.noticeText} />
+      <Text style={styles.label}>Sign In With Facebook</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.fb,
+    borderRadius: 4,
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+    elevation: 4,
+    shadowColor: Colors.black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.3,
+    shadowRadius: 3,
+  },
+  label: { color: Colors.noticeText, fontSize: 16, fontWeight: 'bold', marginLeft: 12 },
+});
