@@ -1,0 +1,171 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { Colors } from '../app/theme';
+import { AdSlot } from '../components/AdSlot';
+import { addTap } from '../components/addTap';
+import { Loader } from '../components/Loader';
+import { config } from '../config';
+import type { HomeStackParamList, SingleNewsParams } from '../navigation/routes';
+import { hideSplash } from '../platform/splash';
+import { shareText } from '../platform/share';
+import { newsService } from '../service/NewsService';
+import type { Advertisement } from '../service/types';
+import { CategoryNewsList } from './CategoryNewsList';
+import { BreakingNewsStrip } from './feed/BreakingNewsStrip';
+import { LatestNewsList } from './feed/LatestNewsList';
+import { PopularNewsCarousel } from './feed/PopularNewsCarousel';
+import type { FeedArticle } from './feed/records';
+import { VideoCarousel } from './feed/VideoCarousel';
+import type { FeedVideo } from './feed/VideoCard';
+
+type HomeNavigation = NativeStackNavigationProp<HomeStackParamList>;
+
+const adPicture = { aspectRatio: 38 / 11 };
+
+/** The route parameters of a tapped article, by the section it came from. */
+export function articleParams(item: FeedArticle): SingleNewsParams {
+  const params: SingleNewsParams = { newsId: typeof item._id === 'string' ? item._id : '' };
+  const popular = item.sortField === 'totalViews';
+  const breaking = item.checkHighlight === true;
+  if (!popular && !breaking) params.category = item.category;
+  if (item.sortField !== undefined) params.sortField = item.sortField;
+  if (breaking) params.checkHighlight = true;
+  return params;
+}
+
+/** The app's share text: the store link of the reader's platform. */
+export function appShareMessage(os: string = Platform.OS): string {
+  if (os === 'android') return `Download Tezvarta App. \n ${config.androidStoreLink} \n`;
+  if (os === 'ios') return `Download Tezvarta App. \n ${config.iosStoreLink} \n`;
+  return '';
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/**
+ * The outlet's front page: videos, breaking news, latest news, popular news and politics, with
+ * the home advertisements between them and a button that shares the app. It hides the launch
+ * splash screen once its first answer has come.
+ */
+function DashboardView({ navigation }: { navigation: HomeNavigation }) {
+  const [loading, setLoading] = useState(true);
+  const [homeAdvts, setHomeAdvts] = useState<Advertisement[]>([]);
+  const [youtubeVideos, setYoutubeVideos] = useState<FeedVideo[]>([]);
+
+  useEffect(() => {
+    let shown = true;
+    const getYT = async () => {
+      const result = await newsService.getYoutubeVideos();
+      if (shown && result.success === true) {
+        setHomeAdvts(listOf<Advertisement>(result.advts));
+        setYoutubeVideos(listOf<FeedVideo>(result.videos));
+        setLoading(false);
+      }
+      // An unsuccessful answer leaves the loader; the reader is never kept behind the splash.
+      hideSplash();
+    };
+    void getYT();
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const openNews = useCallback(
+    (item: FeedArticle) => {
+      const params = articleParams(item);
+      if (params.newsId === '') return;
+      navigation.navigate('SingleNewsScreen', params);
+    },
+    [navigation],
+  );
+
+  const shareApp = useCallback(() => {
+    shareText({
+      message: appShareMessage(),
+      title: 'Share Tezvarta',
+      subject: 'Share Tezvarta',
+    }).catch(() => undefined);
+  }, []);
+
+  if (loading) return <Loader />;
+
+  const hasAds = homeAdvts.length > 0;
+  return (
+    <View style={styles.page}>
+      <ScrollView testID="dashboard-scroll">
+        {youtubeVideos.length > 0 ? (
+          <VideoCarousel youtubeVideos={youtubeVideos} navigation={navigation} />
+        ) : null}
+        <BreakingNewsStrip openNews={openNews} />
+        <LatestNewsList openNews={openNews} />
+        {hasAds ? (
+          <AdSlot
+            advts={homeAdvts}
+            pageType="Home"
+            position="Top"
+            propStyle={adPicture}
+            onTap={addTap}
+          />
+        ) : null}
+        <View style={styles.popularBox}>
+          <PopularNewsCarousel openNews={openNews} title="पॉपुलर न्यूज़" />
+        </View>
+        {hasAds ? (
+          <AdSlot
+            advts={homeAdvts}
+            pageType="Home"
+            position="Center"
+            propStyle={adPicture}
+            onTap={addTap}
+          />
+        ) : null}
+        <CategoryNewsList title="पॉलिटिक्स" categoryId={12} limit={4} hideNew openNews={openNews} />
+        {hasAds ? (
+          <AdSlot
+            advts={homeAdvts}
+            pageType="Home"
+            position="Bottom"
+            propStyle={adPicture}
+            onTap={addTap}
+          />
+        ) : null}
+      </ScrollView>
+      <TouchableOpacity
+        style={styles.share}
+        onPress={shareApp}
+        accessibilityRole="button"
+        accessibilityLabel="Share Tezvarta"
+      >
+        <MaterialCommunityIcons name="share-variant" size={25} color={Colors.white} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+export const Dashboard = memo(DashboardView);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  popularBox: { width: '100%', aspectRatio: 40 / 37 },
+  share: {
+    position: 'absolute',
+    right: 30,
+    bottom: 30,
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});
