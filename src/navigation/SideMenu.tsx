@@ -1,10 +1,311 @@
-import { Text, View } from 'react-native';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { Image as CachedImage } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
-/** Placeholder until this screen is built: says what it is. */
-export function SideMenu() {
+import { Colors } from '../app/theme';
+import { FixedMenuIcons, Images, SocialIcons } from '../assets';
+import { config } from '../config';
+import { openUrl } from '../platform/urlOpener';
+import { newsService } from '../service/NewsService';
+import { openTab as openTabAction } from '../store';
+import { useAppDispatch, useSideMenuPick } from '../store/hooks';
+import { MenuIcon } from './MenuIcon';
+
+export type SideMenuProps = DrawerContentComponentProps & {
+  /** Key of the drawer's active item; read from the drawer's state when not given. */
+  activeItemKey?: string;
+};
+
+/** A category of the outlet as the menu uses it; every field checked, since the service's are untrusted. */
+interface CategoryItem {
+  /** The raw `menuName`: it picks the picture. */
+  menuName: unknown;
+  label: string;
+  url: string | null;
+  /** Position of the category's home tab; null when the service sent no usable one. */
+  index: number | null;
+}
+
+type FixedKey = 'Website' | 'Login' | 'contactUs' | 'NotificationIssue';
+
+interface FixedItem {
+  url: FixedKey;
+  icon: ImageSourcePropType;
+}
+
+/** The reader as the menu shows them: whatever the store or the stored record holds. */
+type Reader = Record<string, unknown>;
+
+const fixedItems: FixedItem[] = [
+  { url: 'Website', icon: FixedMenuIcons.Website },
+  { url: 'Login', icon: FixedMenuIcons.Login },
+  { url: 'contactUs', icon: FixedMenuIcons.contactUs },
+  { url: 'NotificationIssue', icon: FixedMenuIcons.NotificationIssue },
+];
+
+const socialRows: { text: string; icon: ImageSourcePropType; url: string }[][] = [
+  [
+    { text: 'LIKE FACBOOK PAGE', icon: SocialIcons.facebook, url: config.facebookPageUrl },
+    { text: 'SUBSCRIBE ON YOUTUBE', icon: SocialIcons.youtube, url: config.youtubeChannelUrl },
+  ],
+  [
+    { text: 'FOLLOW ON INSTAGRAM', icon: SocialIcons.instagram, url: config.instagramUrl },
+    { text: 'FOLLOW ON TWITTER', icon: SocialIcons.twitter, url: config.twitterUrl },
+  ],
+];
+
+/** The drawer items that hold a home stack; screens pushed from the menu go onto the active one. */
+const stackItems = new Set(['Home', 'ContactUs', 'NotificationIssue']);
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function toCategoryItems(answer: unknown): CategoryItem[] {
+  if (!Array.isArray(answer)) return []; // the failure record: no category items
+  return answer.filter(isRecord).map((record) => ({
+    menuName: record.menuName,
+    label:
+      typeof record.menuName === 'string' || typeof record.menuName === 'number'
+        ? String(record.menuName)
+        : '',
+    url: typeof record.url === 'string' ? record.url : null,
+    index:
+      typeof record.index === 'number' && Number.isInteger(record.index) && record.index >= 0
+        ? record.index
+        : null,
+  }));
+}
+
+/** True for a photo address that holds "https://" with something after its first occurrence. */
+export function hasPhoto(photo: unknown): photo is string {
+  if (typeof photo !== 'string') return false;
+  const parts = photo.split('https://');
+  return parts.length > 1 && parts[1].length > 0;
+}
+
+function readerName(user: Reader | null): string {
+  const name = user?.name;
+  return typeof name === 'string' && name !== '' ? name : 'Guest';
+}
+
+function fixedLabel(key: FixedKey, signedIn: boolean): string {
+  switch (key) {
+    case 'Website':
+      return 'Visit Our Website';
+    case 'Login':
+      return signedIn ? 'Logout' : 'Login/Register';
+    case 'contactUs':
+      return 'Contact Us';
+    case 'NotificationIssue':
+      return 'Notification Issue?';
+  }
+}
+
+/** The drawer's content: the reader, the outlet's categories, the fixed items and social links. */
+export function SideMenu(props: SideMenuProps) {
+  const { navigation, state } = props;
+  const activeRoute = state?.routes?.[state.index]?.name;
+  const activeItemKey = props.activeItemKey ?? activeRoute;
+
+  const dispatch = useAppDispatch();
+  const { user: storeUser } = useSideMenuPick();
+  const [user, setUser] = useState<Reader | null>(null);
+  const [routes, setRoutes] = useState<CategoryItem[]>([]);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    newsService.categoryList().then((answer) => {
+      if (shown.current) setRoutes((held) => [...held, ...toCategoryItems(answer)]);
+    });
+    newsService._getUser().then((stored) => {
+      if (shown.current && isRecord(stored)) setUser(stored);
+    });
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // A sign-in reaches the menu through the store. Only changes count: the value held when the menu
+  // appears may be a reader who has signed out since.
+  const seenStoreUser = useRef(storeUser);
+  useEffect(() => {
+    if (storeUser === seenStoreUser.current) return;
+    seenStoreUser.current = storeUser;
+    setUser(isRecord(storeUser) ? storeUser : null);
+  }, [storeUser]);
+
+  const openTab = useCallback(
+    (item: CategoryItem) => {
+      navigation.closeDrawer();
+      if (item.index !== null) dispatch(openTabAction(item.index, Date.now()));
+      // Back to the tabs themselves, so that the chosen tab is what the reader sees.
+      navigation.navigate('Home', { screen: 'Home' });
+    },
+    [dispatch, navigation],
+  );
+
+  const navigateToScreen = useCallback(
+    async (item: FixedItem) => {
+      switch (item.url) {
+        case 'Login':
+          if (user) {
+            await newsService.logout();
+            setUser(null);
+            navigation.closeDrawer();
+            navigation.navigate('Home');
+          } else {
+            navigation.navigate('AuthScreen');
+          }
+          return;
+        case 'contactUs':
+        case 'NotificationIssue': {
+          const screen = item.url === 'contactUs' ? 'ContactUs' : 'NotificationIssue';
+          const stack = activeRoute && stackItems.has(activeRoute) ? activeRoute : 'Home';
+          navigation.navigate(stack, { screen });
+          return;
+        }
+        case 'Website':
+          await openUrl(config.websiteAddress);
+      }
+    },
+    [activeRoute, navigation, user],
+  );
+
+  const photo = user?.photo;
+  const name = readerName(user);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Side menu (being built)</Text>
+    <View style={styles.menu}>
+      <View style={styles.header}>
+        <View style={styles.avatar}>
+          {hasPhoto(photo) ? (
+            <CachedImage
+              source={{ uri: photo }}
+              style={styles.avatar}
+              contentFit="contain"
+              cachePolicy="memory-disk"
+              accessibilityLabel={name}
+              testID="reader-photo"
+            />
+          ) : (
+            <Image
+              source={Images.defaultUser}
+              style={styles.avatar}
+              resizeMode="contain"
+              accessibilityLabel={name}
+              testID="reader-default-picture"
+            />
+          )}
+        </View>
+        <Text style={styles.readerName}>{name}</Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        {routes.map((item, position) => {
+          const active = item.url !== null && item.url === activeItemKey;
+          return (
+            <TouchableOpacity
+              key={`category-${position}`}
+              accessibilityRole="button"
+              accessibilityLabel={item.label || 'Category'}
+              accessibilityState={{ selected: active }}
+              style={[styles.row, active && styles.activeRow]}
+              onPress={() => openTab(item)}
+            >
+              <MenuIcon imageName={item.menuName} />
+              <Text style={styles.label}>{item.label}</Text>
+            </TouchableOpacity>
+          );
+        })}
+        {fixedItems.map((item) => {
+          const active = item.url === activeItemKey;
+          const label = fixedLabel(item.url, user !== null);
+          return (
+            <TouchableOpacity
+              key={item.url}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: active }}
+              style={[styles.row, active && styles.activeRow]}
+              onPress={() => navigateToScreen(item)}
+            >
+              <Image source={item.icon} style={styles.icon} resizeMode="contain" />
+              <Text
+                style={[
+                  styles.label,
+                  item.url === 'Website' && styles.websiteLabel,
+                  active && styles.activeLabel,
+                ]}
+              >
+                {label}
+              </Text>
+            </TouchableOpacity>
+          );
+        })}
+        {socialRows.map((row, rowPosition) => (
+          <View key={`social-${rowPosition}`} style={styles.socialRow}>
+            {row.map((link, position) => (
+              <TouchableOpacity
+                key={link.text}
+                accessibilityRole="link"
+                accessibilityLabel={link.text}
+                style={[styles.social, position > 0 && styles.socialSeparator]}
+                onPress={() => openUrl(link.url)}
+              >
+                <Image source={link.icon} style={styles.socialIcon} resizeMode="contain" />
+                <Text style={styles.socialText}>{link.text}</Text>
+              </TouchableOpacity>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: Colors.white },
+  header: {
+    height: 116,
+    width: '100%',
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatar: { width: 74, height: 74, borderRadius: 37, overflow: 'hidden' },
+  readerName: { marginTop: 4, color: '#fafafa', fontWeight: 'bold', fontSize: 16 },
+  scroll: { minHeight: 1000 },
+  row: {
+    height: 50,
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.lightgrey,
+  },
+  activeRow: { backgroundColor: '#f8f8f8' },
+  icon: { width: 22, height: 22 },
+  label: { marginLeft: 16, fontFamily: 'Mukta', fontSize: 16, color: Colors.secondary },
+  websiteLabel: { color: Colors.primary },
+  activeLabel: { fontWeight: 'bold' },
+  socialRow: {
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.lightgrey,
+  },
+  social: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  socialSeparator: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Colors.lightgrey },
+  socialIcon: { width: 50, height: 50 },
+  socialText: { marginTop: 6, fontFamily: 'Mukta', fontSize: 12, color: Colors.social },
+});

@@ -1,0 +1,210 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { config } from '../config';
+import { openUrl } from '../platform/urlOpener';
+import { newsService } from '../service/NewsService';
+import { createAppStore, setCurrentUser } from '../store';
+import { SideMenu } from './SideMenu';
+
+jest.mock('../platform/urlOpener', () => ({ openUrl: jest.fn(async () => true) }));
+jest.mock('../platform/secureStore', () => {
+  const data = new Map<string, string>();
+  return {
+    secureStore: {
+      getItem: async (key: string) => data.get(key) ?? null,
+      setItem: async (key: string, value: string) => void data.set(key, value),
+      removeItem: async (key: string) => void data.delete(key),
+    },
+  };
+});
+
+const categories = [
+  { key: 'dashboard', title: 'होम', menuName: 'Latest News', url: 'dashboard', index: 0 },
+  { key: 'politics', title: 'राजनीति', menuName: 'Politics', url: 'politics', index: 1 },
+  { key: 'sport', title: 'खेल', menuName: 'खेल', url: 'sport', index: 2 },
+];
+
+const reader = { _id: 'u-1', name: 'आशा', photo: 'https://cdn.example/u-1.jpg' };
+
+async function renderMenu({
+  activeItemKey = 'Home',
+  answer = categories as unknown,
+}: { activeItemKey?: string; answer?: unknown } = {}) {
+  jest.spyOn(newsService, 'categoryList').mockResolvedValue(answer as never);
+  const store = createAppStore();
+  const navigation = { navigate: jest.fn(), closeDrawer: jest.fn() };
+  const state = { index: 0, routes: [{ key: 'Home-1', name: 'Home' }] };
+  await render(
+    <Provider store={store}>
+      <SideMenu
+        navigation={navigation as never}
+        state={state as never}
+        descriptors={{} as never}
+        activeItemKey={activeItemKey}
+      />
+    </Provider>,
+  );
+  await act(async () => {}); // the category list and the stored reader arrive
+  return { store, navigation };
+}
+
+function item(label: string) {
+  return screen.getByRole('button', { name: label });
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await newsService.logout();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  ['no reader is stored', null, 'default', 'Guest'],
+  [
+    'a photo on the unencrypted web',
+    { ...reader, photo: 'http://cdn.example/u.jpg' },
+    'default',
+    'आशा',
+  ],
+  ['a photo of exactly "https://"', { ...reader, photo: 'https://' }, 'default', 'आशा'],
+  ['nothing between two "https://"', { ...reader, photo: 'https://https://x' }, 'default', 'आशा'],
+  ['an empty photo', { ...reader, photo: '' }, 'default', 'आशा'],
+  ['a photo that is not text', { ...reader, photo: 7 }, 'default', 'आशा'],
+  ['no name', { _id: 'u-2', photo: 'https://cdn.example/p.jpg' }, 'photo', 'Guest'],
+  ['an https photo', reader, 'photo', 'आशा'],
+])('header when %s', async (_case, stored, picture, name) => {
+  if (stored) await newsService.setUserToken(stored as never, 'api-token');
+  await renderMenu();
+  expect(screen.getByText(name)).toBeTruthy();
+  if (picture === 'photo') {
+    expect(screen.getByTestId('reader-photo').props.source).toEqual([
+      expect.objectContaining({ uri: stored!.photo }),
+    ]);
+    expect(screen.queryByTestId('reader-default-picture')).toBeNull();
+  } else {
+    expect(screen.getByTestId('reader-default-picture')).toBeTruthy();
+    expect(screen.queryByTestId('reader-photo')).toBeNull();
+  }
+  expect(item(stored ? 'Logout' : 'Login/Register')).toBeTruthy();
+});
+
+test('categories are listed in order; a name without a picture keeps an empty place', async () => {
+  await renderMenu();
+  const labels = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);
+  expect(labels).toEqual([
+    'Latest News',
+    'Politics',
+    'खेल',
+    'Visit Our Website',
+    'Login/Register',
+    'Contact Us',
+    'Notification Issue?',
+  ]);
+  expect(within(item('Politics')).getByTestId('menu-icon-picture')).toBeTruthy();
+  const place = within(item('खेल')).getByTestId('menu-icon');
+  expect(StyleSheet.flatten(place.props.style)).toMatchObject({ width: 22, height: 22 });
+  expect(within(item('खेल')).queryByTestId('menu-icon-picture')).toBeNull();
+});
+
+test.each([
+  ['the failure record', { error: true, success: false, type: 'error' }],
+  ['records of the wrong kind', [null, 5, 'x', { menuName: ['x'], index: 'one', url: {} }]],
+])('with %s the menu still shows its fixed items', async (_case, answer) => {
+  const { store, navigation } = await renderMenu({ answer });
+  expect(item('Visit Our Website')).toBeTruthy();
+  expect(screen.getAllByRole('link')).toHaveLength(4);
+  // A category with no usable position still closes the menu and shows home, but asks for no tab.
+  const unnamed = screen.queryAllByRole('button', { name: 'Category' });
+  expect(unnamed).toHaveLength(Array.isArray(answer) ? 1 : 0);
+  for (const row of unnamed) await fireEvent.press(row);
+  expect(store.getState().global.opentab).toBeNull();
+  expect(navigation.navigate).toHaveBeenCalledTimes(unnamed.length);
+});
+
+test('a category opens its home tab, and a second tap asks again with a new time', async () => {
+  const { store, navigation } = await renderMenu();
+  const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
+  await fireEvent.press(item('Politics'));
+  expect(navigation.closeDrawer).toHaveBeenCalledTimes(1);
+  expect(store.getState().global).toMatchObject({ opentab: 1, newtime: 1_000 });
+  expect(navigation.navigate).toHaveBeenLastCalledWith('Home', { screen: 'Home' });
+
+  now.mockReturnValue(2_000);
+  await fireEvent.press(item('Politics'));
+  expect(store.getState().global).toMatchObject({ opentab: 1, newtime: 2_000 });
+});
+
+test.each([
+  ['ContactUs', []],
+  ['contactUs', ['Contact Us']],
+  ['politics', ['Politics']],
+  ['Website', ['Visit Our Website']],
+])('with the active key "%s" exactly %j is highlighted', async (activeItemKey, highlighted) => {
+  await renderMenu({ activeItemKey });
+  const selected = screen
+    .getAllByRole('button')
+    .filter((row) => row.props.accessibilityState?.selected)
+    .map((row) => row.props.accessibilityLabel);
+  expect(selected).toEqual(highlighted);
+  for (const label of highlighted) {
+    expect(StyleSheet.flatten(item(label).props.style)).toMatchObject({
+      backgroundColor: '#f8f8f8',
+    });
+  }
+});
+
+test("a sign-in reaches the menu through the store; sign-out forgets the reader but keeps the device's token", async () => {
+  await newsService.setDeviceToken('device-1');
+  const { store, navigation } = await renderMenu();
+  expect(screen.getByText('Guest')).toBeTruthy();
+
+  await newsService.setUserToken(reader, 'api-token');
+  await act(async () => {
+    store.dispatch(setCurrentUser(reader));
+  });
+  expect(screen.getByText('आशा')).toBeTruthy();
+  expect(screen.getByTestId('reader-photo')).toBeTruthy();
+
+  await fireEvent.press(item('Logout'));
+  expect(screen.getByText('Guest')).toBeTruthy();
+  expect(screen.getByTestId('reader-default-picture')).toBeTruthy();
+  expect(await newsService._getUser()).toBeNull();
+  expect(await newsService._getToken()).toEqual({ headers: { Authorization: 'Bearer null' } });
+  expect(await newsService._getDeviceToken()).toBe('device-1');
+  expect(store.getState().global.user).toEqual(reader);
+  expect(navigation.closeDrawer).toHaveBeenCalledTimes(1);
+  expect(navigation.navigate).toHaveBeenCalledWith('Home');
+
+  await fireEvent.press(item('Login/Register'));
+  expect(navigation.navigate).toHaveBeenLastCalledWith('AuthScreen');
+});
+
+test('fixed items and social links go where they say', async () => {
+  const { navigation } = await renderMenu();
+  await fireEvent.press(item('Contact Us'));
+  expect(navigation.navigate).toHaveBeenLastCalledWith('Home', { screen: 'ContactUs' });
+  await fireEvent.press(item('Notification Issue?'));
+  expect(navigation.navigate).toHaveBeenLastCalledWith('Home', { screen: 'NotificationIssue' });
+
+  await fireEvent.press(item('Visit Our Website'));
+  for (const text of [
+    'LIKE FACBOOK PAGE',
+    'SUBSCRIBE ON YOUTUBE',
+    'FOLLOW ON INSTAGRAM',
+    'FOLLOW ON TWITTER',
+  ]) {
+    await fireEvent.press(screen.getByRole('link', { name: text }));
+  }
+  expect((openUrl as jest.Mock).mock.calls.map(([url]) => url)).toEqual([
+    config.websiteAddress,
+    config.facebookPageUrl,
+    config.youtubeChannelUrl,
+    config.instagramUrl,
+    config.twitterUrl,
+  ]);
+});
