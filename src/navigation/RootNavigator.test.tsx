@@ -1,0 +1,191 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { CommonActions } from '@react-navigation/native';
+
+import { navigationRef } from './navigationRef';
+import { RootNavigator } from './RootNavigator';
+import type { AppRouteParamList } from './routes';
+
+// The screens, the side menu and the header parts are other views with their own tests; here
+// each says which route it is showing, so the tree's moves can be followed.
+jest.mock('../screens/HomeTabs', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { HomeTabs: () => <Text>home tabs</Text> };
+});
+jest.mock('../screens/ArticleScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    ArticleScreen: ({ route }: { route: { params: { newsId: string } } }) => (
+      <Text>article {route.params.newsId}</Text>
+    ),
+  };
+});
+jest.mock('../screens/VideoScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    VideoScreen: ({ route }: { route: { params: { videoId: string } } }) => (
+      <Text>video {route.params.videoId}</Text>
+    ),
+  };
+});
+jest.mock('../screens/ContactUsScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { ContactUsScreen: () => <Text>contact form</Text> };
+});
+jest.mock('../notifications/NotificationGuideScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { NotificationGuideScreen: () => <Text>notification guide</Text> };
+});
+jest.mock('../screens/SignInScreen', () => {
+  const { Text, TouchableOpacity } = jest.requireActual('react-native');
+  return {
+    SignInScreen: ({ navigation }: { navigation: { goBack(): void } }) => (
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Leave sign-in"
+        onPress={() => navigation.goBack()}
+      >
+        <Text>sign-in</Text>
+      </TouchableOpacity>
+    ),
+  };
+});
+jest.mock('./SideMenu', () => {
+  const { Text } = jest.requireActual('react-native');
+  const { useDrawerStatus } = jest.requireActual('@react-navigation/drawer');
+  return {
+    SideMenu: ({ activeItemKey }: { activeItemKey: string }) => (
+      <Text>{`menu ${useDrawerStatus()} on ${activeItemKey}`}</Text>
+    ),
+  };
+});
+jest.mock('./HeaderTitle', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { HeaderTitle: () => <Text>live title</Text> };
+});
+jest.mock('../notifications/NotificationSettingsButton', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { NotificationSettingsButton: () => <Text>settings button</Text> };
+});
+
+async function showTree() {
+  await render(<RootNavigator />);
+  expect(await screen.findByText('home tabs')).toBeOnTheScreen();
+}
+
+/** A request from outside the screens, as notification routing makes one. */
+async function navigate(name: keyof AppRouteParamList, params?: object) {
+  await act(async () => {
+    navigationRef.dispatch(CommonActions.navigate(name, params));
+  });
+}
+
+function drawerState() {
+  return navigationRef.getRootState()?.routes[0]?.state;
+}
+
+/** The routes of the stack of the drawer item on show. */
+function activeStackRoutes(): string[] {
+  const drawer = drawerState();
+  const item = drawer?.routes[drawer.index ?? 0];
+  return (item?.state?.routes ?? []).map((route) => route.name);
+}
+
+/**
+ * What the side menu says. The drawer hides its content from the accessibility tree by animation,
+ * which does not run here, so the menu is looked for among hidden elements too.
+ */
+async function findMenu(text: string) {
+  return screen.findByText(text, { includeHiddenElements: true });
+}
+
+function activeDrawerItem(): string {
+  const drawer = drawerState();
+  return drawer?.routes[drawer.index ?? 0]?.name ?? '';
+}
+
+describe('navigation tree', () => {
+  test('starts on the home screen with the menu button, the live title and the settings button', async () => {
+    await showTree();
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeOnTheScreen();
+    expect(screen.getByText('live title')).toBeOnTheScreen();
+    expect(screen.getByText('settings button')).toBeOnTheScreen();
+    expect(await findMenu('menu closed on Home')).toBeOnTheScreen();
+    expect(activeDrawerItem()).toBe('Home');
+  });
+
+  test('the menu button opens the drawer and a second tap closes it', async () => {
+    await showTree();
+    await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(await findMenu('menu open on Home')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(await findMenu('menu closed on Home')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['SingleNewsScreen', { newsId: 'a1' }, 'article a1'],
+    ['YoutubeScreen', { videoId: 'yt1' }, 'video yt1'],
+    ['ContactUs', undefined, 'contact form'],
+    ['NotificationIssue', undefined, 'notification guide'],
+  ] as const)(
+    '%s is pushed onto the home stack with the back header; back returns home',
+    async (name, params, shown) => {
+      await showTree();
+      await navigate(name, params);
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
+      expect(activeDrawerItem()).toBe('Home');
+      expect(activeStackRoutes()).toEqual(['Home', name]);
+      expect(screen.getByLabelText('Tezvarta')).toBeOnTheScreen();
+      // The back header has no menu button and nothing at the right (the home screen's header,
+      // below, is hidden).
+      expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
+      expect(screen.queryByText('settings button')).toBeNull();
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(activeStackRoutes()).toEqual(['Home']);
+      expect(screen.queryByText(shown)).toBeNull();
+    },
+  );
+
+  test('another article pushes a second article screen; the same one is not pushed again', async () => {
+    await showTree();
+    await navigate('SingleNewsScreen', { newsId: 'a1' });
+    await navigate('SingleNewsScreen', { newsId: 'a2' });
+    expect(activeStackRoutes()).toEqual(['Home', 'SingleNewsScreen', 'SingleNewsScreen']);
+    expect(await screen.findByText('article a2')).toBeOnTheScreen();
+    await navigate('SingleNewsScreen', { newsId: 'a2' });
+    expect(activeStackRoutes()).toEqual(['Home', 'SingleNewsScreen', 'SingleNewsScreen']);
+  });
+
+  test('the sign-in item is shown by the drawer, without a header; going back shows Home', async () => {
+    await showTree();
+    await navigate('SingleNewsScreen', { newsId: 'a1' });
+    await navigate('AuthScreen');
+    expect(await screen.findByText('sign-in')).toBeOnTheScreen();
+    expect(activeDrawerItem()).toBe('AuthScreen');
+    expect(await findMenu('menu closed on AuthScreen')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Leave sign-in' }));
+    expect(activeDrawerItem()).toBe('Home');
+    // The home item kept the screen the reader was on.
+    expect(activeStackRoutes()).toEqual(['Home', 'SingleNewsScreen']);
+  });
+
+  test.each([
+    ['ContactUs', 'contact form'],
+    ['NotificationIssue', 'notification guide'],
+  ] as const)(
+    'from the sign-in item, %s shows its own drawer item starting on that screen',
+    async (name, shown) => {
+      await showTree();
+      await navigate('AuthScreen');
+      await navigate(name);
+      expect(activeDrawerItem()).toBe(name);
+      expect(activeStackRoutes()).toEqual([name]);
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(activeDrawerItem()).toBe('Home');
+    },
+  );
+});
