@@ -36,10 +36,14 @@ module.exports = {
     },
     {
       name: 'screens-do-not-import-each-other',
-      comment: 'Screens talk to each other only through navigation and the store.',
+      comment:
+        'Screens talk to each other only through navigation and the store: no file of src/screens imports another route screen.',
       severity: 'error',
-      from: { path: '^src/screens/([^/]+)\\.tsx?$' },
-      to: { path: '^src/screens/', pathNot: ['^src/screens/$1', '^src/screens/(feed|shared)/'] },
+      from: { path: '^src/screens/(.+)$' },
+      to: {
+        path: '^src/screens/(HomeTabs|ArticleScreen|VideoScreen|ContactUsScreen|SignInScreen)\\.tsx$',
+        pathNot: '^src/screens/$1',
+      },
     },
     {
       name: 'service-and-store-stay-below-views',
