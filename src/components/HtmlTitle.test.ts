@@ -1,0 +1,27 @@
+import { htmlTitleText } from './HtmlTitle';
+
+describe('htmlTitleText', () => {
+  test.each([
+    [
+      'references decoded',
+      'राम &amp; श्याम &quot;ख़ास&quot; &#8377;5 &#x20B9;6',
+      'राम & श्याम "ख़ास" ₹5 ₹6',
+    ],
+    ['inline markup dropped', '<b>बड़ी</b> <i>खबर</i>', 'बड़ी खबर'],
+    ['line breaks kept, spaces collapsed', 'पहली\n  पंक्ति<br/>दूसरी', 'पहली पंक्ति\nदूसरी'],
+    [
+      'script and style left out with their text',
+      'a<script>alert(1)</script>b<style>p{}</style>c',
+      'abc',
+    ],
+    ['a script cut off by truncation is left out', 'खबर <script>steal(docu...', 'खबर'],
+    ['a tag cut off by truncation is dropped', 'खबर <a href="https://x', 'खबर'],
+    ['a link is its text only', '<a href="https://evil.example" onclick="x()">पढ़ें</a>', 'पढ़ें'],
+    ['an escaped tag is text, not markup', '&lt;script&gt;x&lt;/script&gt;', '<script>x</script>'],
+    ['pictures are not loaded', 'x<img src="http://evil.example/a.png" onerror="x()">y', 'xy'],
+    ['unknown or broken references stay', '&bogus; &#0; a & b', '&bogus; \ufffd a & b'],
+    ['a lone "<" is text', 'a < b', 'a < b'],
+  ])('%s', (_name, html, text) => {
+    expect(htmlTitleText(html)).toBe(text);
+  });
+});

@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
+
+import type { Article } from '../service/types';
+import { NewsRow } from './NewsRow';
+import * as relative from './relativeTime';
+import { defaultImageUrl } from './RemoteImage';
+
+jest.mock('expo-image', () => {
+  const { View } = jest.requireActual('react-native');
+  return { Image: (props: object) => <View {...props} /> };
+});
+
+// relativeTime runs once each time a row draws: it counts the row's renders.
+jest.mock('./relativeTime', () => {
+  const actual = jest.requireActual('./relativeTime');
+  return { ...actual, relativeTime: jest.fn(actual.relativeTime) };
+});
+const rowRenders = relative.relativeTime as jest.Mock;
+
+const item: Partial<Article> = {
+  _id: 'a1',
+  title: 'राज्य में &quot;बड़ी&quot; <b>खबर</b>',
+  featuredImage: 'https://localhost:8443/pictures/1.jpg',
+  categoryName: 'राज्य',
+  publishDate: new Date(Date.now() - 3 * 3_600_000).toISOString(),
+};
+
+const row = () => screen.getByRole('button');
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('shows the picture, the decoded title, the category and the age', async () => {
+  await render(<NewsRow item={item} openNews={jest.fn()} />);
+  expect(screen.getByText('राज्य में "बड़ी" खबर')).toBeOnTheScreen();
+  expect(row()).toHaveAccessibleName('राज्य में "बड़ी" खबर');
+  expect(screen.getByText('राज्य')).toBeOnTheScreen();
+  expect(screen.getByText('3 घंटे पहले')).toBeOnTheScreen();
+  expect(screen.getByTestId('remote-image').props.source.uri).toBe(defaultImageUrl);
+});
+
+test.each([
+  ['no featuredImage', true, {}],
+  ['an empty featuredImage', true, { featuredImage: '' }],
+  ['a plain http featuredImage', false, { featuredImage: 'http://localhost/1.jpg' }],
+])('a record with %s draws a remote picture: %p', async (_name, drawn, fields) => {
+  await render(<NewsRow item={{ ...item, ...fields }} openNews={jest.fn()} />);
+  expect(screen.queryByTestId('remote-image') !== null).toBe(drawn);
+});
+
+test('a record with nothing but an id draws calmly, aged "now"', async () => {
+  await render(<NewsRow item={{ _id: 'x', title: 7 as never }} openNews={jest.fn()} />);
+  expect(screen.getByText('कुछ ही क्षण पहले')).toBeOnTheScreen();
+});
+
+test('three taps 100 ms apart open the item once, 400 ms after the third', async () => {
+  jest.useFakeTimers();
+  const openNews = jest.fn();
+  await render(<NewsRow item={item} openNews={openNews} />);
+  for (let tap = 0; tap < 3; tap += 1) {
+    await fireEvent.press(row());
+    await act(() => jest.advanceTimersByTime(100));
+  }
+  expect(openNews).not.toHaveBeenCalled();
+  await act(() => jest.advanceTimersByTime(299)); // 399 ms after the third tap
+  expect(openNews).not.toHaveBeenCalled();
+  await act(() => jest.advanceTimersByTime(1));
+  expect(openNews).toHaveBeenCalledTimes(1);
+  expect(openNews).toHaveBeenCalledWith(item);
+  await act(() => jest.advanceTimersByTime(5_000));
+  expect(openNews).toHaveBeenCalledTimes(1);
+});
+
+test('a tap still waiting when the row is removed opens nothing', async () => {
+  jest.useFakeTimers();
+  const openNews = jest.fn();
+  await render(<NewsRow item={item} openNews={openNews} />);
+  await fireEvent.press(row());
+  await screen.unmount();
+  await act(() => jest.advanceTimersByTime(1_000));
+  expect(openNews).not.toHaveBeenCalled();
+});
+
+function Owner({
+  openNews,
+  rowItem,
+}: {
+  openNews: (item: Partial<Article>) => void;
+  rowItem: Partial<Article>;
+}) {
+  const [count, setCount] = useState(0);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="redraw"
+        onPress={() => setCount(count + 1)}
+      />
+      <NewsRow item={rowItem} openNews={openNews} />
+    </>
+  );
+}
+
+test('redraws only when an input changes', async () => {
+  const openNews = jest.fn();
+  await render(<Owner openNews={openNews} rowItem={item} />);
+  expect(rowRenders).toHaveBeenCalledTimes(1);
+
+  await fireEvent.press(screen.getByRole('link', { name: 'redraw' }));
+  await fireEvent.press(screen.getByRole('link', { name: 'redraw' }));
+  expect(rowRenders).toHaveBeenCalledTimes(1);
+
+  const copy = { ...item };
+  await screen.rerender(<Owner openNews={openNews} rowItem={copy} />);
+  expect(rowRenders).toHaveBeenCalledTimes(2);
+  await screen.rerender(<Owner openNews={jest.fn()} rowItem={copy} />);
+  expect(rowRenders).toHaveBeenCalledTimes(3);
+});

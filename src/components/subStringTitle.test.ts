@@ -1,0 +1,28 @@
+import { subStringTitle } from './subStringTitle';
+
+const ka = 'क'; // one code unit
+const kaWithSign = 'कि'; // consonant + vowel sign: two code units
+
+describe('subStringTitle', () => {
+  test.each([
+    ['90 units shown whole', ka.repeat(90), ka.repeat(90)],
+    ['91 units cut to 90 and "..."', ka.repeat(91), ka.repeat(90) + '...'],
+    // 45 × "कि" is 90 units: the vowel signs count, so it is shown whole...
+    ['45 consonants with vowel signs (90 units)', kaWithSign.repeat(45), kaWithSign.repeat(45)],
+    // ...and one more vowel sign makes 91: the cut falls between the consonant and its sign.
+    [
+      '91 units ending in a vowel sign',
+      kaWithSign.repeat(45) + '\u093f',
+      kaWithSign.repeat(45) + '...',
+    ],
+    ['markup counts as it is', '<b>' + 'a'.repeat(88) + '</b>', '<b>' + 'a'.repeat(87) + '...'],
+    ['short', 'खबर', 'खबर'],
+    ['empty', '', ''],
+  ])('%s', (_name, title, shown) => {
+    expect(subStringTitle(title)).toBe(shown);
+  });
+
+  test.each([undefined, null, 42, {}])('a title that is not text (%p) is empty', (title) => {
+    expect(subStringTitle(title)).toBe('');
+  });
+});
