@@ -1,10 +1,74 @@
-import { Text, View } from 'react-native';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import Toast from 'react-native-toast-message';
 
-/** Placeholder until this screen is built: says what it is. */
-export function ArticleScreen() {
+import { Colors } from '../app/theme';
+import type { HomeStackParamList } from '../navigation/routes';
+import { type ArticleNavigation, ArticleView } from './article/ArticleView';
+
+/** Delay before the screen scrolls back to its top after another article is opened in place. */
+export const SCROLL_TO_TOP_DELAY_MS = 1000;
+
+export interface ArticleScreenProps {
+  route: RouteProp<HomeStackParamList, 'SingleNewsScreen'> | RouteProp<ParamListBase, string>;
+  navigation: ArticleNavigation;
+}
+
+/**
+ * The screen of `SingleNewsScreen`: one scroll area holding the article. An empty `newsId` leaves
+ * the page empty. The toast area sits over the scroll area, so messages show at the top of the
+ * screen wherever the reader has scrolled to.
+ */
+export function ArticleScreen({ route, navigation }: ArticleScreenProps) {
+  const params = (route.params ?? {}) as Partial<HomeStackParamList['SingleNewsScreen']>;
+  const newsId = typeof params.newsId === 'string' ? params.newsId : '';
+  const scrollArea = useRef<ScrollView>(null);
+  const shown = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    shown.current = true;
+    const pending = timers.current;
+    return () => {
+      shown.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  const scrollToTopFxn = useCallback(() => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (shown.current) scrollArea.current?.scrollTo({ x: 0, y: 0, animated: true });
+    }, SCROLL_TO_TOP_DELAY_MS);
+    timers.current.add(timer);
+  }, []);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Article screen (being built)</Text>
+    <View style={styles.screen}>
+      <ScrollView ref={scrollArea} contentContainerStyle={styles.content} testID="article-scroll">
+        <View style={styles.box}>
+          {newsId !== '' ? (
+            <ArticleView
+              newsId={newsId}
+              searchVia={params.searchVia}
+              category={params.category}
+              sortField={params.sortField}
+              checkHighlight={params.checkHighlight}
+              scrollToTopFxn={scrollToTopFxn}
+              navigation={navigation}
+            />
+          ) : null}
+        </View>
+      </ScrollView>
+      <Toast />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingBottom: 8 },
+  box: { backgroundColor: Colors.bg },
+});

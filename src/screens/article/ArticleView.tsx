@@ -1,0 +1,431 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { Colors, Layout } from '../../app/theme';
+import { addTap } from '../../components/addTap';
+import { AdSlot } from '../../components/AdSlot';
+import { ArticleBody } from '../../components/article/ArticleBody';
+import { ArticleTitleBlock } from '../../components/article/ArticleTitleBlock';
+import { FeaturedImage } from '../../components/article/FeaturedImage';
+import { ReactionBar } from '../../components/article/ReactionBar';
+import {
+  type CommentPost,
+  CommentsPanel,
+  type PostOutcome,
+} from '../../components/comments/CommentsPanel';
+import { HtmlTitle, htmlTitleText } from '../../components/HtmlTitle';
+import { Loader } from '../../components/Loader';
+import { subStringTitle } from '../../components/subStringTitle';
+import type { SingleNewsParams } from '../../navigation/routes';
+import { getDeviceInfo } from '../../platform/deviceInfo';
+import { newsService } from '../../service/NewsService';
+import type {
+  Advertisement,
+  Article,
+  InteractionDeviceDetails,
+  SingleNewsArgs,
+  User,
+} from '../../service/types';
+import { PopularNewsCarousel } from '../feed/PopularNewsCarousel';
+
+/** Long toast duration, as the platform's long toast. */
+export const TOAST_LONG_MS = 3500;
+
+/** Toast texts for an answer that carries no `message` of its own. */
+export const toastFallback = {
+  failure: 'Something went wrong. Please try again.',
+  liked: 'Your reaction was saved.',
+  commented: 'Your comment was posted.',
+};
+
+/** Where the article view can take the reader: the sign-in route. */
+export interface ArticleNavigation {
+  navigate(name: 'AuthScreen'): void;
+}
+
+export interface ArticleViewProps extends SingleNewsParams {
+  /** Asks the screen to scroll back to its top. */
+  scrollToTopFxn: () => void;
+  navigation: ArticleNavigation;
+}
+
+type RouteContext = Omit<SingleNewsArgs, '_id' | 'userId'>;
+
+type ShownArticle = Partial<Article> & { _id: string };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function idOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function records<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
+/** The route context as given at the first opening; parameters that were not given stay out. */
+function routeContextOf(params: SingleNewsParams): RouteContext {
+  const context: RouteContext = {};
+  if (params.searchVia !== undefined) context.searchVia = params.searchVia;
+  if (params.category !== undefined) context.category = params.category;
+  if (params.sortField !== undefined) context.sortField = params.sortField;
+  if (params.checkHighlight !== undefined) context.checkHighlight = params.checkHighlight;
+  return context;
+}
+
+/** Device details sent with a view, a share or a like; read afresh for each request. */
+async function interactionDeviceDetails(): Promise<InteractionDeviceDetails> {
+  let info = { deviceName: '', uniqueId: '', brand: '', device: '' };
+  try {
+    info = await getDeviceInfo();
+  } catch {
+    // Sent without device details rather than not at all.
+  }
+  return {
+    time: new Date(),
+    name: info.deviceName,
+    uniqueId: info.uniqueId,
+    brand: info.brand,
+    device: info.device,
+  };
+}
+
+function showToast(result: { success?: unknown; message?: unknown }, successText: string) {
+  const succeeded = result.success === true;
+  const message = typeof result.message === 'string' && result.message !== '' ? result.message : '';
+  Toast.show({
+    type: succeeded ? 'success' : 'error',
+    text1: message || (succeeded ? successText : toastFallback.failure),
+    position: 'top',
+    visibilityTime: TOAST_LONG_MS,
+  });
+}
+
+/** One row of "यह भी देखे": the truncated title and an arrow; a tap opens it in place. */
+const RelatedRow = memo(function RelatedRow({
+  item,
+  openNews,
+}: {
+  item: Partial<Article>;
+  openNews: (item: Partial<Article>) => void;
+}) {
+  const title = subStringTitle(item.title);
+  return (
+    <TouchableOpacity
+      style={styles.relatedRow}
+      onPress={() => openNews(item)}
+      accessibilityRole="button"
+      accessibilityLabel={htmlTitleText(title)}
+    >
+      <View style={styles.relatedTitle}>
+        <HtmlTitle html={title} style={styles.relatedText} />
+      </View>
+      <Ionicons name="arrow-forward-circle-outline" size={26} color={Colors.primary} />
+    </TouchableOpacity>
+  );
+});
+
+/**
+ * One article in full, with everything the reader can do with it. It loads the article named by
+ * the route, records a view of every article it loads, and opens further articles in place.
+ *
+ * Like, share and the comments follow the article on screen: the id of the last article that
+ * loaded successfully. An in-place open whose load fails leaves the previous article, and that
+ * article stays the target.
+ */
+export function ArticleView(props: ArticleViewProps) {
+  const { scrollToTopFxn, navigation } = props;
+  const [singleNews, setSingleNews] = useState<Partial<Article>>({});
+  const [newsId, setNewsId] = useState<string | undefined>(undefined);
+  const [prevId, setPrevId] = useState<string | undefined>(undefined);
+  const [nextId, setNextId] = useState<string | undefined>(undefined);
+  const [user, setUser] = useState<User | null>(null);
+  const [homeAdvts, setHomeAdvts] = useState<Advertisement[]>([]);
+  const [popularArr, setPopularArr] = useState<Partial<Article>[]>([]);
+  const [showLoader, setShowLoader] = useState(false);
+
+  const shown = useRef(false);
+  const currentId = useRef<string | undefined>(undefined);
+  // The route as it was at the first opening: every article request carries it unchanged.
+  const [opening] = useState(() => ({ params: props, context: routeContextOf(props) }));
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const _getArticlePopular = useCallback(async () => {
+    const result = await newsService.getArticle({ sortField: 'totalViews' });
+    if (shown.current) setPopularArr(records('data' in result ? result.data : undefined));
+  }, []);
+
+  const getSingleNews = useCallback(
+    async (id: string) => {
+      const stored = await newsService._getUser();
+      const userId = idOf(stored?._id) ?? null;
+      const result = await newsService.getSingleNews({ userId, _id: id, ...opening.context });
+      const article =
+        result.success === true &&
+        'data' in result &&
+        isRecord(result.data) &&
+        idOf(result.data._id)
+          ? (result.data as ShownArticle)
+          : null;
+      if (shown.current) {
+        if (article) {
+          currentId.current = id;
+          setNewsId(id);
+          setSingleNews(article);
+          setUser(stored);
+          setPrevId(idOf('prevId' in result ? result.prevId : undefined));
+          setNextId(idOf('nextId' in result ? result.nextId : undefined));
+        }
+        setShowLoader(false);
+      }
+      await newsService.saveView({
+        articleId: id,
+        userId,
+        deviceDetails: await interactionDeviceDetails(),
+      });
+      await _getArticlePopular();
+    },
+    [opening, _getArticlePopular],
+  );
+
+  const getAdvt = useCallback(async () => {
+    const result = await newsService.getAdvt({ pageType: 'Single Article', limit: 5 });
+    if (result.error || !('data' in result) || !isRecord(result.data)) return;
+    const list = result.data.data;
+    if (shown.current && Array.isArray(list)) setHomeAdvts(records<Advertisement>(list));
+  }, []);
+
+  // Opening: by id, or by slug once the service has named the article's id.
+  useEffect(() => {
+    const { newsId: requested, searchVia } = opening.params;
+    if (searchVia === 'slug') {
+      void newsService.fetchArticleId({ slug: requested }).then((result) => {
+        const id =
+          result.success === true ? idOf('_id' in result ? result._id : undefined) : undefined;
+        if (!id || !shown.current) return;
+        void getSingleNews(id);
+        void getAdvt();
+      });
+    } else {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the load changes state only once the service answers
+      void getSingleNews(requested);
+      void getAdvt();
+    }
+  }, [opening, getSingleNews, getAdvt]);
+
+  const openNews = useCallback(
+    (item: Partial<Article>) => {
+      const id = idOf(item?._id);
+      if (!id) return;
+      setShowLoader(true);
+      void getSingleNews(id);
+      scrollToTopFxn();
+    },
+    [getSingleNews, scrollToTopFxn],
+  );
+
+  const likeDislikeFxn = useCallback(
+    async (id: string) => {
+      setShowLoader(true);
+      const result = await newsService.likeUnlikeArticle({
+        articleId: id,
+        deviceDetails: await interactionDeviceDetails(),
+      });
+      if (shown.current) showToast(result, toastFallback.liked);
+      await getSingleNews(id);
+    },
+    [getSingleNews],
+  );
+
+  const likeUnlike = useCallback(async () => {
+    const id = currentId.current;
+    const stored = await newsService._getUser();
+    if (!shown.current || !id) return;
+    if (!stored) {
+      navigation.navigate('AuthScreen');
+      return;
+    }
+    await likeDislikeFxn(id);
+  }, [navigation, likeDislikeFxn]);
+
+  const saveShare = useCallback(async () => {
+    const id = currentId.current;
+    if (!id) return;
+    const stored = await newsService._getUser();
+    await newsService.saveShare({
+      articleId: id,
+      userId: idOf(stored?._id) ?? null,
+      deviceDetails: await interactionDeviceDetails(),
+    });
+  }, []);
+
+  const submitComment = useCallback(async (data: CommentPost, done: (r: PostOutcome) => void) => {
+    setShowLoader(true);
+    const result = await newsService.postArticleComment({
+      articleId: data.articleId,
+      comment: data.comment,
+    });
+    if (shown.current) {
+      showToast(result, toastFallback.commented);
+      setShowLoader(false);
+    }
+    done(result);
+  }, []);
+
+  const onLike = useCallback(() => void likeUnlike(), [likeUnlike]);
+  const onShared = useCallback(() => void saveShare(), [saveShare]);
+  const onSubmitComment = useCallback(
+    (data: CommentPost, done: (r: PostOutcome) => void) => void submitComment(data, done),
+    [submitComment],
+  );
+
+  if (!idOf(singleNews._id) || !newsId) return <Loader />;
+
+  const title = typeof singleNews.title === 'string' ? singleNews.title : '';
+  const body = typeof singleNews.body === 'string' ? singleNews.body : '';
+  const hasAdvts = homeAdvts.length > 0;
+
+  return (
+    <View>
+      <FeaturedImage newsObj={singleNews} />
+      <ReactionBar
+        isLike={singleNews.isLike}
+        newsObj={singleNews}
+        likeUnlike={onLike}
+        saveShare={onShared}
+      />
+      {title !== '' ? (
+        <ArticleTitleBlock
+          title={title}
+          categoryName={singleNews.categoryName}
+          totalViews={singleNews.totalViews}
+          publishDate={singleNews.publishDate}
+        />
+      ) : null}
+      {hasAdvts ? (
+        <AdSlot
+          advts={homeAdvts}
+          pageType="Single Article"
+          position="Top"
+          onTap={addTap}
+          propStyle={styles.ad}
+        />
+      ) : null}
+      {body !== '' ? <ArticleBody body={body} /> : null}
+      {hasAdvts ? (
+        <AdSlot
+          advts={homeAdvts}
+          pageType="Single Article"
+          position="Center"
+          onTap={addTap}
+          propStyle={styles.ad}
+        />
+      ) : null}
+      <View style={styles.neighbours}>
+        <View style={styles.half}>
+          {prevId ? (
+            <TouchableOpacity
+              style={styles.neighbourButton}
+              onPress={() => openNews({ _id: prevId })}
+              accessibilityRole="button"
+              accessibilityLabel="PREV"
+            >
+              <Ionicons name="arrow-back" size={16} color={Colors.white} />
+              <Text style={styles.neighbourText}> PREV</Text>
+            </TouchableOpacity>
+          ) : null}
+        </View>
+        <View style={[styles.half, styles.right]}>
+          {nextId ? (
+            <TouchableOpacity
+              style={styles.neighbourButton}
+              onPress={() => openNews({ _id: nextId })}
+              accessibilityRole="button"
+              accessibilityLabel="NEXT"
+            >
+              <Text style={styles.neighbourText}>NEXT </Text>
+              <Ionicons name="arrow-forward" size={16} color={Colors.white} />
+            </TouchableOpacity>
+          ) : null}
+        </View>
+      </View>
+      <CommentsPanel newsId={newsId} allowPost={user !== null} submitComment={onSubmitComment} />
+      <View style={styles.moreStories}>
+        <PopularNewsCarousel
+          title="More Stories"
+          category={singleNews.category}
+          openNews={openNews}
+        />
+      </View>
+      {hasAdvts ? (
+        <AdSlot
+          advts={homeAdvts}
+          pageType="Single Article"
+          position="Bottom"
+          onTap={addTap}
+          propStyle={bottomAdStyle}
+        />
+      ) : null}
+      <View style={styles.related} testID="related-list">
+        <Text style={styles.relatedHeading}>यह भी देखे</Text>
+        {popularArr.map((item, index) => (
+          <RelatedRow key={idOf(item._id) ?? `#${index}`} item={item} openNews={openNews} />
+        ))}
+      </View>
+      {showLoader ? (
+        <View style={styles.overlay} testID="article-overlay">
+          <ActivityIndicator size="large" color={Colors.white} style={styles.spinner} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ad: { aspectRatio: 3.454545454545454 },
+  bottomAd: { backgroundColor: Colors.white },
+  neighbours: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 12 },
+  half: { flex: 1, flexDirection: 'row' },
+  right: { justifyContent: 'flex-end' },
+  neighbourButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.primary,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    borderRadius: 4,
+  },
+  neighbourText: { color: Colors.white, fontWeight: 'bold' },
+  moreStories: { width: '100%', aspectRatio: 1.081081081081081 },
+  related: { backgroundColor: '#FDEDEF', paddingHorizontal: 10, paddingVertical: 12 },
+  relatedHeading: { fontSize: 20, fontWeight: 'bold', color: Colors.primary, marginBottom: 6 },
+  relatedRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#F6C6CD',
+  },
+  relatedTitle: { width: Layout.width * 0.8 },
+  relatedText: { color: Colors.primary, fontSize: 16 },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(235, 63, 87, 0.25)',
+    alignItems: 'center',
+    zIndex: 10,
+  },
+  spinner: { marginTop: 250 },
+});
+
+const bottomAdStyle = [styles.ad, styles.bottomAd];
