@@ -33,10 +33,15 @@ async function renderMenu({
   activeItemKey = 'Home',
   answer = categories as unknown,
 }: { activeItemKey?: string; answer?: unknown } = {}) {
+  const activeRoute = ['Home', 'ContactUs', 'NotificationIssue', 'AuthScreen'].includes(
+    activeItemKey,
+  )
+    ? activeItemKey
+    : 'Home';
   jest.spyOn(newsService, 'categoryList').mockResolvedValue(answer as never);
   const store = createAppStore();
   const navigation = { navigate: jest.fn(), closeDrawer: jest.fn() };
-  const state = { index: 0, routes: [{ key: 'Home-1', name: 'Home' }] };
+  const state = { index: 0, routes: [{ key: `${activeRoute}-1`, name: activeRoute }] };
   await render(
     <Provider store={store}>
       <SideMenu
@@ -184,12 +189,27 @@ test("a sign-in reaches the menu through the store; sign-out forgets the reader 
   expect(navigation.navigate).toHaveBeenLastCalledWith('AuthScreen');
 });
 
-test('fixed items and social links go where they say', async () => {
-  const { navigation } = await renderMenu();
-  await fireEvent.press(item('Contact Us'));
-  expect(navigation.navigate).toHaveBeenLastCalledWith('Home', { screen: 'ContactUs' });
-  await fireEvent.press(item('Notification Issue?'));
-  expect(navigation.navigate).toHaveBeenLastCalledWith('Home', { screen: 'NotificationIssue' });
+test.each([
+  ['Home', ['Home', { screen: 'ContactUs' }], ['Home', { screen: 'NotificationIssue' }]],
+  [
+    'ContactUs',
+    ['ContactUs', { screen: 'ContactUs' }],
+    ['ContactUs', { screen: 'NotificationIssue' }],
+  ],
+  ['AuthScreen', ['ContactUs'], ['NotificationIssue']],
+])(
+  'with the %s item on show, the form and the guide open on its stack',
+  async (active, contact, guide) => {
+    const { navigation } = await renderMenu({ activeItemKey: active });
+    await fireEvent.press(item('Contact Us'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith(...contact);
+    await fireEvent.press(item('Notification Issue?'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith(...guide);
+  },
+);
+
+test('the website and the social links open outside the app', async () => {
+  await renderMenu();
 
   await fireEvent.press(item('Visit Our Website'));
   for (const text of [

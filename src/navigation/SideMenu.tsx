@@ -171,8 +171,12 @@ export function SideMenu(props: SideMenuProps) {
         case 'contactUs':
         case 'NotificationIssue': {
           const screen = item.url === 'contactUs' ? 'ContactUs' : 'NotificationIssue';
-          const stack = activeRoute && stackItems.has(activeRoute) ? activeRoute : 'Home';
-          navigation.navigate(stack, { screen });
+          // Pushed onto the stack on show; from the sign-in item, the drawer's own item of that name.
+          if (activeRoute && stackItems.has(activeRoute)) {
+            navigation.navigate(activeRoute, { screen });
+          } else {
+            navigation.navigate(screen);
+          }
           return;
         }
         case 'Website':
@@ -298,7 +302,7 @@ const styles = StyleSheet.create({
   icon: { width: 22, height: 22 },
   label: { marginLeft: 16, fontFamily: 'Mukta', fontSize: 16, color: Colors.secondary },
   websiteLabel: { color: Colors.primary },
-  activeLabel: { fontWeight: 'bold' },
+  activeLabel: { fontFamily: 'Mukta-Bold' },
   socialRow: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
