@@ -1,10 +1,219 @@
-import { Text, View } from 'react-native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { TabView } from 'react-native-tab-view';
 
-/** Placeholder until this screen is built: says what it is. */
-export function HomeTabs() {
+import { Colors, Layout } from '../app/theme';
+import { Loader } from '../components/Loader';
+import type { HomeStackParamList } from '../navigation/routes';
+import { openInitialLink } from '../notifications/openingLink';
+import { configurePush } from '../notifications/push';
+import { hideSplash } from '../platform/splash';
+import { newsService } from '../service/NewsService';
+import type { CategoryTab } from '../service/types';
+import { useHomeTabsPick } from '../store/hooks';
+import { CategoryScene } from './CategoryScene';
+import { Dashboard } from './Dashboard';
+
+type HomeNavigation = NativeStackNavigationProp<HomeStackParamList>;
+
+/** A category tab record as the tab view uses it: a unique text `key` and a text `title`. */
+export type HomeRoute = Partial<CategoryTab> & { key: string; title: string };
+
+export const DASHBOARD_KEY = 'dashboard';
+/** Where the tab bar is scrolled when the side menu opens a tab beyond the fourth, in layout units. */
+export const FAR_TABS_OFFSET = 600;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The tabs of a category answer, in the order sent. A failure (or anything but a list) gives
+ * none. Entries without a text `key`, or repeating one, are left out: the key is the tab's
+ * identity.
+ */
+export function tabRoutes(answer: unknown): HomeRoute[] {
+  if (!Array.isArray(answer)) return [];
+  const seen = new Set<string>();
+  const routes: HomeRoute[] = [];
+  for (const entry of answer) {
+    if (!isRecord(entry) || typeof entry.key !== 'string' || entry.key === '') continue;
+    if (seen.has(entry.key)) continue;
+    seen.add(entry.key);
+    const title = typeof entry.title === 'string' ? entry.title : '';
+    routes.push({ ...(entry as Partial<CategoryTab>), key: entry.key, title });
+  }
+  return routes;
+}
+
+/** One scene, drawn when its tab is first selected and kept, with its state, from then on. */
+const HomeScene = memo(function HomeScene({
+  route,
+  navigation,
+}: {
+  route: HomeRoute;
+  navigation: HomeNavigation;
+}) {
+  if (route.key === DASHBOARD_KEY) return <Dashboard navigation={navigation} />;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Home tabs (being built)</Text>
+    <CategoryScene
+      navigation={navigation}
+      title={route.title}
+      categoryId={route.categoryId}
+      allProps={route}
+    />
+  );
+});
+
+interface TabStripProps {
+  routes: readonly HomeRoute[];
+  index: number;
+  onSelect: (index: number) => void;
+  scrollRef: RefObject<ScrollView | null>;
+}
+
+/**
+ * The scrollable tab bar: a 45-unit strip that moves by whole pages, each tab as wide as its label
+ * plus 20 units either side; the selected tab is covered by the taller yellow indicator.
+ */
+const TabStrip = memo(function TabStrip({ routes, index, onSelect, scrollRef }: TabStripProps) {
+  return (
+    <View style={styles.strip}>
+      <ScrollView
+        ref={scrollRef}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        bounces={false}
+        overScrollMode="never"
+        testID="home-tab-bar"
+        accessibilityRole="tablist"
+      >
+        {routes.map((route, position) => {
+          const selected = position === index;
+          return (
+            <TouchableOpacity
+              key={route.key}
+              style={styles.tab}
+              activeOpacity={0.8}
+              onPress={() => onSelect(position)}
+              accessibilityRole="tab"
+              accessibilityLabel={route.title}
+              accessibilityState={{ selected }}
+            >
+              {selected ? <View style={styles.indicator} testID="home-tab-indicator" /> : null}
+              <Text style={[styles.label, selected ? styles.selectedLabel : null]}>
+                {route.title}
+              </Text>
+            </TouchableOpacity>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+});
+
+/**
+ * The home screen: one tab per entry of the outlet's category list, the dashboard on the tab whose
+ * key is "dashboard" and a category list on every other. It obeys the side menu's requests to
+ * open a tab, and starts the push set-up and the opening-link check when first shown.
+ */
+export function HomeTabs({ navigation }: { navigation: HomeNavigation }) {
+  const [index, setIndex] = useState(0);
+  const [routes, setRoutes] = useState<HomeRoute[]>([]);
+  const [waiting, setWaiting] = useState(true);
+  const barRef = useRef<ScrollView>(null);
+  // Read by the start-up answer and the store requests, which must not restart when these change.
+  const routesRef = useRef(routes);
+  const indexRef = useRef(index);
+  useEffect(() => {
+    routesRef.current = routes;
+    indexRef.current = index;
+  }, [routes, index]);
+
+  useEffect(() => {
+    let shown = true;
+    void newsService.categoryList().then((answer) => {
+      if (!shown) return;
+      const tabs = tabRoutes(answer);
+      setRoutes((held) => [...held, ...tabs]);
+      setWaiting(false);
+      // Only the dashboard hides the launch splash screen; when the tab shown first is not the
+      // dashboard (or there are no tabs at all) nothing would, so it is hidden here.
+      const first = tabs[indexRef.current] ?? tabs[0];
+      if (first?.key !== DASHBOARD_KEY) hideSplash();
+    });
+    configurePush(navigation);
+    openInitialLink(navigation);
+    return () => {
+      shown = false;
+    };
+    // Started once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { opentab, newtime, settingtime, showActionSheet } = useHomeTabsPick();
+  useEffect(() => {
+    if (showActionSheet) {
+      // The notification preference flow runs here (fetch the setting, then show the sheet),
+      // started afresh by every request, as `settingtime` changes. Tabs and bar stay as they are.
+      return;
+    }
+    if (typeof opentab !== 'number' || !Number.isInteger(opentab) || opentab < 0) return;
+    barRef.current?.scrollTo({ x: opentab > 3 ? FAR_TABS_OFFSET : 0, y: 0, animated: true });
+    const count = routesRef.current.length;
+    // Before the tabs exist the position is kept, and the view opens there once they arrive.
+    // A position beyond the last tab selects nothing: the current tab stays.
+    if (count === 0 || opentab < count) setIndex(opentab);
+  }, [opentab, newtime, settingtime, showActionSheet]);
+
+  const shownIndex = index < routes.length ? index : 0;
+  const navigationState = { index: shownIndex, routes };
+
+  const renderScene = useCallback(
+    ({ route }: { route: HomeRoute }) => <HomeScene route={route} navigation={navigation} />,
+    [navigation],
+  );
+
+  const renderTabBar = useCallback(
+    () => <TabStrip routes={routes} index={shownIndex} onSelect={setIndex} scrollRef={barRef} />,
+    [routes, shownIndex],
+  );
+
+  return (
+    <View style={styles.screen}>
+      {routes.length > 0 ? (
+        <TabView
+          navigationState={navigationState}
+          renderScene={renderScene}
+          renderTabBar={renderTabBar}
+          onIndexChange={setIndex}
+          initialLayout={{ width: Layout.width }}
+          swipeEnabled={false}
+          lazy
+          animationEnabled={false}
+        />
+      ) : waiting ? (
+        <Loader />
+      ) : null}
+      {/* The notification preference sheet and the toast area belong here, beside the tabs. */}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.bg },
+  strip: { height: 45, backgroundColor: Colors.secondary, overflow: 'hidden' },
+  tab: { height: 45, paddingHorizontal: 20, justifyContent: 'center', alignItems: 'center' },
+  indicator: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 50,
+    backgroundColor: Colors.warningBackground,
+  },
+  label: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 16, textAlign: 'center' },
+  selectedLabel: { color: Colors.black },
+});
