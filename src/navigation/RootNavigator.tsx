@@ -22,13 +22,17 @@ function renderSideMenu(props: DrawerContentComponentProps) {
   return <SideMenu {...props} activeItemKey={activeItemKey} />;
 }
 
-/** The drawer: three home stacks and the sign-in screen, with the side menu as its content. */
+/**
+ * The drawer: three home stacks and the sign-in screen, with the side menu as its content. It
+ * slides the screen aside as it opens, so the header's menu button stays in sight at the right
+ * and a second tap on it (landing on the drawer's overlay) closes the drawer again.
+ */
 export function MainDrawer() {
   return (
     <Drawer.Navigator
       initialRouteName="Home"
       drawerContent={renderSideMenu}
-      screenOptions={{ headerShown: false, drawerType: 'front' }}
+      screenOptions={{ headerShown: false, drawerType: 'slide' }}
     >
       <Drawer.Screen name="Home" component={HomeStack} />
       <Drawer.Screen name="ContactUs" component={ContactUsStack} />
