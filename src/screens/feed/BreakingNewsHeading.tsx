@@ -2,10 +2,9 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Images } from '../../assets';
 import { Colors } from '../../app/theme';
 import { SectionHeading } from '../../components/SectionHeading';
-
-const breakingNewsTag: number = require('../../assets/images/breaking-news.png');
 
 /** The breaking-news heading: a yellow section heading with the tag picture at its right. */
 function BreakingNewsHeadingView() {
@@ -13,7 +12,7 @@ function BreakingNewsHeadingView() {
     <View style={styles.row}>
       <SectionHeading heading={'\u200Eब्रेकिंग न्यूज'} primary={Colors.yellow} />
       <Image
-        source={breakingNewsTag}
+        source={Images.breakingNewsTag}
         contentFit="contain"
         style={styles.tag}
         accessibilityIgnoresInvertColors

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { ImageBackground, StyleSheet } from 'react-native';
 
+import { Images } from '../../assets';
 import { Colors } from '../../app/theme';
 import { newsService } from '../../service/NewsService';
 import { BreakingNewsHeading } from './BreakingNewsHeading';
@@ -8,8 +9,6 @@ import { HighlightRow } from './HighlightRow';
 import { PagingCarousel } from './PagingCarousel';
 import { articleList, type FeedArticle, type OpenNews } from './records';
 import { useShownFlag } from './useShownFlag';
-
-const stripBackground: number = require('../../assets/images/tezvarta_breakingNews.gif');
 
 export const BREAKING_AUTOPLAY_MS = 5500;
 const STRIP_CAROUSEL_HEIGHT = 140;
@@ -40,7 +39,7 @@ function BreakingNewsStripView({ openNews }: { openNews: OpenNews }) {
   if (arr.length === 0) return null;
   return (
     <ImageBackground
-      source={stripBackground}
+      source={Images.breakingNewsBackground}
       resizeMode="cover"
       imageStyle={styles.picture}
       style={styles.strip}

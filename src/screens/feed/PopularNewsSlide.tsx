@@ -2,12 +2,11 @@ import { Image } from 'expo-image';
 import { memo, useMemo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { Images } from '../../assets';
 import { Colors } from '../../app/theme';
 import { HtmlTitle, htmlTitleText } from '../../components/HtmlTitle';
 import { subStringTitle } from '../../components/subStringTitle';
 import { type FeedArticle, type OpenNews, textOf } from './records';
-
-const newsPicture: number = require('../../assets/images/news.png');
 
 export const SLIDE_HEIGHT = 400;
 const BAND_HEIGHT = 65;
@@ -23,7 +22,7 @@ interface Props {
 function PopularNewsSlideView({ item, blockWidth, openNews }: Props) {
   const title = subStringTitle(textOf(item.title));
   const picture = textOf(item.featuredImage);
-  const source = useMemo(() => (picture ? { uri: picture } : newsPicture), [picture]);
+  const source = useMemo(() => (picture ? { uri: picture } : Images.newsSlide), [picture]);
 
   return (
     <TouchableOpacity

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { ScrollView } from 'react-native';
 
 import { Layout } from '../../app/theme';
+import { Images } from '../../assets';
 import { errorObj, newsService } from '../../service/NewsService';
 import type { Article } from '../../service/types';
 import { BreakingNewsStrip } from './BreakingNewsStrip';
@@ -207,9 +208,7 @@ describe('PopularNewsCarousel', () => {
       }),
     );
     await show(<PopularNewsCarousel openNews={jest.fn()} />);
-    expect(screen.getByTestId('popular-picture').props.source).toContain(
-      require('../../assets/images/news.png'),
-    );
+    expect(screen.getByTestId('popular-picture').props.source).toContain(Images.newsSlide);
   });
 });
 
