@@ -68,7 +68,7 @@ test('a uri given after the first load ends is loaded directly, without the plac
   expect(source()).toBe(next);
 });
 
-test('a load end that arrives after the view was removed changes nothing', async () => {
+test('a load end that arrives after the view was removed is dropped without error', async () => {
   await render(<RemoteImage uri={real} />);
   const onLoadEnd = picture()!.props.onLoadEnd as () => void;
   const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
