@@ -49,7 +49,7 @@ function LatestNewsListView({ openNews }: { openNews: OpenNews }) {
   const keys = useMemo(() => rowKeys(arr), [arr]);
 
   return (
-    <View style={styles.box}>
+    <View style={styles.box} testID="latest-news">
       {arr.map((item, index) => (
         <NewsRow key={keys[index]} item={item as Article} openNews={openNews} />
       ))}
