@@ -62,14 +62,20 @@ export const NewsRow = memo(function NewsRow({ item, openNews }: NewsRowProps) {
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    height: 110,
-    paddingVertical: 6,
+    alignItems: 'center',
+    height: 111, // a content box 110 high, over the bottom border
     paddingHorizontal: 8,
     borderBottomWidth: 1,
     borderBottomColor: Colors.bg,
     backgroundColor: Colors.white,
   },
-  column: { flex: 1, marginLeft: 8, justifyContent: 'space-between' },
+  column: {
+    flex: 1,
+    alignSelf: 'stretch',
+    marginLeft: 8,
+    paddingVertical: 6,
+    justifyContent: 'space-between',
+  },
   title: { flexShrink: 1, overflow: 'hidden' },
   footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   category: { flexShrink: 1, fontSize: 12, color: Colors.primary },
