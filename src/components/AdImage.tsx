@@ -4,19 +4,13 @@ import { type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native'
 
 import { Colors } from '../app/theme';
 import {
+  contentFitOf,
   isDrawableAddress,
   type PictureResizeMode,
   stageSource,
   useTwoStageSource,
   defaultImageUrl,
 } from './RemoteImage';
-
-const contentFitOf = {
-  cover: 'cover',
-  contain: 'contain',
-  stretch: 'fill',
-  center: 'scale-down',
-} as const;
 
 /** Inputs of `AdImage`, as for `RemoteImage`; any other input is ignored. */
 export interface AdImageProps {

@@ -15,7 +15,8 @@ export const defaultPicture: number = require('../assets/images/default-Tezvarta
 
 export type PictureResizeMode = 'cover' | 'contain' | 'stretch' | 'center';
 
-const contentFitOf: Record<PictureResizeMode, ImageContentFit> = {
+/** The cached image view's fit for each resize mode. */
+export const contentFitOf: Record<PictureResizeMode, ImageContentFit> = {
   cover: 'cover',
   contain: 'contain',
   stretch: 'fill',
