@@ -12,6 +12,7 @@ import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import { RootNavigator } from '../navigation/RootNavigator';
+import { toastConfig } from '../notifications/toastConfig';
 import { preventAutoHide } from '../platform/splash';
 import { notifyAppReady } from '../platform/updates';
 import '../service/NewsService';
@@ -25,6 +26,8 @@ import { Layout } from './theme';
 preventAutoHide(); // the dashboard hides the launch splash once its first content has arrived
 configureStyleClasses({ width: Layout.width });
 void loadAppFonts();
+// Only whether the device is connected matters; no extra requests probe the internet behind it.
+NetInfo.configure({ reachabilityShouldRun: () => false });
 
 const statusBarColour = '#EB3F57';
 
@@ -74,7 +77,7 @@ export default function AppRoot() {
             {fontsReady ? <RootNavigator /> : null}
             <StatusBarBackground />
             {offline ? <OfflineBanner /> : null}
-            <Toast />
+            <Toast config={toastConfig} />
           </View>
         </SafeAreaProvider>
       </GestureHandlerRootView>
