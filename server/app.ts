@@ -1,0 +1,277 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync, chmodSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { startAdmin } from './admin';
+import { Store } from './db';
+import { FaultSwitch, TRANSFORM_MODES, transformAnswer, type FaultMode } from './faults';
+import { LiveHub } from './live';
+import { notFoundPage } from './pages';
+import { PictureStore } from './pictures';
+import { registerApi } from './routes/api';
+import { registerSite } from './routes/site';
+import { ADMIN_TOKEN_FILE, DEFAULTS, IN_MEMORY } from './settings';
+import { localCertificate, type TlsPair } from './tls';
+import { HttpError, installJsonParser } from './validate';
+
+export interface StartOptions {
+  /** HTTPS port; 0 picks a free one. Default 8443. */
+  port?: number;
+  /** Live socket port; 0 picks a free one. Default 8145. */
+  livePort?: number;
+  /** Admin port on 127.0.0.1; 0 picks a free one. Default 8146. */
+  adminPort?: number;
+  /** Address the service and the live socket listen on. Default 127.0.0.1. */
+  host?: string;
+  /** Data folder (database, certificate, picture cache, admin token), or ":memory:". */
+  dataDir?: string;
+  adminToken?: string;
+  tls?: TlsPair;
+  /** Public https origin used in every address handed out. Default https://localhost:<port>. */
+  publicUrl?: string;
+  /** Folder of the app's exported web build. Default <repo>/dist. */
+  webDir?: string;
+  demoFbToken?: string;
+  /** Time the seeded dates are placed around (ms since the epoch). Default: now. */
+  seedNow?: number;
+  /** Where unexpected errors are written. Default: stderr. */
+  logError?: (message: string) => void;
+}
+
+export interface RunningServer {
+  /** https://localhost:<port> (or PUBLIC_URL). */
+  origin: string;
+  /** origin + "/api". */
+  apiUrl: string;
+  /** origin + "/". */
+  websiteAddress: string;
+  port: number;
+  livePort: number;
+  adminUrl: string;
+  adminToken: string;
+  close(): Promise<void>;
+}
+
+/** A port that another process holds; `setting` names the variable that chooses it. */
+export class PortInUseError extends Error {
+  constructor(
+    readonly setting: 'PORT' | 'LIVE_PORT' | 'ADMIN_PORT',
+    readonly port: number,
+  ) {
+    super(
+      `Port ${port} is already in use (${setting}); stop the other process or choose another port.`,
+    );
+  }
+}
+
+function portError(error: unknown, setting: PortInUseError['setting'], port: number): unknown {
+  return (error as NodeJS.ErrnoException)?.code === 'EADDRINUSE'
+    ? new PortInUseError(setting, port)
+    : error;
+}
+
+const FAULT_KEY = Symbol('fault');
+type FaultedRequest = FastifyRequest & { [FAULT_KEY]?: FaultMode };
+
+function isApi(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+}
+
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const dataDir = options.dataDir ?? DEFAULTS.dataDir;
+  const inMemory = dataDir === IN_MEMORY;
+  const logError = options.logError ?? ((message: string) => process.stderr.write(`${message}\n`));
+  if (!inMemory) mkdirSync(dataDir, { recursive: true });
+
+  const store = new Store(inMemory ? ':memory:' : path.join(dataDir, 'tezvarta.sqlite'));
+  if (inMemory || store.isEmpty()) store.reset(options.seedNow);
+
+  const tls = options.tls ?? (await localCertificate(inMemory ? null : dataDir));
+  const pictures = new PictureStore(inMemory ? null : path.join(dataDir, 'pictures'));
+  const faults = new FaultSwitch();
+  const host = options.host ?? DEFAULTS.host;
+  let origin = options.publicUrl?.replace(/\/+$/, '') ?? '';
+
+  const app: FastifyInstance = fastify({
+    https: { key: tls.key, cert: tls.cert },
+    logger: false,
+    bodyLimit: 64 * 1024,
+    forceCloseConnections: true,
+    return503OnClosing: true,
+  });
+  installJsonParser(app);
+
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (isApi(req.url)) {
+      // The API is read with a Bearer credential, never with cookies, so any origin may call it
+      // (the app's development server runs on another port).
+      reply
+        .header('Access-Control-Allow-Origin', '*')
+        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Content-Type, Authorization')
+        .header('Access-Control-Max-Age', '600')
+        .header('Cache-Control', 'no-store');
+      if (req.method === 'OPTIONS') return reply.code(204).send();
+    }
+
+    const fault = faults.take(req.method, req.url.split('?')[0]);
+    if (!fault) return;
+    switch (fault.mode) {
+      case 'status': {
+        const status = fault.status ?? 500;
+        return reply
+          .code(status)
+          .send({ success: false, message: `Fault switch: answering ${status}` });
+      }
+      case 'malformed-json':
+        return reply
+          .code(200)
+          .type('application/json; charset=utf-8')
+          .send('{"success": true, "data": [{"_id": ');
+      case 'empty-body':
+        return reply.code(200).type('application/json; charset=utf-8').send('');
+      case 'json-null':
+        return reply.code(200).type('application/json; charset=utf-8').send('null');
+      case 'no-answer':
+        faults.hold(req.raw, reply.raw);
+        return new Promise<void>(() => undefined);
+      case 'slow':
+        await faults.delay(fault.delayMs ?? 0);
+        return;
+      default:
+        (req as FaultedRequest)[FAULT_KEY] = fault.mode;
+    }
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    const mode = (req as FaultedRequest)[FAULT_KEY];
+    if (!mode || !TRANSFORM_MODES.includes(mode) || typeof payload !== 'string') return payload;
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (!type.startsWith('application/json')) return payload;
+    try {
+      return JSON.stringify(transformAnswer(mode, JSON.parse(payload)));
+    } catch {
+      return payload;
+    }
+  });
+
+  app.setErrorHandler((error, req, reply) => {
+    let status = 500;
+    let message = 'Something went wrong on the news service. Please try again.';
+    const code = (error as { code?: string }).code;
+    const errorStatus = (error as { statusCode?: number }).statusCode;
+    if (error instanceof HttpError) {
+      status = error.status;
+      message = error.message;
+    } else if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      status = 413;
+      message = 'The request body is too large (at most 64 KB)';
+    } else if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      status = 415;
+      message = 'Send the request body as JSON (Content-Type: application/json)';
+    } else if (typeof errorStatus === 'number' && errorStatus >= 400 && errorStatus < 500) {
+      status = errorStatus;
+      message = 'The request could not be read';
+    } else {
+      logError(
+        `[server] ${req.method} ${req.url.split('?')[0]} failed: ${(error as Error)?.stack ?? String(error)}`,
+      );
+    }
+    if (isApi(req.url)) return reply.code(status).send({ success: false, message });
+    return reply.code(status).type('text/plain; charset=utf-8').send(message);
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    if (isApi(req.url)) {
+      return reply.code(404).send({
+        success: false,
+        message: `No such endpoint: ${req.method} ${req.url.split('?')[0]}`,
+      });
+    }
+    return reply.code(404).type('text/html; charset=utf-8').send(notFoundPage());
+  });
+
+  registerApi(app, {
+    store,
+    pictures,
+    demoFbToken: options.demoFbToken ?? DEFAULTS.demoFbToken,
+    origin: () => origin,
+  });
+  registerSite(app, { store, webDir: options.webDir ?? DEFAULTS.webDir, origin: () => origin });
+
+  const requestedPort = options.port ?? DEFAULTS.port;
+  const live = new LiveHub(options.livePort ?? DEFAULTS.livePort, host);
+  let admin: FastifyInstance | null = null;
+
+  const closeAll = async () => {
+    faults.release();
+    await Promise.allSettled([admin?.close(), live.stop(), app.close()]);
+    store.close();
+  };
+
+  let port: number;
+  let adminPort: number;
+  const adminToken = options.adminToken ?? randomBytes(32).toString('base64url');
+  try {
+    try {
+      await app.listen({ port: requestedPort, host });
+    } catch (error) {
+      throw portError(error, 'PORT', requestedPort);
+    }
+    port = (app.server.address() as AddressInfo).port;
+    if (!origin) origin = `https://localhost:${port}`;
+
+    try {
+      await live.start();
+    } catch (error) {
+      throw portError(error, 'LIVE_PORT', live.port);
+    }
+
+    const requestedAdmin = options.adminPort ?? DEFAULTS.adminPort;
+    try {
+      const started = await startAdmin(requestedAdmin, {
+        token: adminToken,
+        live,
+        faults,
+        resetDatabase: () => store.reset(options.seedNow),
+        status: () => ({
+          origin,
+          live: live.current,
+          liveRunning: live.running,
+          liveClients: live.clientCount,
+          faults: faults.list(),
+          heldRequests: faults.heldCount,
+        }),
+      });
+      admin = started.app;
+      adminPort = started.port;
+    } catch (error) {
+      throw portError(error, 'ADMIN_PORT', requestedAdmin);
+    }
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
+
+  if (!inMemory && options.adminToken === undefined) {
+    const file = path.join(dataDir, ADMIN_TOKEN_FILE);
+    writeFileSync(file, `${adminToken}\n`, { mode: 0o600 });
+    chmodSync(file, 0o600);
+  }
+
+  let closing: Promise<void> | null = null;
+  return {
+    origin,
+    apiUrl: `${origin}/api`,
+    websiteAddress: `${origin}/`,
+    port,
+    livePort: live.port,
+    adminUrl: `http://127.0.0.1:${adminPort}`,
+    adminToken,
+    close: () => (closing ??= closeAll()),
+  };
+}

@@ -1,0 +1,201 @@
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Store } from '../db';
+import {
+  articlePage,
+  embedPage,
+  homePage,
+  notFoundPage,
+  notificationGuidePage,
+  type PageArticle,
+} from '../pages';
+import { absolute, articleRecord } from '../records';
+import { normaliseSlug } from './api';
+
+export interface SiteContext {
+  store: Store;
+  /** Folder of the app's exported web build; it may not exist. */
+  webDir: string;
+  origin(): string;
+}
+
+const PAGE_POLICY =
+  "default-src 'self'; img-src 'self' https: data:; frame-src 'self' https://www.youtube.com; style-src 'unsafe-inline'; script-src 'none'";
+const EMBED_POLICY = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'";
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.mjs': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.mp4': 'video/mp4',
+};
+
+/** Hashed build outputs never change under the same name. */
+function isHashed(urlPath: string): boolean {
+  return urlPath.startsWith('/_expo/static/') || /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(urlPath);
+}
+
+function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
+  return reply
+    .code(status)
+    .header('Content-Type', 'text/html; charset=utf-8')
+    .header('Cache-Control', 'no-cache')
+    .header('Content-Security-Policy', PAGE_POLICY)
+    .send(html);
+}
+
+export function registerSite(app: FastifyInstance, ctx: SiteContext): void {
+  const { store } = ctx;
+  const webRoot = path.resolve(ctx.webDir);
+
+  const pageArticle = (slug: string): PageArticle | undefined => {
+    const row = store.articleBySlug(slug);
+    if (!row) return undefined;
+    const record = articleRecord(ctx.origin(), row);
+    return {
+      slug: record.slug,
+      title: record.title,
+      body: record.body,
+      categoryName: record.categoryName,
+      publishDate: record.publishDate,
+      featuredImage: record.featuredImage,
+      totalViews: record.totalViews,
+    };
+  };
+
+  /** A file of the web build under `urlPath`, or null. Paths never leave the build folder. */
+  const buildFile = async (
+    urlPath: string,
+  ): Promise<{ file: string; size: number; mtime: Date } | null> => {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(urlPath);
+    } catch {
+      return null;
+    }
+    if (decoded.includes('\0') || decoded.split('/').some((part) => part.startsWith('.')))
+      return null;
+    const file = path.resolve(webRoot, `.${path.posix.normalize(decoded)}`);
+    if (file !== webRoot && !file.startsWith(webRoot + path.sep)) return null;
+    try {
+      const info = await stat(file);
+      if (!info.isFile()) return null;
+      const real = await realpath(file);
+      const realRoot = await realpath(webRoot);
+      if (!real.startsWith(realRoot + path.sep)) return null;
+      return { file: real, size: info.size, mtime: info.mtime };
+    } catch {
+      return null;
+    }
+  };
+
+  const sendFile = (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    found: { file: string; size: number; mtime: Date },
+    urlPath: string,
+  ) => {
+    const etag = `W/"${found.size.toString(16)}-${found.mtime.getTime().toString(16)}"`;
+    const type =
+      CONTENT_TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream';
+    reply
+      .header('Content-Type', type)
+      .header(
+        'Cache-Control',
+        isHashed(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      )
+      .header('ETag', etag)
+      .header('Last-Modified', found.mtime.toUTCString());
+    if (req.headers['if-none-match'] === etag) return reply.code(304).send();
+    reply.header('Content-Length', found.size);
+    return reply.send(createReadStream(found.file));
+  };
+
+  const appIndex = () => buildFile('/index.html');
+
+  app.get('/notification-guide', (_req, reply) => reply.redirect('/notification-guide/', 301));
+  app.get('/notification-guide/', (_req, reply) => sendPage(reply, 200, notificationGuidePage()));
+
+  const embed = (req: FastifyRequest, reply: FastifyReply, videoId: string) => {
+    const query = req.query as Record<string, unknown>;
+    const autoplay = query.autoplay === '1';
+    const video = /^[A-Za-z0-9_-]{1,64}$/.test(videoId) ? store.videoByVideoId(videoId) : undefined;
+    const page = embedPage(
+      video
+        ? { videoId, title: video.title, picture: absolute(ctx.origin(), video.thumb_high) }
+        : { videoId: videoId.slice(0, 64) },
+      autoplay,
+    );
+    return reply
+      .code(video ? 200 : 404)
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .header('Content-Security-Policy', EMBED_POLICY)
+      .send(page);
+  };
+  app.get('/embed/', (req, reply) => embed(req, reply, ''));
+  app.get('/embed/:videoId', (req, reply) =>
+    embed(req, reply, (req.params as { videoId: string }).videoId),
+  );
+
+  app.get('/', async (req, reply) => {
+    const index = await appIndex();
+    if (index) return sendFile(req, reply, index, '/index.html');
+    const { rows } = store.listArticles({
+      filter: { categoryIds: null, highlightOnly: false },
+      sort: 'publishDate',
+      skip: 0,
+      limit: 30,
+      userId: null,
+    });
+    const origin = ctx.origin();
+    return sendPage(
+      reply,
+      200,
+      homePage(
+        rows.map((r) => {
+          const a = articleRecord(origin, r);
+          return { ...a, body: undefined };
+        }),
+      ),
+    );
+  });
+
+  // Files of the web build; any other address opens the app, which reads the article's slug
+  // from it. Without a build, an article address shows the article's page.
+  app.get('/*', async (req, reply) => {
+    const urlPath = req.url.split('?')[0];
+    const file = await buildFile(urlPath);
+    if (file) return sendFile(req, reply, file, urlPath);
+    const looksLikeFile = /\.[A-Za-z0-9]{1,8}$/.test(urlPath);
+    const index = looksLikeFile ? null : await appIndex();
+    if (index) return sendFile(req, reply, index, '/index.html');
+    const slug = normaliseSlug(urlPath);
+    if (/^[A-Za-z0-9_-]{1,300}$/.test(slug)) {
+      const article = pageArticle(slug);
+      if (article) return sendPage(reply, 200, articlePage(article));
+    }
+    return sendPage(reply, 404, notFoundPage());
+  });
+}
