@@ -1,0 +1,345 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { Store } from '../db';
+import { DEFAULT_DEMO_FB_TOKEN, DEMO_PROFILE_ID, demoProfile } from '../demoIdentity';
+import { bearer, startTestService, type TestService } from './helpers';
+
+let svc: TestService;
+let articleIds: string[];
+
+before(async () => {
+  svc = await startTestService();
+  articleIds = (await svc.api('/articles', { body: { limit: 20 } })).json.data.map(
+    (a: { _id: string }) => a._id,
+  );
+});
+after(() => svc.close());
+
+const signUpBody = (extra: Record<string, unknown>) => ({
+  id: DEMO_PROFILE_ID,
+  name: 'someone else',
+  email: 'demo.reader@tezvarta.local',
+  mode: 'Facebook',
+  userType: 'user',
+  allowNotification: true,
+  photo: '',
+  ...extra,
+});
+
+describe('sign-up', () => {
+  test('signs the demo reader up, and in again as the same user with a new token', async () => {
+    const first = await svc.api('/user', {
+      body: signUpBody({ fbAccessToken: DEFAULT_DEMO_FB_TOKEN }),
+    });
+    assert.equal(first.status, 200);
+    assert.equal(first.json.success, true);
+    assert.match(first.json.token, /^[A-Za-z0-9_-]{43}$/);
+    const profile = demoProfile(svc.server.origin);
+    // The name and picture are the verified profile's, not what the request claimed.
+    assert.equal(first.json.user.name, profile.name);
+    assert.equal(first.json.user.photo, profile.pictureUrl);
+    assert.equal(typeof first.json.user._id, 'string');
+
+    const second = await svc.api('/user', {
+      body: signUpBody({ fbAccessToken: DEFAULT_DEMO_FB_TOKEN }),
+    });
+    assert.equal(second.json.user._id, first.json.user._id);
+    assert.notEqual(second.json.token, first.json.token);
+
+    // Both tokens name the reader.
+    for (const token of [first.json.token, second.json.token]) {
+      const like = await svc.api('/likeUnlike/article', {
+        body: { articleId: articleIds[0] },
+        headers: bearer(token),
+      });
+      assert.equal(like.status, 200);
+    }
+  });
+
+  const refused: [string, Record<string, unknown>][] = [
+    ['no Facebook token', {}],
+    ['a wrong Facebook token', { fbAccessToken: 'not-the-token' }],
+    ['an empty Facebook token', { fbAccessToken: '' }],
+    ['another profile id', { fbAccessToken: DEFAULT_DEMO_FB_TOKEN, id: 'someone-else' }],
+  ];
+  for (const [name, extra] of refused) {
+    test(`refuses a sign-up with ${name}`, async () => {
+      const answer = await svc.api('/user', { body: { ...signUpBody({}), ...extra } });
+      assert.equal(answer.status, 401);
+      assert.equal(answer.json.success, false);
+      assert.equal(typeof answer.json.message, 'string');
+      assert.equal(answer.json.token, undefined);
+    });
+  }
+
+  test('honours another demo token setting', async () => {
+    const other = await startTestService({ demoFbToken: 'another-secret' });
+    try {
+      const old = await other.api('/user', {
+        body: signUpBody({ fbAccessToken: DEFAULT_DEMO_FB_TOKEN }),
+      });
+      assert.equal(old.status, 401);
+      const ok = await other.api('/user', {
+        body: signUpBody({ fbAccessToken: 'another-secret' }),
+      });
+      assert.equal(ok.status, 200);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('likes', () => {
+  const noReader = [
+    ['no Authorization header', {}],
+    ['"Bearer null"', { authorization: 'Bearer null' }],
+    ['"Bearer undefined"', { authorization: 'Bearer undefined' }],
+    ['an unknown token', { authorization: `Bearer ${'x'.repeat(43)}` }],
+    ['another scheme', { authorization: 'Basic dXNlcjpwYXNz' }],
+  ] as const;
+  for (const [name, headers] of noReader) {
+    test(`a like with ${name} is a 401 with a message, and reading still works`, async () => {
+      const like = await svc.api('/likeUnlike/article', {
+        body: { articleId: articleIds[1] },
+        headers,
+      });
+      assert.equal(like.status, 401);
+      assert.equal(typeof like.json.message, 'string');
+      const read = await svc.api('/viewArticle', { body: { _id: articleIds[1] }, headers });
+      assert.deepEqual([read.status, read.json.data.isLike], [200, false]);
+    });
+  }
+
+  test('toggles the like of the reader named by the token', async () => {
+    const { token } = await svc.signIn();
+    const articleId = articleIds[2];
+    const isLike = async (headers: Record<string, string>) => {
+      const single = (await svc.api('/viewArticle', { body: { _id: articleId }, headers })).json
+        .data.isLike;
+      const listed = (await svc.api('/articles', { body: { limit: 20 }, headers })).json.data.find(
+        (a: { _id: string }) => a._id === articleId,
+      ).isLike;
+      assert.equal(single, listed);
+      return single;
+    };
+
+    const liked = await svc.api('/likeUnlike/article', {
+      body: { articleId, deviceDetails: { time: new Date().toISOString(), uniqueId: 'u-1' } },
+      headers: bearer(token),
+    });
+    assert.deepEqual([liked.status, liked.json.success, liked.json.isLike], [200, true, true]);
+    assert.ok(liked.json.message.length > 0);
+    assert.equal(await isLike(bearer(token)), true);
+    assert.equal(await isLike({ authorization: 'Bearer null' }), false);
+
+    const unliked = await svc.api('/likeUnlike/article', {
+      body: { articleId },
+      headers: bearer(token),
+    });
+    assert.equal(unliked.json.isLike, false);
+    assert.notEqual(unliked.json.message, liked.json.message);
+    assert.equal(await isLike(bearer(token)), false);
+
+    const unknown = await svc.api('/likeUnlike/article', {
+      body: { articleId: 'nope' },
+      headers: bearer(token),
+    });
+    assert.equal(unknown.status, 404);
+  });
+
+  test("one reader's like is not another's", () => {
+    const store = new Store(':memory:');
+    try {
+      store.reset();
+      const profile = {
+        email: '',
+        photo: '',
+        mode: 'Facebook',
+        userType: 'user',
+        allowNotification: true,
+      };
+      const a = store.upsertUser('facebook', 'a', { ...profile, name: 'A' });
+      const b = store.upsertUser('facebook', 'b', { ...profile, name: 'B' });
+      assert.equal(store.userForToken(store.issueToken(b.id))?.id, b.id);
+      const [article] = store.listArticles({
+        filter: { categoryIds: null, highlightOnly: false },
+        sort: 'publishDate',
+        skip: 0,
+        limit: 1,
+        userId: null,
+      }).rows;
+      assert.deepEqual(store.toggleLike(article.id, a.id, null), { liked: true, totalLikes: 1 });
+      assert.deepEqual(store.toggleLike(article.id, b.id, null), { liked: true, totalLikes: 2 });
+      assert.deepEqual(store.toggleLike(article.id, a.id, null), { liked: false, totalLikes: 1 });
+      assert.equal(store.article(article.id, a.id)?.is_like, 0);
+      assert.equal(store.article(article.id, b.id)?.is_like, 1);
+    } finally {
+      store.close();
+    }
+  });
+});
+
+describe('comments', () => {
+  test('a posted comment is listed first, with the author and picture', async () => {
+    const { token, user } = await svc.signIn();
+    const articleId = articleIds[0];
+    const before = (await svc.api(`/comments?_id=${articleId}`)).json;
+    assert.equal(before.success, true);
+
+    const text = 'बहुत बढ़िया खबर है, धन्यवाद!';
+    const posted = await svc.api('/comments', {
+      body: { articleId, comment: `  ${text}\n` },
+      headers: bearer(token),
+    });
+    assert.deepEqual([posted.status, posted.json.success], [200, true]);
+    assert.ok(posted.json.message.length > 0);
+
+    const after = (await svc.api(`/comments?_id=${articleId}`)).json;
+    assert.equal(after.data.length, before.data.length + 1);
+    const [newest] = after.data;
+    assert.equal(newest.comment, text);
+    assert.equal(newest.createdBy.name, user.name);
+    assert.ok(!Number.isNaN(Date.parse(newest.createdBy.time)));
+    assert.equal(newest.userId.photo, user.photo);
+    assert.deepEqual(after.data.slice(1), before.data);
+  });
+
+  test('lists newest first; some seeded comments have no author record or no picture', async () => {
+    const all: { userId?: { photo: string }; createdBy: { time: string } }[] = [];
+    for (const _id of articleIds) all.push(...(await svc.api(`/comments?_id=${_id}`)).json.data);
+    assert.ok(all.some((c) => c.userId === undefined));
+    assert.ok(all.some((c) => c.userId && c.userId.photo === ''));
+    assert.ok(all.some((c) => c.userId && c.userId.photo.startsWith('https://')));
+    const first = (await svc.api(`/comments?_id=${articleIds[0]}`)).json.data;
+    first
+      .slice(1)
+      .forEach((c: { createdBy: { time: string } }, i: number) =>
+        assert.ok(Date.parse(c.createdBy.time) <= Date.parse(first[i].createdBy.time)),
+      );
+  });
+
+  const badComments: [string, unknown][] = [
+    ['empty', ''],
+    ['white space only', ' \n\t '],
+    ['longer than 2000 characters', 'क'.repeat(2001)],
+    ['missing', undefined],
+    ['not text', 42],
+  ];
+  for (const [name, comment] of badComments) {
+    test(`refuses a comment that is ${name}, and stores nothing`, async () => {
+      const { token } = await svc.signIn();
+      const articleId = articleIds[4];
+      const count = (await svc.api(`/comments?_id=${articleId}`)).json.totalCount;
+      const answer = await svc.api('/comments', {
+        body: { articleId, comment },
+        headers: bearer(token),
+      });
+      assert.equal(answer.status, 400);
+      assert.equal(answer.json.success, false);
+      assert.ok(answer.json.message.length > 0);
+      assert.equal((await svc.api(`/comments?_id=${articleId}`)).json.totalCount, count);
+    });
+  }
+
+  test('a comment without a reader is a 401; 2000 characters are accepted', async () => {
+    const noToken = await svc.api('/comments', {
+      body: { articleId: articleIds[5], comment: 'hello' },
+    });
+    assert.equal(noToken.status, 401);
+    const { token } = await svc.signIn();
+    const longest = await svc.api('/comments', {
+      body: { articleId: articleIds[5], comment: 'क'.repeat(2000) },
+      headers: bearer(token),
+    });
+    assert.equal(longest.status, 200);
+    const unknown = await svc.api('/comments', {
+      body: { articleId: 'nope', comment: 'x' },
+      headers: bearer(token),
+    });
+    assert.equal(unknown.status, 404);
+  });
+});
+
+describe('notification preference', () => {
+  const device = {
+    os: 'android',
+    uniqueId: 'abc',
+    brand: 'google',
+    deviceName: 'Pixel 7',
+    device: 'panther',
+  };
+
+  test('is kept per device token, from registration on', async () => {
+    const get = (token: string) => svc.api(`/allowNotification?token=${encodeURIComponent(token)}`);
+    const set = (token: string, allowNotification: boolean) =>
+      svc.api('/allowNotification', { body: { token, allowNotification } });
+
+    const saved = await svc.api('/saveDeviceToken', {
+      body: { token: 'ExponentPushToken[one]', deviceDetails: device },
+    });
+    assert.deepEqual([saved.status, saved.json.success], [200, true]);
+    await svc.api('/saveDeviceToken', {
+      body: { token: 'ExponentPushToken[two]', deviceDetails: device },
+    });
+    assert.deepEqual((await get('ExponentPushToken[one]')).json, {
+      success: true,
+      allowNotification: true,
+    });
+
+    const off = await set('ExponentPushToken[one]', false);
+    assert.deepEqual([off.status, off.json.success], [200, true]);
+    assert.ok(off.json.message.length > 0);
+    assert.equal((await get('ExponentPushToken[one]')).json.allowNotification, false);
+    assert.equal((await get('ExponentPushToken[two]')).json.allowNotification, true);
+
+    // Registering again keeps the reader's choice.
+    await svc.api('/saveDeviceToken', {
+      body: { token: 'ExponentPushToken[one]', deviceDetails: device },
+    });
+    assert.equal((await get('ExponentPushToken[one]')).json.allowNotification, false);
+    const on = await set('ExponentPushToken[one]', true);
+    assert.notEqual(on.json.message, off.json.message);
+    assert.equal((await get('ExponentPushToken[one]')).json.allowNotification, true);
+  });
+
+  test('an unknown device token gets success false', async () => {
+    const read = await svc.api('/allowNotification?token=never-registered');
+    assert.equal(read.json.success, false);
+    const write = await svc.api('/allowNotification', {
+      body: { token: 'never-registered', allowNotification: true },
+    });
+    assert.equal(write.json.success, false);
+  });
+});
+
+describe('contact queries', () => {
+  const query = {
+    name: 'Asha',
+    email: 'asha@example.com',
+    mobile: '9876543210',
+    subject: 'खबर के बारे में',
+    message: 'कृपया हमारे गांव की खबर भी छापें।',
+    showLoader: false,
+  };
+
+  test('stores a query and thanks the reader', async () => {
+    const answer = await svc.api('/api/submitQuery', { body: query });
+    assert.deepEqual([answer.status, answer.json.success], [200, true]);
+    assert.ok(answer.json.message.length > 0);
+  });
+
+  const refused: [string, Record<string, unknown>, RegExp][] = [
+    ['a blank name', { name: '   ' }, /Name/],
+    ['a malformed e-mail address', { email: 'asha.example.com' }, /Email/],
+    ['a mobile number without digits', { mobile: 'call me' }, /Mobile/],
+    ['no message', { message: undefined }, /Message/],
+  ];
+  for (const [name, change, message] of refused) {
+    test(`answers success false with a message for ${name}`, async () => {
+      const answer = await svc.api('/api/submitQuery', { body: { ...query, ...change } });
+      assert.deepEqual([answer.status, answer.json.success], [200, false]);
+      assert.match(answer.json.message, message);
+    });
+  }
+});

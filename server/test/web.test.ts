@@ -1,0 +1,195 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { fetchBytes, request, startTestService, type TestService } from './helpers';
+
+const JPEG = Buffer.from([0xff, 0xd8, 0xff]);
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
+
+let svc: TestService;
+let site: (p: string, headers?: Record<string, string>) => ReturnType<typeof request>;
+let firstArticle: { slug: string; title: string; _id: string };
+
+before(async () => {
+  svc = await startTestService({ webDir: path.join(os.tmpdir(), 'tezvarta-no-build-here') });
+  site = (p, headers) => request(`https://127.0.0.1:${svc.server.port}${p}`, { headers });
+  firstArticle = (await svc.api('/articles', { body: { limit: 1 } })).json.data[0];
+});
+after(() => svc.close());
+
+describe('pictures', () => {
+  test('the placeholder is served under the API and at the root', async () => {
+    for (const p of ['/api/default-Tezvarta.jpg', '/default-Tezvarta.jpg']) {
+      const picture = await fetchBytes(`https://127.0.0.1:${svc.server.port}${p}`);
+      assert.equal(picture.status, 200);
+      assert.equal(picture.headers['content-type'], 'image/jpeg');
+      assert.deepEqual(picture.body.subarray(0, 3), JPEG);
+    }
+  });
+
+  test('every picture the service names is drawn, with caching headers', async () => {
+    const videos = (await svc.api('/api/latestvideos')).json;
+    const user = await svc.signIn();
+    const addresses = [
+      firstArticle &&
+        (await svc.api('/articles', { body: { limit: 1 } })).json.data[0].featuredImage,
+      videos.videos[0].snippet.thumbnails.high.url,
+      videos.videos[0].snippet.thumbnails.medium.url,
+      videos.advts[0].photos[0].url,
+      user.user.photo,
+    ];
+    for (const address of addresses) {
+      const local = address.replace(svc.server.origin, `https://127.0.0.1:${svc.server.port}`);
+      const picture = await fetchBytes(local);
+      assert.equal(picture.status, 200, address);
+      const magic = picture.headers['content-type'] === 'image/png' ? PNG : JPEG;
+      assert.deepEqual(picture.body.subarray(0, magic.length), magic, address);
+      assert.match(String(picture.headers['cache-control']), /max-age/);
+      const again = await fetchBytes(local, { 'if-none-match': String(picture.headers.etag) });
+      assert.equal(again.status, 304);
+    }
+  });
+
+  test('unknown picture names are a 404', async () => {
+    for (const p of [
+      '/api/media/article-9999.jpg',
+      '/api/media/..%2f..%2fetc%2fpasswd',
+      '/api/media/ARTICLE-1.jpg',
+    ]) {
+      assert.equal((await site(p)).status, 404, p);
+    }
+  });
+});
+
+describe('website pages without a web build', () => {
+  test('an article address shows the article page', async () => {
+    for (const p of [`/${firstArticle.slug}`, `/${firstArticle.slug}/`]) {
+      const page = await site(p);
+      assert.equal(page.status, 200);
+      assert.match(String(page.headers['content-type']), /text\/html/);
+      assert.ok(page.text.includes(firstArticle.title.replace(/\r?\n/g, '<br>')));
+    }
+    const missing = await site('/no-such-article');
+    assert.equal(missing.status, 404);
+    assert.match(missing.text, /Page not found/);
+  });
+
+  test('the home page lists the latest articles', async () => {
+    const page = await site('/');
+    assert.equal(page.status, 200);
+    assert.ok(page.text.includes(`href="/${firstArticle.slug}"`));
+  });
+
+  test('the notification guide explains in Hindi and English', async () => {
+    const page = await site('/notification-guide/');
+    assert.equal(page.status, 200);
+    assert.match(page.text, /सूचनाएँ/);
+    assert.match(page.text, /How to allow notifications/);
+    assert.doesNotMatch(page.text, /(src|href)="https?:/);
+    const bare = await site('/notification-guide');
+    assert.deepEqual([bare.status, bare.headers.location], [301, '/notification-guide/']);
+  });
+
+  test('the embed page stands in for the video host, loading nothing from outside', async () => {
+    const [video] = (await svc.api('/api/latestvideos')).json.videos;
+    const page = await site(
+      `/embed/${video.id.videoId}?controls=2&showinfo=0&autoplay=1&rel=0&list=0&playlist=0&playsinline=1`,
+    );
+    assert.equal(page.status, 200);
+    assert.ok(page.text.includes(video.id.videoId));
+    assert.ok(page.text.includes('class="screen playing"'));
+    assert.match(String(page.headers['content-security-policy']), /default-src 'none'/);
+    const external = [...page.text.matchAll(/(?:src=|url\()["']?(https?:[^"')]+)/g)].map(
+      (m) => m[1],
+    );
+    for (const address of external) assert.ok(address.startsWith(svc.server.origin), address);
+
+    for (const p of ['/embed/unknownVideo', '/embed/']) {
+      const unknown = await site(p);
+      assert.equal(unknown.status, 404);
+      assert.match(unknown.text, /Video unavailable/);
+    }
+  });
+});
+
+describe('the web build', () => {
+  let dir: string;
+  let withBuild: TestService;
+  let get: (p: string, headers?: Record<string, string>) => ReturnType<typeof request>;
+
+  before(async () => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'tezvarta-web-'));
+    const build = path.join(dir, 'dist');
+    mkdirSync(path.join(build, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(path.join(build, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(
+      path.join(build, '_expo', 'static', 'js', 'web', 'index-0123456789abcdef0123.js'),
+      'console.log(1)',
+    );
+    writeFileSync(path.join(build, 'favicon.ico'), 'ico');
+    writeFileSync(path.join(build, 'manifest.json'), '{}');
+    writeFileSync(path.join(build, '.env'), 'SECRET=1');
+    writeFileSync(path.join(dir, 'secret.txt'), 'outside the build');
+    symlinkSync(path.join(dir, 'secret.txt'), path.join(build, 'link.txt'));
+    withBuild = await startTestService({ webDir: build });
+    get = (p, headers) => request(`https://127.0.0.1:${withBuild.server.port}${p}`, { headers });
+  });
+  after(async () => {
+    await withBuild.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('the root and article addresses open the app', async () => {
+    for (const p of ['/', `/${firstArticle.slug}`, '/anything-else']) {
+      const page = await get(p);
+      assert.equal(page.status, 200, p);
+      assert.equal(page.text, '<!doctype html><div id="root"></div>');
+      assert.equal(page.headers['cache-control'], 'no-cache');
+      assert.match(String(page.headers['content-type']), /^text\/html/);
+    }
+  });
+
+  test('files are served with their content types and cache headers', async () => {
+    const script = await get('/_expo/static/js/web/index-0123456789abcdef0123.js');
+    assert.equal(script.status, 200);
+    assert.equal(script.headers['content-type'], 'application/javascript; charset=utf-8');
+    assert.equal(script.headers['cache-control'], 'public, max-age=31536000, immutable');
+    const icon = await get('/favicon.ico');
+    assert.deepEqual(
+      [icon.headers['content-type'], icon.headers['cache-control']],
+      ['image/x-icon', 'no-cache'],
+    );
+    assert.equal(
+      (await get('/favicon.ico', { 'if-none-match': String(icon.headers.etag) })).status,
+      304,
+    );
+    assert.equal(
+      (await get('/manifest.json')).headers['content-type'],
+      'application/json; charset=utf-8',
+    );
+  });
+
+  test('a missing file is a 404, and nothing outside the build or hidden is served', async () => {
+    for (const p of [
+      '/missing.js',
+      '/.env',
+      '/link.txt',
+      '/..%2fsecret.txt',
+      '/%2e%2e/secret.txt',
+    ]) {
+      const answer = await get(p);
+      assert.ok(!answer.text.includes('outside the build') && !answer.text.includes('SECRET'), p);
+      assert.ok(answer.status === 404 || answer.text.includes('id="root"'), p);
+    }
+    assert.equal((await get('/missing.js')).status, 404);
+  });
+
+  test('the guide, the embed page and the API stay the service’s own', async () => {
+    assert.match((await get('/notification-guide/')).text, /सूचनाएँ/);
+    assert.match((await get('/embed/x')).text, /Video unavailable/);
+    assert.equal((await withBuild.api('/list/category', { method: 'POST' })).status, 200);
+  });
+});
