@@ -1,8 +1,15 @@
 import { Image } from 'expo-image';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { Layout } from '../app/theme';
 import { Images } from '../assets';
 import { LiveIndicator } from './LiveIndicator';
+
+// The header gives a centred title the window width less room for the buttons on either side
+// (96 each); the row takes all of it, so the logo sits at its left and the indicator at its right.
+const titleAreaWidth = Math.max(200, Layout.width - 2 * 96);
+// On iOS the row reaches 20 beyond the title area on both sides.
+const iosOverhang = 20;
 
 /**
  * Title of the home header: the logo at the left and the live-broadcast indicator at the right.
@@ -25,11 +32,11 @@ export function HeaderTitle() {
 
 const styles = StyleSheet.create({
   row: {
-    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    // On iOS the title area is inset; the row reaches past it on both sides.
-    marginHorizontal: Platform.OS === 'ios' ? -20 : 0,
+    ...(Platform.OS === 'ios'
+      ? { width: titleAreaWidth + 2 * iosOverhang, marginHorizontal: -iosOverhang }
+      : { width: titleAreaWidth }),
   },
   logo: { width: 93.8, height: 30.8 },
 });
