@@ -17,7 +17,7 @@ function exportWebBuild() {
   const started = Date.now();
   const result = spawnSync(
     path.join(e2eEnv.root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', e2eEnv.distDir],
+    ['export', '--platform', 'web', '--clear', '--output-dir', e2eEnv.distDir],
     {
       cwd: e2eEnv.root,
       env: { ...process.env, ...buildEnv(), EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },

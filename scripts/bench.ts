@@ -62,7 +62,7 @@ function spread(values: number[]): Spread {
 function exportBuild(platform: 'web' | 'android', outDir: string) {
   const result = spawnSync(
     bin('expo'),
-    ['export', '--platform', platform, '--output-dir', outDir],
+    ['export', '--platform', platform, '--clear', '--output-dir', outDir],
     {
       cwd: root,
       encoding: 'utf8',

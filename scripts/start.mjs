@@ -27,7 +27,7 @@ const sourcesChanged =
 
 if (sourcesChanged || process.argv.includes('--rebuild')) {
   console.log('Exporting the web build of the app…');
-  const result = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', dist], {
+  const result = spawnSync(bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', dist], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
