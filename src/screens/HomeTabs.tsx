@@ -100,7 +100,7 @@ const TabStrip = memo(function TabStrip({ routes, index, onSelect, scrollRef }: 
               onPress={() => onSelect(position)}
               accessibilityRole="tab"
               accessibilityLabel={route.title}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
             >
               {selected ? <View style={styles.indicator} testID="home-tab-indicator" /> : null}
               <Text style={[styles.label, selected ? styles.selectedLabel : null]}>

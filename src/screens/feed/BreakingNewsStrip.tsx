@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { ImageBackground, StyleSheet } from 'react-native';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../assets';
 import { Colors } from '../../app/theme';
@@ -38,22 +38,22 @@ function BreakingNewsStripView({ openNews }: { openNews: OpenNews }) {
 
   if (arr.length === 0) return null;
   return (
-    <ImageBackground
-      source={Images.breakingNewsBackground}
-      resizeMode="cover"
-      imageStyle={styles.picture}
-      style={styles.strip}
-      testID="breaking-news-strip"
-    >
-      <BreakingNewsHeading />
-      <PagingCarousel
-        data={arr}
-        renderPage={renderPage}
-        height={STRIP_CAROUSEL_HEIGHT}
-        autoplayInterval={BREAKING_AUTOPLAY_MS}
-        testID="breaking-news-carousel"
-      />
-    </ImageBackground>
+    <View style={styles.strip} testID="breaking-news-strip">
+      <ImageBackground
+        source={Images.breakingNewsBackground}
+        resizeMode="cover"
+        imageStyle={styles.picture}
+      >
+        <BreakingNewsHeading />
+        <PagingCarousel
+          data={arr}
+          renderPage={renderPage}
+          height={STRIP_CAROUSEL_HEIGHT}
+          autoplayInterval={BREAKING_AUTOPLAY_MS}
+          testID="breaking-news-carousel"
+        />
+      </ImageBackground>
+    </View>
   );
 }
 
