@@ -205,3 +205,37 @@ test('the popular and breaking-news carousels move on by themselves', async ({ p
   await expect.poll(() => offset('breaking-news-carousel'), { timeout: 8_000 }).toBeGreaterThan(0);
   app.expectNoErrors();
 });
+
+test('a category chosen in the side menu opens its tab and scrolls the tab bar along', async ({
+  page,
+  app,
+}) => {
+  await openDashboard(page, app);
+  const bar = page.getByRole('tablist');
+  const barOffset = () =>
+    bar.evaluate((box) => {
+      const scroller = [box, ...box.querySelectorAll('*')].find(
+        (el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).overflowX !== 'visible',
+      );
+      return scroller ? scroller.scrollLeft : -1;
+    });
+  expect(await barOffset()).toBe(0);
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Sports', exact: true }).click();
+  const tab = page.getByRole('tab', { name: 'खेल', exact: true });
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: 'खेल', exact: true })).toBeVisible();
+  await expect.poll(barOffset).toBeGreaterThan(0);
+  await expect(tab).toBeInViewport();
+
+  // Back to the first category: the bar returns to its start.
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Politics', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'पॉलिटिक्स', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect.poll(barOffset).toBe(0);
+  app.expectNoErrors();
+});

@@ -18,7 +18,7 @@ interface Props {
   openNews: OpenNews;
 }
 
-/** One page of the popular carousel: the article's picture with its title on a band below it. */
+/** One page of the popular carousel: the article's picture, its title on a band along the bottom edge. */
 function PopularNewsSlideView({ item, blockWidth, openNews }: Props) {
   const title = subStringTitle(textOf(item.title));
   const picture = textOf(item.featuredImage);
