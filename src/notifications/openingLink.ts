@@ -1,13 +1,39 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { config } from '../config';
+import { getInitialUrl } from '../platform/linking';
+import type { PushNavigation } from './push';
 
-import type { HomeStackParamList } from '../navigation/routes';
+/**
+ * The article slug of a link to the outlet's website: the link with the first occurrence of the
+ * website's base address (compared exactly, letter case included) removed, the rest unchanged (a
+ * closing "/" or a query stays). Null when the link does not hold the base address, or holds
+ * nothing after it (the website's front page).
+ */
+export function slugOfLink(
+  link: unknown,
+  websiteAddress: string = config.websiteAddress,
+): string | null {
+  if (typeof link !== 'string' || websiteAddress === '') return null;
+  const at = link.indexOf(websiteAddress);
+  if (at < 0) return null;
+  const slug = link.slice(0, at) + link.slice(at + websiteAddress.length);
+  return slug === '' ? null : slug;
+}
 
 /**
  * Opening-link check, started once by the home screen right after the push set-up: when the app
- * was started from a link to the outlet's website, opens that article through `navigation`.
- *
- * Entry point only for now: the notifications code fills it in.
+ * was started from a link to an article of the outlet's website, opens that article. The slug is
+ * only a route parameter; the article screen asks the outlet's service for it.
  */
-export function openInitialLink(navigation: NativeStackNavigationProp<HomeStackParamList>): void {
-  void navigation;
+export function openInitialLink(navigation: PushNavigation): void {
+  // Started from a resolved promise so that even a platform call that throws is caught below.
+  Promise.resolve()
+    .then(getInitialUrl)
+    .then(
+      (link) => {
+        const slug = slugOfLink(link);
+        if (slug !== null)
+          navigation.navigate('SingleNewsScreen', { newsId: slug, searchVia: 'slug' });
+      },
+      (error: unknown) => console.error('An error occurred', error),
+    );
 }
