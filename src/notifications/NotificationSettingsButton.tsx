@@ -1,10 +1,34 @@
-import { Text, View } from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
+import { useCallback } from 'react';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 
-/** Placeholder until this screen is built: says what it is. */
+import { Colors } from '../app/theme';
+import { showActionSheet } from '../store';
+import { useAppDispatch } from '../store/hooks';
+
+/**
+ * The home header's right button: a tap asks the home screen, through the store, to show the
+ * notification preference. Each tap carries the time it was made, so every tap counts.
+ */
 export function NotificationSettingsButton() {
+  const dispatch = useAppDispatch();
+  const showActionSheetFxn = useCallback(() => {
+    dispatch(showActionSheet(Date.now()));
+  }, [dispatch]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>⋮</Text>
-    </View>
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel="Notification settings"
+      activeOpacity={0.6}
+      onPress={showActionSheetFxn}
+      style={styles.button}
+    >
+      <Feather name="more-vertical" size={22} color={Colors.white} />
+    </TouchableOpacity>
   );
 }
+
+const styles = StyleSheet.create({
+  button: { paddingHorizontal: 12, paddingVertical: 8 },
+});

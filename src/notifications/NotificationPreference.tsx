@@ -1,0 +1,189 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActionSheetIOS,
+  Modal,
+  Platform,
+  StyleSheet,
+  Switch,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { Colors } from '../app/theme';
+import { newsService } from '../service/NewsService';
+import { showPreferenceToast, toastConfig } from './toastConfig';
+
+export const ALLOW_LABEL = 'Allow Notification ';
+export const iosSheetLabels = {
+  cancel: 'Cancel',
+  /** Button 1 when notifications are allowed. */
+  stop: "Don't Receive Notification",
+  /** Button 1 when they are not. */
+  start: 'Receive Notification',
+};
+
+/**
+ * Reads the stored push token, then asks the outlet's service whether this device receives
+ * notifications. Null when no token is stored or the service did not answer with the setting.
+ */
+export async function getNotificationSetting(): Promise<{
+  token: string;
+  allowNotification: boolean;
+} | null> {
+  const token = await newsService._getDeviceToken();
+  if (typeof token !== 'string' || token === '') return null;
+  const result = await newsService.getAllowNotification({ token });
+  if (result.success !== true || typeof result.allowNotification !== 'boolean') return null;
+  return { token, allowNotification: result.allowNotification };
+}
+
+export interface NotificationPreferenceProps {
+  /** True while a request to show the preference stands (store value `showActionSheet`). */
+  showActionSheet: boolean;
+  /** When the latest request was made (store value `settingtime`): every new value is a new run. */
+  settingtime: number | null;
+}
+
+/**
+ * The notification preference of this device, hosted by the home screen. Every request from the
+ * header button reads the stored push token, asks the outlet's service for the current setting
+ * and then shows the sheet: on iOS the platform's action sheet, elsewhere the app's own sheet
+ * with a switch. A change is shown at once, sent to the service, and confirmed with the service's
+ * message in a toast at the top. Without a stored token, or when the service does not answer
+ * with the setting, nothing is shown.
+ */
+export function NotificationPreference({
+  showActionSheet,
+  settingtime,
+}: NotificationPreferenceProps) {
+  // The stored push token as copied by the latest fetch; only the handlers read it.
+  const deviceToken = useRef('');
+  const [allowNotificationValue, setAllowNotificationValue] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const shown = useRef(true);
+  const latestRun = useRef(0);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const updateAllowNotification = useCallback((allowNotification: boolean) => {
+    const request = { token: deviceToken.current, allowNotification };
+    setAllowNotificationValue(allowNotification);
+    void newsService.allowNotificationFxn(request).then((result) => {
+      if (!shown.current || result.success !== true) return;
+      if (typeof result.message === 'string' && result.message !== '') {
+        showPreferenceToast(result.message);
+      }
+    });
+  }, []);
+
+  const showIosAction = useCallback(
+    (allowed: boolean) => {
+      ActionSheetIOS.showActionSheetWithOptions(
+        {
+          options: [iosSheetLabels.cancel, allowed ? iosSheetLabels.stop : iosSheetLabels.start],
+          cancelButtonIndex: 0,
+          destructiveButtonIndex: 1,
+        },
+        (buttonIndex) => {
+          if (buttonIndex === 1) updateAllowNotification(!allowed);
+        },
+      );
+    },
+    [updateAllowNotification],
+  );
+
+  useEffect(() => {
+    if (!showActionSheet) return;
+    const run = ++latestRun.current;
+    void getNotificationSetting().then((setting) => {
+      // An answer of an earlier run, or one for a screen that is gone, changes nothing.
+      if (setting === null || !shown.current || run !== latestRun.current) return;
+      deviceToken.current = setting.token;
+      setAllowNotificationValue(setting.allowNotification);
+      if (Platform.OS === 'ios') showIosAction(setting.allowNotification);
+      else setSheetOpen(true);
+    });
+  }, [showActionSheet, settingtime, showIosAction]);
+
+  const close = useCallback(() => setSheetOpen(false), []);
+
+  if (Platform.OS === 'ios') return null;
+  return (
+    <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={close}>
+      <View style={styles.overlay}>
+        <TouchableOpacity
+          style={styles.backdrop}
+          activeOpacity={1}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+        />
+        <View style={styles.sheet}>
+          <View style={styles.option}>
+            <TouchableOpacity
+              style={styles.optionLabel}
+              onPress={close}
+              accessibilityRole="button"
+              accessibilityLabel={ALLOW_LABEL.trim()}
+            >
+              <Text style={styles.optionText}>{ALLOW_LABEL}</Text>
+            </TouchableOpacity>
+            <View style={styles.switchBox}>
+              <Switch
+                value={allowNotificationValue}
+                onValueChange={updateAllowNotification}
+                style={styles.switch}
+                accessible
+                accessibilityRole="switch"
+                accessibilityLabel={ALLOW_LABEL.trim()}
+              />
+            </View>
+          </View>
+          <TouchableOpacity
+            style={styles.cancel}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+          >
+            <Text style={styles.cancelText}>Close</Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+      {/* Confirmations show above the open sheet; once it closes, the app's toast area shows them. */}
+      <Toast config={toastConfig} />
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  sheet: { backgroundColor: Colors.white },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.lightgrey,
+  },
+  optionLabel: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 20 },
+  optionText: { fontSize: 16, color: Colors.black },
+  switchBox: { paddingHorizontal: 24, paddingVertical: 12 },
+  switch: { transform: [{ scale: 1.4 }] },
+  cancel: { minHeight: 56, alignItems: 'center', justifyContent: 'center' },
+  cancelText: { fontSize: 16, color: Colors.primary },
+});
