@@ -1,10 +1,57 @@
-import { Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-/** Placeholder until this screen is built: says what it is. */
+import { config } from '../config';
+import { PlatformWebView } from '../platform/webView';
+
+/** The outlet's page about notification problems. */
+export const notificationGuideUrl = `${config.websiteAddress}notification-guide/`;
+
+/**
+ * The screen of `NotificationIssue`: the outlet's notification guide page in an embedded web view,
+ * with a large red spinner above it while the page loads.
+ */
 export function NotificationGuideScreen() {
+  const [showLoader, setShowLoader] = useState(false);
+
+  const onLoadStart = useCallback(() => {
+    console.log('starred');
+    setShowLoader(true);
+  }, []);
+
+  // Called when the page loaded and when it failed alike.
+  const onLoadEnd = useCallback(() => {
+    console.log('end');
+    setShowLoader(false);
+  }, []);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Notification guide (being built)</Text>
+    <View style={styles.screen}>
+      <PlatformWebView
+        uri={notificationGuideUrl}
+        onLoadStart={onLoadStart}
+        onLoadEnd={onLoadEnd}
+        accessibilityLabel="Notification guide"
+        testID="notification-guide"
+      />
+      {showLoader ? (
+        <View style={styles.loader} pointerEvents="none">
+          <ActivityIndicator size="large" color="red" accessibilityLabel="Loading" />
+        </View>
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  loader: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,36 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { config } from '../config';
+import type { PlatformWebViewProps } from '../platform/webView';
+import { NotificationGuideScreen } from './NotificationGuideScreen';
+
+const shown: PlatformWebViewProps[] = [];
+jest.mock('../platform/webView', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    PlatformWebView: (props: PlatformWebViewProps) => {
+      shown.push(props);
+      return <View testID={props.testID} />;
+    },
+  };
+});
+
+const spinner = () => screen.queryByLabelText('Loading');
+
+test('shows the guide page, with the red spinner from load start to load end, logging both', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  await render(<NotificationGuideScreen />);
+  const view = shown[shown.length - 1];
+  expect(view.uri).toBe(`${config.websiteAddress}notification-guide/`);
+  expect(spinner()).toBeNull();
+
+  await act(async () => view.onLoadStart?.());
+  expect(log.mock.calls).toEqual([['starred']]);
+  expect(spinner()).toHaveProp('color', 'red');
+  expect(spinner()).toHaveProp('size', 'large');
+
+  // A page that failed to load also ends its loading.
+  await act(async () => view.onLoadEnd?.());
+  expect(log.mock.calls).toEqual([['starred'], ['end']]);
+  expect(spinner()).toBeNull();
+});
