@@ -6,6 +6,7 @@ import { TabView } from 'react-native-tab-view';
 import { Colors, Layout } from '../app/theme';
 import { Loader } from '../components/Loader';
 import type { HomeStackParamList } from '../navigation/routes';
+import { NotificationPreference } from '../notifications/NotificationPreference';
 import { openInitialLink } from '../notifications/openingLink';
 import { configurePush } from '../notifications/push';
 import { hideSplash } from '../platform/splash';
@@ -156,8 +157,9 @@ export function HomeTabs({ navigation }: { navigation: HomeNavigation }) {
   const { opentab, newtime, settingtime, showActionSheet } = useHomeTabsPick();
   useEffect(() => {
     if (showActionSheet) {
-      // The notification preference flow runs here (fetch the setting, then show the sheet),
-      // started afresh by every request, as `settingtime` changes. Tabs and bar stay as they are.
+      // The notification preference flow (fetch the setting, then show the sheet) is run by
+      // `NotificationPreference` below, afresh for every request, as `settingtime` changes.
+      // Tabs and bar stay as they are.
       return;
     }
     if (typeof opentab !== 'number' || !Number.isInteger(opentab) || opentab < 0) return;
@@ -197,7 +199,8 @@ export function HomeTabs({ navigation }: { navigation: HomeNavigation }) {
       ) : waiting ? (
         <Loader />
       ) : null}
-      {/* The notification preference sheet and the toast area belong here, beside the tabs. */}
+      {/* The notification preference sheet belongs here, beside the tabs, whether or not they exist. */}
+      <NotificationPreference showActionSheet={showActionSheet} settingtime={settingtime} />
     </View>
   );
 }
