@@ -42,6 +42,7 @@ export const NewsRow = memo(function NewsRow({ item, openNews }: NewsRowProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={htmlTitleText(title)}
+      testID="news-row"
     >
       <RemoteImage uri={featured !== '' ? featured : defaultImageUrl} resizeMode="cover" />
       <View style={styles.column}>

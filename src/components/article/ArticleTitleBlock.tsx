@@ -28,14 +28,16 @@ export const ArticleTitleBlock = memo(function ArticleTitleBlock({
   const views = typeof totalViews === 'number' && Number.isFinite(totalViews) ? totalViews : 0;
   return (
     <View style={styles.block}>
-      <RenderHTML
-        source={source}
-        contentWidth={Layout.width}
-        baseStyle={baseStyle}
-        ignoredDomTags={ignoredDomTags}
-        domVisitors={domVisitors}
-        renderersProps={renderersProps}
-      />
+      <View testID="article-title">
+        <RenderHTML
+          source={source}
+          contentWidth={Layout.width}
+          baseStyle={baseStyle}
+          ignoredDomTags={ignoredDomTags}
+          domVisitors={domVisitors}
+          renderersProps={renderersProps}
+        />
+      </View>
       <View style={styles.line}>
         <Text style={styles.category}>{typeof categoryName === 'string' ? categoryName : ''}</Text>
         <Text style={styles.time}>
