@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
+import { STATUS_CODES } from 'node:http';
 import { mkdirSync, writeFileSync, chmodSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import path from 'node:path';
 
 import fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -76,6 +78,29 @@ function portError(error: unknown, setting: PortInUseError['setting'], port: num
 const FAULT_KEY = Symbol('fault');
 type FaultedRequest = FastifyRequest & { [FAULT_KEY]?: FaultMode };
 
+/**
+ * A request the HTTP parser refused (headers or address too long, broken syntax): a short JSON
+ * answer that closes the connection, so a keep-alive client does not send its next request on a
+ * socket that is about to go away.
+ */
+function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'The request address or headers are too long']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'The request took too long to arrive']
+        : [400, 'The request could not be read'];
+  const body = JSON.stringify({ success: false, message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 function isApi(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 }
@@ -101,6 +126,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
     return503OnClosing: true,
+    clientErrorHandler: answerClientError,
   });
   installJsonParser(app);
 
