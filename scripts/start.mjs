@@ -22,16 +22,22 @@ function newestMtime(dir) {
 const built = path.join(dist, 'index.html');
 const sourcesChanged =
   !fs.existsSync(built) ||
-  Math.max(newestMtime(path.join(root, 'src')), fs.statSync(path.join(root, 'app.config.ts')).mtimeMs) >
-    fs.statSync(built).mtimeMs;
+  Math.max(
+    newestMtime(path.join(root, 'src')),
+    fs.statSync(path.join(root, 'app.config.ts')).mtimeMs,
+  ) > fs.statSync(built).mtimeMs;
 
 if (sourcesChanged || process.argv.includes('--rebuild')) {
   console.log('Exporting the web build of the app…');
-  const result = spawnSync(bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', dist], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  const result = spawnSync(
+    bin('expo'),
+    ['export', '--platform', 'web', '--clear', '--output-dir', dist],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
