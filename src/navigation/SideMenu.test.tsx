@@ -187,6 +187,7 @@ test("a sign-in reaches the menu through the store; sign-out forgets the reader 
 
   await fireEvent.press(item('Login/Register'));
   expect(navigation.navigate).toHaveBeenLastCalledWith('AuthScreen');
+  expect(navigation.closeDrawer).toHaveBeenCalledTimes(2);
 });
 
 test.each([
@@ -205,6 +206,8 @@ test.each([
     expect(navigation.navigate).toHaveBeenLastCalledWith(...contact);
     await fireEvent.press(item('Notification Issue?'));
     expect(navigation.navigate).toHaveBeenLastCalledWith(...guide);
+    // The menu does not stay open over the screen it opened.
+    expect(navigation.closeDrawer).toHaveBeenCalledTimes(2);
   },
 );
 

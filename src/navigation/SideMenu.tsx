@@ -165,12 +165,15 @@ export function SideMenu(props: SideMenuProps) {
             navigation.closeDrawer();
             navigation.navigate('Home');
           } else {
+            navigation.closeDrawer();
             navigation.navigate('AuthScreen');
           }
           return;
         case 'contactUs':
         case 'NotificationIssue': {
           const screen = item.url === 'contactUs' ? 'ContactUs' : 'NotificationIssue';
+          // The drawer would stay open over a screen pushed onto the stack on show: close it.
+          navigation.closeDrawer();
           // Pushed onto the stack on show; from the sign-in item, the drawer's own item of that name.
           if (activeRoute && stackItems.has(activeRoute)) {
             navigation.navigate(activeRoute, { screen });
