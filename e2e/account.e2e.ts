@@ -157,6 +157,13 @@ test("a contact query is sent and the service's thanks are shown; the form is cl
   await page.getByRole('button', { name: 'Submit Query' }).click();
   await expect(page.getByText('Please enter Name', { exact: true })).toBeVisible();
 
+  // The keyboard's submit key walks the form: Name, Mobile No, Email, Subject, Message.
+  await page.getByLabel('Name', { exact: true }).focus();
+  for (const next of ['Mobile No', 'Email', 'Subject', 'Message']) {
+    await page.keyboard.press('Enter');
+    await expect(page.getByLabel(next, { exact: true })).toBeFocused();
+  }
+
   await fillQuery(page);
   await page.getByRole('button', { name: 'Submit Query' }).click();
   await expect(page.getByText(/धन्यवाद! आपका संदेश हमें मिल गया है/)).toBeVisible();
