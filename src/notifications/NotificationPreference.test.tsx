@@ -48,7 +48,12 @@ async function tapSettings() {
   await act(async () => {}); // the token read, then the fetch
 }
 
-const allowSwitch = () => screen.queryByRole('switch', { name: 'Allow Notification' });
+/** The sheet's switch (a phone's switch is no accessibility element under the test renderer). */
+function allowSwitch() {
+  const element = screen.queryByTestId('allow-notification-switch');
+  if (element) expect(element).toHaveProp('accessibilityLabel', 'Allow Notification');
+  return element;
+}
 /** Whether the sheet's switch shows "on". */
 function switchValue(): boolean {
   const element = allowSwitch();

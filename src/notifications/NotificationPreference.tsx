@@ -140,9 +140,10 @@ export function NotificationPreference({
                 value={allowNotificationValue}
                 onValueChange={updateAllowNotification}
                 style={styles.switch}
-                accessible
-                accessibilityRole="switch"
+                // The switch has the switch role on every platform already; naming it again here
+                // would give the browser a second, empty switch around the real one.
                 accessibilityLabel={ALLOW_LABEL.trim()}
+                testID="allow-notification-switch"
               />
             </View>
           </View>
