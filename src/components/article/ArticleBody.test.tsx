@@ -56,11 +56,13 @@ test('scripts and styles are not drawn, and a link opens only through the URL op
     <ArticleBody
       body={
         '<p onclick="steal()">साफ़</p><script>alert("x")</script><style>p{color:red}</style>' +
+        '<p>पहले<script>alert("inline")</script> बाद<STYLE>i{}</STYLE></p>' +
         '<a href="javascript:alert(1)">खतरा</a><a href="https://example.com/a">लिंक</a>'
       }
     />,
   );
-  expect(screen.queryByText(/alert|color:red/)).toBeNull();
+  expect(screen.queryByText(/alert|color:red|i\{\}/)).toBeNull();
+  expect(screen.getByText('पहले बाद')).toBeOnTheScreen();
   await fireEvent.press(screen.getByText('खतरा'));
   await fireEvent.press(screen.getByText('लिंक'));
   // Every link goes through the one door, which refuses anything but http and https.

@@ -10,7 +10,7 @@ import RenderHTML, {
 import { Colors, Layout } from '../../app/theme';
 import { RemoteImage } from '../RemoteImage';
 import { videoIdOf, wrapFragment } from './articleText';
-import { domVisitors, ignoredDomTags, renderersProps } from './htmlRendering';
+import { domVisitors, ignoreDomNode, renderersProps } from './htmlRendering';
 import { WebVideoPlayer } from './WebVideoPlayer';
 
 export interface ArticleBodyProps {
@@ -63,7 +63,7 @@ export const ArticleBody = memo(function ArticleBody({ body }: ArticleBodyProps)
         baseStyle={baseStyle}
         renderers={renderers}
         customHTMLElementModels={customHTMLElementModels}
-        ignoredDomTags={ignoredDomTags}
+        ignoreDomNode={ignoreDomNode}
         domVisitors={domVisitors}
         renderersProps={renderersProps}
       />

@@ -15,6 +15,17 @@ test('a title whose words are split by a line break is shown with the words join
   expect(screen.getByText('राज्य')).toBeOnTheScreen();
 });
 
+test('scripts and styles in a title are not drawn, not even their text', async () => {
+  await render(
+    <ArticleTitleBlock
+      title={'शीर्षक<script>window.x = "title"</script> आगे<style>b{}</style>'}
+      publishDate={publishDate}
+    />,
+  );
+  expect(screen.getByText('शीर्षक आगे')).toBeOnTheScreen();
+  expect(screen.queryByText(/window|b\{\}/)).toBeNull();
+});
+
 test('with 120 views the right side reads the eye, 120, " views | " and the age', async () => {
   await render(<ArticleTitleBlock title="t" totalViews={120} publishDate={publishDate} />);
   const line = screen.getByText(/views \|/);

@@ -6,7 +6,7 @@ import RenderHTML from 'react-native-render-html';
 import { Colors, Layout } from '../../app/theme';
 import { relativeTime } from '../relativeTime';
 import { wrapFragment } from './articleText';
-import { domVisitors, ignoredDomTags, renderersProps } from './htmlRendering';
+import { domVisitors, ignoreDomNode, renderersProps } from './htmlRendering';
 
 export interface ArticleTitleBlockProps {
   title: string;
@@ -33,7 +33,7 @@ export const ArticleTitleBlock = memo(function ArticleTitleBlock({
           source={source}
           contentWidth={Layout.width}
           baseStyle={baseStyle}
-          ignoredDomTags={ignoredDomTags}
+          ignoreDomNode={ignoreDomNode}
           domVisitors={domVisitors}
           renderersProps={renderersProps}
         />

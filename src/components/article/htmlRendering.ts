@@ -1,4 +1,8 @@
-import type { DomVisitorCallbacks, RenderHTMLProps } from 'react-native-render-html';
+import {
+  type DomVisitorCallbacks,
+  isDomElement,
+  type RenderHTMLProps,
+} from 'react-native-render-html';
 
 import { openUrl } from '../../platform/urlOpener';
 
@@ -9,7 +13,18 @@ import { openUrl } from '../../platform/urlOpener';
  * `script` and `style` elements are dropped whole, and a tapped link goes through the URL opener,
  * which opens only http and https addresses.
  */
+/** The elements that are dropped with their content; prefer `ignoreDomNode` to pass them. */
 export const ignoredDomTags = ['script', 'style'];
+
+const droppedElements = new Set(ignoredDomTags);
+
+/**
+ * Drops `script` and `style` elements with everything inside them. (The renderer's own
+ * `ignoredDomTags` is not enough: an element it ignores right after text leaves its content
+ * behind, merged into that text.)
+ */
+export const ignoreDomNode: RenderHTMLProps['ignoreDomNode'] = (node) =>
+  isDomElement(node) && droppedElements.has(node.name.toLowerCase());
 
 export const renderersProps: RenderHTMLProps['renderersProps'] = {
   a: {
