@@ -21,7 +21,7 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: './e2e/artifacts/results',
+  outputDir: `./e2e/artifacts/results-${e2eEnv.port}`,
   globalSetup: './e2e/globalSetup.ts',
   // One service per run, reset before each test: the tests run one after another.
   workers: 1,

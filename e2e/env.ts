@@ -30,7 +30,7 @@ export function buildEnv(): Record<string, string> {
     FALLBACK_AD_IMAGE_URL: `${e2eEnv.apiUrl}/default-Tezvarta.jpg`,
     YOUTUBE_EMBED_HOST: e2eEnv.origin,
     LIVE_PORT: String(e2eEnv.livePort),
-    DEMO_FB_TOKEN: e2eEnv.demoFacebookToken,
+    DEMO_FACEBOOK_TOKEN: e2eEnv.demoFacebookToken,
   };
 }
 
