@@ -38,6 +38,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: 'com.tezvarta.news',
+      // Firebase settings of the outlet's project (its number is `pushSenderId`); without them a
+      // release build cannot fetch the device's push token.
+      ...(process.env.GOOGLE_SERVICES_FILE
+        ? { googleServicesFile: process.env.GOOGLE_SERVICES_FILE }
+        : {}),
       adaptiveIcon: {
         foregroundImage: './src/assets/images/adaptive-icon.png',
         backgroundColor: '#EB3F57',
@@ -66,6 +71,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           icon: './src/assets/images/ic_notification.png',
           color: '#EB3F57',
           defaultChannel: extra.androidNotificationChannel,
+          // Apple's production push service for release builds (PUSH_MODE=production).
+          mode: process.env.PUSH_MODE === 'production' ? 'production' : 'development',
         },
       ],
       [
