@@ -2,14 +2,13 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import RenderHTML, {
   type CustomBlockRenderer,
-  type CustomMixedRenderer,
   defaultHTMLElementModels,
   HTMLContentModel,
 } from 'react-native-render-html';
 
 import { Colors, Layout } from '../../app/theme';
-import { RemoteImage } from '../RemoteImage';
 import { videoIdOf, wrapFragment } from './articleText';
+import { FragmentImage, fragmentImageModel } from './FragmentImage';
 import { domVisitors, ignoreDomNode, renderersProps } from './htmlRendering';
 import { WebVideoPlayer } from './WebVideoPlayer';
 
@@ -23,13 +22,6 @@ function attribute(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** A picture of the body is drawn out of the text flow: it takes no room and moves no text. */
-const ImageRenderer: CustomMixedRenderer = ({ tnode }) => (
-  <View style={styles.outOfFlow} pointerEvents="none">
-    <RemoteImage uri={attribute(tnode.attributes.src)} propsStyle={styles.outOfFlow} />
-  </View>
-);
-
 /** An embedded video becomes a player box, identified by the video's id. */
 const FrameRenderer: CustomBlockRenderer = ({ tnode }) => {
   const src = attribute(tnode.attributes.src);
@@ -41,13 +33,12 @@ const FrameRenderer: CustomBlockRenderer = ({ tnode }) => {
   );
 };
 
-const renderers = { img: ImageRenderer, iframe: FrameRenderer };
+const renderers = { img: FragmentImage, iframe: FrameRenderer };
 
 // The renderer has no drawing of its own for `iframe`; this model lets the override draw it.
 const customHTMLElementModels = {
   iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
-  // Mixed, so that a picture inside a paragraph stays in the paragraph's text and splits nothing.
-  img: defaultHTMLElementModels.img.extend({ contentModel: HTMLContentModel.mixed }),
+  img: fragmentImageModel,
 };
 
 const baseStyle = { textAlign: 'left' as const, fontSize: 17, color: Colors.black };
@@ -73,6 +64,5 @@ export const ArticleBody = memo(function ArticleBody({ body }: ArticleBodyProps)
 
 const styles = StyleSheet.create({
   body: { backgroundColor: Colors.white, paddingHorizontal: 10, paddingVertical: 8 },
-  outOfFlow: { position: 'absolute' },
   videoBox: { width: videoWidth, height: 280 },
 });

@@ -18,7 +18,9 @@ test('a title whose words are split by a line break is shown with the words join
 test('scripts and styles in a title are not drawn, not even their text', async () => {
   await render(
     <ArticleTitleBlock
-      title={'शीर्षक<script>window.x = "title"</script> आगे<style>b{}</style>'}
+      title={
+        'शीर्षक<script>window.x = "title"</script> आगे<style>b{}</style><img src=x onerror="y()">'
+      }
       publishDate={publishDate}
     />,
   );

@@ -6,6 +6,7 @@ import RenderHTML from 'react-native-render-html';
 import { Colors, Layout } from '../../app/theme';
 import { relativeTime } from '../relativeTime';
 import { wrapFragment } from './articleText';
+import { FragmentImage, fragmentImageModel } from './FragmentImage';
 import { domVisitors, ignoreDomNode, renderersProps } from './htmlRendering';
 
 export interface ArticleTitleBlockProps {
@@ -14,6 +15,10 @@ export interface ArticleTitleBlockProps {
   totalViews?: unknown;
   publishDate?: unknown;
 }
+
+// Pictures in a title follow the body's rule: the remote picture view, out of the flow.
+const renderers = { img: FragmentImage };
+const customHTMLElementModels = { img: fragmentImageModel };
 
 const baseStyle = { fontWeight: 'bold' as const, fontSize: 20, color: Colors.black };
 
@@ -33,6 +38,8 @@ export const ArticleTitleBlock = memo(function ArticleTitleBlock({
           source={source}
           contentWidth={Layout.width}
           baseStyle={baseStyle}
+          renderers={renderers}
+          customHTMLElementModels={customHTMLElementModels}
           ignoreDomNode={ignoreDomNode}
           domVisitors={domVisitors}
           renderersProps={renderersProps}
