@@ -75,5 +75,6 @@ export const ReactionBar = memo(function ReactionBar({
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: Colors.white, paddingVertical: 8 },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  icon: { height: 30, width: 30 },
+  // 30 high, fitted whole: the pictures are wider than high.
+  icon: { height: 30, width: '100%' },
 });
