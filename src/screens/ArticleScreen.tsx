@@ -1,7 +1,6 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { Colors } from '../app/theme';
 import type { HomeStackParamList } from '../navigation/routes';
@@ -17,8 +16,8 @@ export interface ArticleScreenProps {
 
 /**
  * The screen of `SingleNewsScreen`: one scroll area holding the article. An empty `newsId` leaves
- * the page empty. The toast area sits over the scroll area, so messages show at the top of the
- * screen wherever the reader has scrolled to.
+ * the page empty. Toasts show in the app's toast area, over everything at the top of the screen,
+ * wherever the reader has scrolled to.
  */
 export function ArticleScreen({ route, navigation }: ArticleScreenProps) {
   const params = (route.params ?? {}) as Partial<HomeStackParamList['SingleNewsScreen']>;
@@ -62,7 +61,6 @@ export function ArticleScreen({ route, navigation }: ArticleScreenProps) {
           ) : null}
         </View>
       </ScrollView>
-      <Toast />
     </View>
   );
 }
