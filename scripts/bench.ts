@@ -3,20 +3,26 @@
  * local news service on loopback serving it, and drives Debian's chromium headless:
  *
  *  - first content: navigation start → the first news row of the dashboard painted, and → the
- *    title of an article opened directly at its page address; against the floor, a plain-DOM page
- *    served by the same service that makes the same requests in the same order;
+ *    title of an article opened directly at its page address; each against the floor, the
+ *    plain-DOM page bench/floor.html served by the same service, making the same requests in the
+ *    same dependency order (`?slug=` gives the article's path);
  *  - JavaScript loaded before the first row (bytes and gzip bytes), and the Android Hermes bundle;
  *  - requests before the first row, and the time from the videos answer to the last section
  *    request starting;
+ *  - redraws: news rows drawn when "और देखें" appends a page (a jest test with the real rows);
  *  - the JS heap after 40 pages of latest news and a scroll to the end, and across 20 articles
- *    opened in place, with the count of open sockets.
+ *    opened in place with NEXT, with the sockets still open afterwards.
  *
- * Each timing is the median of BENCH_RUNS (default 10) cold loads, each in a fresh browser context.
+ * Each timing is the median of BENCH_RUNS (default 10) cold loads, each in a fresh browser
+ * context, with its spread. App, floor and article loads alternate so all see the same machine.
  * Results: bench/results/bench.json and bench/results/bench.md (git-ignored).
- * Settings: BENCH_RUNS, BENCH_PORT (default 9601), BENCH_SKIP_ANDROID=1, BENCH_REUSE_BUILD=1.
+ * Settings: BENCH_RUNS, BENCH_PORT (default 9601; three ports from it), BENCH_SKIP_ANDROID=1,
+ * BENCH_REUSE_BUILD=1 (keep dist-bench if there), CHROMIUM_PATH.
  */
-import { type Browser, type Page, chromium } from '@playwright/test';
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import https from 'node:https';
 import os from 'node:os';
@@ -24,7 +30,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 const root = path.resolve(__dirname, '..');
-const runs = Number(process.env.BENCH_RUNS ?? 10);
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 10));
 const port = Number(process.env.BENCH_PORT ?? 9601);
 const origin = `https://localhost:${port}`;
 const distDir = path.join(root, 'dist-bench');
@@ -33,6 +39,11 @@ const bin = (name: string) => path.join(root, 'node_modules', '.bin', name);
 
 const ROW = '[data-testid="news-row"]';
 const ARTICLE_TITLE = '[data-testid="article-title"]';
+const LATEST = '[data-testid="latest-news"]';
+/** Pages of latest news appended in the memory run, and articles opened in place. */
+const LATEST_PAGES = 40;
+const IN_PLACE_OPENS = 20;
+const viewport = { width: 412, height: 915 };
 
 interface Spread {
   median: number;
@@ -45,8 +56,7 @@ interface Spread {
 
 function spread(values: number[]): Spread {
   const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) =>
-    sorted[Math.min(sorted.length - 1, Math.floor(q * (sorted.length - 1) + 0.5))];
+  const at = (q: number) => sorted[Math.round(q * (sorted.length - 1))];
   const mid = sorted.length / 2;
   const median = sorted.length % 2 ? sorted[Math.floor(mid)] : (sorted[mid - 1] + sorted[mid]) / 2;
   return {
@@ -59,27 +69,29 @@ function spread(values: number[]): Spread {
   };
 }
 
+function buildEnv(): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    NODE_ENV: 'production',
+    API_URL: `${origin}/api`,
+    WEBSITE_ADDRESS: `${origin}/`,
+    FALLBACK_AD_IMAGE_URL: `${origin}/api/default-Tezvarta.jpg`,
+    YOUTUBE_EMBED_HOST: origin,
+    LIVE_PORT: String(port + 1),
+  };
+}
+
 function exportBuild(platform: 'web' | 'android', outDir: string) {
   const result = spawnSync(
     bin('expo'),
     ['export', '--platform', platform, '--clear', '--output-dir', outDir],
-    {
-      cwd: root,
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        NODE_ENV: 'production',
-        API_URL: `${origin}/api`,
-        WEBSITE_ADDRESS: `${origin}/`,
-        FALLBACK_AD_IMAGE_URL: `${origin}/api/default-Tezvarta.jpg`,
-        YOUTUBE_EMBED_HOST: origin,
-        LIVE_PORT: String(port + 1),
-      },
-    },
+    { cwd: root, encoding: 'utf8', env: buildEnv() },
   );
-  if (result.status !== 0) throw new Error(`expo export ${platform} failed:\n${result.stderr}`);
+  if (result.status !== 0) {
+    throw new Error(`expo export ${platform} failed:\n${result.stdout}\n${result.stderr}`);
+  }
 }
 
 function probe(url: string): Promise<boolean> {
@@ -96,7 +108,7 @@ function probe(url: string): Promise<boolean> {
   });
 }
 
-async function startService(dataDir: string) {
+async function startService(dataDir: string): Promise<ChildProcess> {
   const child = spawn(bin('tsx'), [path.join(root, 'server', 'main.ts')], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -119,22 +131,77 @@ async function startService(dataDir: string) {
   return child;
 }
 
-/** Records, in the page, when the first element matching `selector` was painted. */
+async function stopService(child: ChildProcess) {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((r) => child.once('exit', r));
+  child.kill('SIGTERM');
+  await Promise.race([exited, new Promise((r) => setTimeout(r, 3000))]);
+  if (child.exitCode === null) child.kill('SIGKILL');
+}
+
+/**
+ * The seed holds 150 articles, 30 pages of latest news; the memory run appends 40. Older copies
+ * of the seeded articles (new ids and slugs, dated a year back) make the archive deep enough.
+ */
+function deepenArchive(dataDir: string) {
+  const db = new Database(path.join(dataDir, 'tezvarta.sqlite'));
+  try {
+    const rows = db.prepare('SELECT * FROM articles').all() as Record<string, unknown>[];
+    const links = db.prepare('SELECT article_id, category_id FROM article_categories').all() as {
+      article_id: string;
+      category_id: number;
+    }[];
+    const insert = db.prepare(
+      `INSERT INTO articles (id, slug, title, featured_image, category_name, category_json,
+         publish_ts, total_views, total_likes, total_shares, is_highlight, body)
+       VALUES (@id, @slug, @title, @featured_image, @category_name, @category_json,
+         @publish_ts, @total_views, @total_likes, @total_shares, 0, @body)`,
+    );
+    const link = db.prepare(
+      'INSERT INTO article_categories (article_id, category_id) VALUES (?, ?)',
+    );
+    const year = 365 * 24 * 3600 * 1000;
+    db.transaction(() => {
+      for (const row of rows) {
+        const id = randomBytes(12).toString('hex');
+        insert.run({
+          ...row,
+          id,
+          slug: `${row.slug}-archive`,
+          publish_ts: (row.publish_ts as number) - year,
+        });
+        for (const l of links.filter((x) => x.article_id === row.id)) link.run(id, l.category_id);
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Set up in every page before its scripts: a bigger resource-timing buffer, and a probe that
+ * records when the first element matching `selector` was painted (the frame after it appeared).
+ */
 function paintProbe(selector: string) {
   return `(() => {
+    performance.setResourceTimingBufferSize(5000);
     const mark = () => {
       if (window.__firstPaint !== undefined) return;
       if (!document.querySelector(${JSON.stringify(selector)})) return;
       window.__firstPaint = -1;
-      requestAnimationFrame(() => setTimeout(() => (window.__firstPaint = performance.now()), 0));
       observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (window.__firstPaint = performance.now()), 0));
     };
     const observer = new MutationObserver(mark);
-    document.addEventListener('DOMContentLoaded', () => {
-      observer.observe(document.documentElement, { childList: true, subtree: true });
-      mark();
-    });
+    observer.observe(document, { childList: true, subtree: true });
   })();`;
+}
+
+interface Resource {
+  name: string;
+  initiatorType: string;
+  startTime: number;
+  responseEnd: number;
 }
 
 interface ColdLoad {
@@ -142,166 +209,254 @@ interface ColdLoad {
   requestsBefore: number;
   scriptBytes: number;
   scriptGzipBytes: number;
+  scriptsBefore: string[];
+  resourcesBefore: string[];
   videosToLastSectionMs: number | null;
 }
 
+const gzipSizes = new Map<string, { bytes: number; gzip: number }>();
+/** Size and gzip size of a file of the web build, by its address. */
+function buildFileSize(url: string): { bytes: number; gzip: number } {
+  const known = gzipSizes.get(url);
+  if (known) return known;
+  const file = path.join(distDir, decodeURIComponent(new URL(url).pathname));
+  const body = fs.readFileSync(file);
+  const size = { bytes: body.length, gzip: zlib.gzipSync(body, { level: 9 }).length };
+  gzipSizes.set(url, size);
+  return size;
+}
+
+const newContext = (browser: Browser) =>
+  browser.newContext({ ignoreHTTPSErrors: true, viewport, locale: 'hi-IN' });
+
 async function coldLoad(browser: Browser, url: string, selector: string): Promise<ColdLoad> {
-  const context = await browser.newContext({
-    ignoreHTTPSErrors: true,
-    viewport: { width: 412, height: 915 },
-  });
-  const page = await context.newPage();
-  await page.addInitScript(paintProbe(selector));
-  const requests: { url: string; startedAt: number; type: string }[] = [];
-  const scripts: { url: string; endedAt: number; body: Promise<Buffer | null> }[] = [];
-  let videosAnsweredAt: number | null = null;
-  const t0 = Date.now();
-  page.on('request', (request) => {
-    requests.push({ url: request.url(), startedAt: Date.now() - t0, type: request.resourceType() });
-  });
-  page.on('response', (response) => {
-    const now = Date.now() - t0;
-    if (response.url().endsWith('/api/latestvideos')) videosAnsweredAt = now;
-    if (response.request().resourceType() === 'script') {
-      scripts.push({ url: response.url(), endedAt: now, body: response.body().catch(() => null) });
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(paintProbe(selector));
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as any).__firstPaint > 0, undefined, {
+      timeout: 60_000,
+    });
+    // Requests started before the paint but answered after it appear once answered.
+    await page.waitForTimeout(1000);
+    const { firstPaintMs, resources } = await page.evaluate(() => ({
+      firstPaintMs: (window as any).__firstPaint as number,
+      resources: performance.getEntriesByType('resource').map((e) => {
+        const r = e as PerformanceResourceTiming;
+        return {
+          name: r.name,
+          initiatorType: r.initiatorType,
+          startTime: r.startTime,
+          responseEnd: r.responseEnd,
+        };
+      }) as Resource[],
+    }));
+    const before = resources.filter((r) => r.startTime <= firstPaintMs);
+    const scripts = resources.filter(
+      (r) => r.responseEnd <= firstPaintMs && new URL(r.name).pathname.endsWith('.js'),
+    );
+    let scriptBytes = 0;
+    let scriptGzipBytes = 0;
+    for (const s of scripts) {
+      const size = buildFileSize(s.name);
+      scriptBytes += size.bytes;
+      scriptGzipBytes += size.gzip;
     }
-  });
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as any).__firstPaint > 0, undefined, {
-    timeout: 60_000,
-  });
-  const firstPaintMs: number = await page.evaluate(() => (window as any).__firstPaint);
-  // Wall-clock time of the first paint, for sorting requests before it.
-  const navStartWall: number = await page.evaluate(() => performance.timeOrigin);
-  const paintWall = navStartWall + firstPaintMs - t0;
-  const before = requests.filter((r) => r.startedAt <= paintWall);
-  let scriptBytes = 0;
-  let scriptGzipBytes = 0;
-  for (const script of scripts.filter((s) => s.endedAt <= paintWall)) {
-    const body = await script.body;
-    if (!body) continue;
-    scriptBytes += body.length;
-    scriptGzipBytes += zlib.gzipSync(body, { level: 9 }).length;
+    const videos = resources.find((r) => r.name.endsWith('/api/latestvideos'));
+    const sectionStarts = videos
+      ? resources
+          .filter((r) => /\/api\/(articles|advertisements)$/.test(r.name))
+          .map((r) => r.startTime)
+          .filter((t) => t >= videos.responseEnd && t <= firstPaintMs)
+      : [];
+    const short = (r: Resource) => new URL(r.name).pathname;
+    return {
+      firstPaintMs,
+      // The page itself, then everything it asked for.
+      requestsBefore: 1 + before.length,
+      scriptBytes,
+      scriptGzipBytes,
+      scriptsBefore: scripts.map(short),
+      resourcesBefore: before.map(short),
+      videosToLastSectionMs:
+        videos && sectionStarts.length ? Math.max(...sectionStarts) - videos.responseEnd : null,
+    };
+  } finally {
+    await context.close();
   }
-  const sectionStarts = requests
-    .filter((r) => /\/api\/(articles|advertisements)$/.test(r.url))
-    .map((r) => r.startedAt)
-    .filter((t) => videosAnsweredAt !== null && t >= videosAnsweredAt && t <= paintWall + 2000);
-  const videosToLastSectionMs =
-    videosAnsweredAt !== null && sectionStarts.length
-      ? Math.max(...sectionStarts) - videosAnsweredAt
-      : null;
-  await context.close();
-  return {
-    firstPaintMs,
-    requestsBefore: before.length,
-    scriptBytes,
-    scriptGzipBytes,
-    videosToLastSectionMs,
-  };
 }
 
 async function heapUsed(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize;
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
 }
 
-/** Counts the page's WebSockets that are open now. */
+/** Follows the page's WebSockets; returns the addresses of those open now. */
 async function trackSockets(page: Page) {
   const cdp = await page.context().newCDPSession(page);
-  const open = new Set<string>();
-  cdp.on('Network.webSocketCreated', (e: { requestId: string }) => open.add(e.requestId));
+  const open = new Map<string, string>();
+  cdp.on('Network.webSocketCreated', (e: { requestId: string; url: string }) =>
+    open.set(e.requestId, e.url),
+  );
   cdp.on('Network.webSocketClosed', (e: { requestId: string }) => open.delete(e.requestId));
   await cdp.send('Network.enable');
-  return () => open.size;
+  return () => [...open.values()];
+}
+
+/** Resolves once no request of the page has been in flight for `quietMs`. */
+function trackIdle(page: Page) {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const change = (delta: number) => {
+    inFlight += delta;
+    lastChange = Date.now();
+  };
+  page.on('request', () => change(1));
+  page.on('requestfinished', () => change(-1));
+  page.on('requestfailed', () => change(-1));
+  return async (quietMs = 400, timeoutMs = 20_000) => {
+    const deadline = Date.now() + timeoutMs;
+    while (Date.now() < deadline) {
+      if (inFlight <= 0 && Date.now() - lastChange >= quietMs) return;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  };
+}
+
+async function withPage<T>(browser: Browser, run: (page: Page, c: BrowserContext) => Promise<T>) {
+  const context = await newContext(browser);
+  try {
+    return await run(await context.newPage(), context);
+  } finally {
+    await context.close();
+  }
 }
 
 async function memoryLatestNews(browser: Browser) {
-  const context = await browser.newContext({
-    ignoreHTTPSErrors: true,
-    viewport: { width: 412, height: 915 },
+  return withPage(browser, async (page) => {
+    const idle = trackIdle(page);
+    await page.goto(origin);
+    const latestRows = page.locator(`${LATEST} ${ROW}`);
+    await latestRows.first().waitFor({ timeout: 60_000 });
+    await idle();
+    const heapStartBytes = await heapUsed(page);
+    let pagesAppended = 0;
+    for (; pagesAppended < LATEST_PAGES; pagesAppended++) {
+      const more = page.locator(LATEST).getByRole('button', { name: 'और देखें' });
+      if ((await more.count()) === 0) break;
+      const count = await latestRows.count();
+      await more.click();
+      await page.waitForFunction(
+        ([sel, n]) => document.querySelectorAll(sel as string).length > (n as number),
+        [`${LATEST} ${ROW}`, count] as const,
+        { timeout: 15_000 },
+      );
+    }
+    // To the end of the dashboard, the way a reader would get there.
+    await page.mouse.move(viewport.width / 2, viewport.height / 2);
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate((sel) => {
+        let box = document.querySelector(sel)?.parentElement ?? null;
+        while (box && box.scrollHeight <= box.clientHeight) box = box.parentElement;
+        box?.scrollTo(0, box.scrollHeight);
+      }, LATEST);
+      await page.mouse.wheel(0, 20_000);
+      await page.waitForTimeout(300);
+    }
+    await idle();
+    const heapEndBytes = await heapUsed(page);
+    return {
+      pagesAppended,
+      rowsHeld: await latestRows.count(),
+      heapStartBytes,
+      heapEndBytes,
+    };
   });
-  const page = await context.newPage();
-  await page.goto(origin);
-  await page.locator(ROW).first().waitFor({ timeout: 60_000 });
-  const start = await heapUsed(page);
-  // The latest-news section's load-more control is the first "और देखें" on the dashboard.
-  let pages = 0;
-  for (; pages < 40; pages++) {
-    const more = page.getByText('और देखें', { exact: true }).first();
-    if (!(await more.isVisible().catch(() => false))) break;
-    const count = await page.locator(ROW).count();
-    await more.click();
-    await page.waitForFunction(
-      ([sel, n]) => document.querySelectorAll(sel as string).length > (n as number),
-      [ROW, count],
-      { timeout: 15_000 },
-    );
-  }
-  await page.mouse.wheel(0, 1e6);
-  await page.waitForTimeout(500);
-  const end = await heapUsed(page);
-  await context.close();
-  return { pagesAppended: pages, heapStartBytes: start, heapEndBytes: end };
 }
 
 async function memoryArticles(browser: Browser, slug: string) {
-  const context = await browser.newContext({
-    ignoreHTTPSErrors: true,
-    viewport: { width: 412, height: 915 },
+  return withPage(browser, async (page) => {
+    const openSockets = await trackSockets(page);
+    const idle = trackIdle(page);
+    await page.goto(`${origin}/${slug}`);
+    await page.locator(ARTICLE_TITLE).first().waitFor({ timeout: 60_000 });
+    await idle();
+    const heaps: number[] = [await heapUsed(page)];
+    let opened = 0;
+    for (; opened < IN_PLACE_OPENS; opened++) {
+      const next = page.getByRole('button', { name: 'NEXT', exact: true });
+      if ((await next.count()) === 0) break;
+      const answered = page.waitForResponse((r) => r.url().endsWith('/api/viewArticle'));
+      await next.first().click();
+      await answered;
+      await page.locator('[data-testid="article-overlay"]').waitFor({ state: 'detached' });
+      await idle();
+      heaps.push(await heapUsed(page));
+    }
+    const socketsOnArticle = openSockets();
+    // Back to the home screen: the article's views are gone, and anything they held with them.
+    await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+    await page.locator(ROW).first().waitFor({ timeout: 20_000 });
+    await idle();
+    const heapAfterBackBytes = await heapUsed(page);
+    const socketsAfterBack = openSockets();
+    // heaps[0] is the article opened by address; heaps[n] the n-th opened in place.
+    const third = heaps[Math.min(3, heaps.length - 1)];
+    const last = heaps[heaps.length - 1];
+    return {
+      openedInPlace: opened,
+      heapFirstBytes: heaps[0],
+      heapAfterThirdBytes: third,
+      heapAfterLastBytes: last,
+      growthBeyondThirdPercent: ((last - third) / third) * 100,
+      heapAfterBackBytes,
+      heapsBytes: heaps,
+      socketsOnArticle,
+      socketsAfterBack,
+    };
   });
-  const page = await context.newPage();
-  const openSockets = await trackSockets(page);
-  await page.goto(`${origin}/${slug}`);
-  await page.locator(ARTICLE_TITLE).first().waitFor({ timeout: 60_000 });
-  const heaps: number[] = [];
-  const titles: string[] = [];
-  for (let i = 0; i < 20; i++) {
-    const title = (await page.locator(ARTICLE_TITLE).first().innerText()).trim();
-    titles.push(title);
-    heaps.push(await heapUsed(page));
-    const next = page.getByRole('button', { name: /NEXT/i }).first();
-    if (!(await next.isVisible().catch(() => false))) break;
-    await next.click();
-    await page.waitForFunction(
-      ([sel, previous]) => {
-        const el = document.querySelector(sel as string) as HTMLElement | null;
-        return !!el && el.innerText.trim() !== previous;
-      },
-      [ARTICLE_TITLE, title],
-      { timeout: 15_000 },
-    );
-  }
-  heaps.push(await heapUsed(page));
-  const sockets = openSockets();
-  await context.close();
-  const third = heaps[Math.min(2, heaps.length - 1)];
-  const last = heaps[heaps.length - 1];
-  return {
-    articlesOpened: titles.length,
-    heapAfterThirdBytes: third,
-    heapAfterLastBytes: last,
-    growthBeyondThirdPercent: ((last - third) / third) * 100,
-    openSocketsAtEnd: sockets,
-  };
 }
 
 function androidBundleBytes(): number | null {
   if (process.env.BENCH_SKIP_ANDROID === '1') return null;
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tezvarta-android-'));
-  exportBuild('android', out);
-  const find = (dir: string): string[] =>
-    fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-      const full = path.join(dir, e.name);
-      return e.isDirectory() ? find(full) : full.endsWith('.hbc') ? [full] : [];
-    });
-  const bytes = find(out).reduce((sum, f) => sum + fs.statSync(f).size, 0);
-  fs.rmSync(out, { recursive: true, force: true });
-  return bytes;
+  try {
+    exportBuild('android', out);
+    const find = (dir: string): string[] =>
+      fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+        const full = path.join(dir, e.name);
+        return e.isDirectory() ? find(full) : full.endsWith('.hbc') ? [full] : [];
+      });
+    return find(out).reduce((sum, f) => sum + fs.statSync(f).size, 0);
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
+/** Row renders when "और देखें" appends a page, from the jest test of the paged lists. */
+function redrawFigures(): Record<string, { pageSize: number; rowRenders: number }> | null {
+  const file = path.join(os.tmpdir(), `tezvarta-redraws-${process.pid}.json`);
+  const result = spawnSync(bin('jest'), ['--silent', 'src/screens/pagedListRedraws.test.tsx'], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, REDRAW_FIGURES_FILE: file },
+  });
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    console.error(`the redraw test wrote no figures:\n${result.stderr}`);
+    return null;
+  } finally {
+    fs.rmSync(file, { force: true });
+  }
 }
 
 function chromiumPath(): string {
@@ -309,8 +464,36 @@ function chromiumPath(): string {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
+function postJson(url: string, body: unknown): Promise<any> {
+  return new Promise((resolve, reject) => {
+    const req = https.request(
+      url,
+      {
+        method: 'POST',
+        rejectUnauthorized: false,
+        headers: { 'Content-Type': 'application/json' },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () => {
+          try {
+            resolve(JSON.parse(text));
+          } catch (error) {
+            reject(error);
+          }
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const ms = (s: Spread) => `${s.median.toFixed(0)} ms (${s.min.toFixed(0)}–${s.max.toFixed(0)})`;
+const ms = (s: Spread) =>
+  `${s.median.toFixed(0)} ms (${s.min.toFixed(0)}–${s.max.toFixed(0)}, IQR ${s.p25.toFixed(0)}–${s.p75.toFixed(0)})`;
+const pct = (x: number) => `${x >= 0 ? '+' : ''}${x.toFixed(1)} %`;
 
 async function main() {
   if (!(process.env.BENCH_REUSE_BUILD === '1' && fs.existsSync(path.join(distDir, 'index.html')))) {
@@ -319,7 +502,10 @@ async function main() {
   }
   fs.copyFileSync(path.join(root, 'bench', 'floor.html'), path.join(distDir, 'bench-floor.html'));
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tezvarta-bench-'));
-  const service = await startService(dataDir);
+  let service = await startService(dataDir);
+  await stopService(service);
+  deepenArchive(dataDir);
+  service = await startService(dataDir);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -332,106 +518,121 @@ async function main() {
     ],
   });
   try {
-    const slugRes = await fetchJson(`${origin}/api/articles`, {
+    const newest = await postJson(`${origin}/api/articles`, {
       limit: 1,
       skip: 0,
       sortField: 'publishDate',
     });
-    const slug: string = slugRes.data[0].slug;
-
-    const app: ColdLoad[] = [];
-    const floor: ColdLoad[] = [];
-    const article: ColdLoad[] = [];
-    // Warm the service's caches (pictures are drawn on first use) before measuring.
-    await coldLoad(browser, origin, ROW);
-    await coldLoad(browser, `${origin}/bench-floor.html`, ROW);
+    const slug: string = newest.data[0].slug;
+    const floorUrl = `${origin}/bench-floor.html`;
+    const loads = [
+      { key: 'dashboard', url: origin, selector: ROW },
+      { key: 'floor', url: floorUrl, selector: ROW },
+      { key: 'article', url: `${origin}/${slug}`, selector: ARTICLE_TITLE },
+      { key: 'articleFloor', url: `${floorUrl}?slug=${slug}`, selector: ARTICLE_TITLE },
+    ] as const;
+    const results: Record<(typeof loads)[number]['key'], ColdLoad[]> = {
+      dashboard: [],
+      floor: [],
+      article: [],
+      articleFloor: [],
+    };
+    // The service draws each picture on first use: one load of each kind first, not measured.
+    for (const load of loads) await coldLoad(browser, load.url, load.selector);
     for (let i = 0; i < runs; i++) {
-      // Alternate app and floor so that both see the same machine load.
-      app.push(await coldLoad(browser, origin, ROW));
-      floor.push(await coldLoad(browser, `${origin}/bench-floor.html`, ROW));
-      article.push(await coldLoad(browser, `${origin}/${slug}`, ARTICLE_TITLE));
+      for (const load of loads)
+        results[load.key].push(await coldLoad(browser, load.url, load.selector));
       process.stdout.write('.');
     }
     process.stdout.write('\n');
-    const appPaint = spread(app.map((r) => r.firstPaintMs));
-    const floorPaint = spread(floor.map((r) => r.firstPaintMs));
-    const articlePaint = spread(article.map((r) => r.firstPaintMs));
+    const paint = (key: keyof typeof results) => spread(results[key].map((r) => r.firstPaintMs));
+    const app = results.dashboard;
+    const dashboardMs = paint('dashboard');
+    const floorMs = paint('floor');
+    const articleMs = paint('article');
+    const articleFloorMs = paint('articleFloor');
+    console.log('memory: latest news…');
     const latest = await memoryLatestNews(browser);
+    console.log('memory: articles in place…');
     const articles = await memoryArticles(browser, slug);
-    const android = androidBundleBytes();
+    console.log('redraws…');
+    const redraws = redrawFigures();
+    let android: number | null = null;
+    if (process.env.BENCH_SKIP_ANDROID !== '1') {
+      console.log('exporting the Android bundle…');
+      android = androidBundleBytes();
+    }
     const videosGap = app
       .map((r) => r.videosToLastSectionMs)
       .filter((v): v is number => v !== null);
+    const lastApp = app[app.length - 1];
 
     const result = {
       date: new Date().toISOString(),
       runs,
       firstContent: {
-        dashboardMs: appPaint,
-        articleMs: articlePaint,
-        floorMs: floorPaint,
-        dashboardOverFloor: appPaint.median / floorPaint.median,
-        articleOverFloor: articlePaint.median / floorPaint.median,
+        dashboardMs,
+        floorMs,
+        dashboardOverFloor: dashboardMs.median / floorMs.median,
+        articleMs,
+        articleFloorMs,
+        articleOverFloor: articleMs.median / articleFloorMs.median,
       },
       javascript: {
         webBeforeFirstRowBytes: spread(app.map((r) => r.scriptBytes)).median,
         webBeforeFirstRowGzipBytes: spread(app.map((r) => r.scriptGzipBytes)).median,
+        scriptsBeforeFirstRow: lastApp.scriptsBefore,
         androidHermesBundleBytes: android,
       },
       requests: {
         beforeFirstRow: spread(app.map((r) => r.requestsBefore)),
+        beforeFirstRowList: lastApp.resourcesBefore,
+        beforeArticleTitle: spread(results.article.map((r) => r.requestsBefore)),
+        beforeArticleTitleList: results.article[results.article.length - 1].resourcesBefore,
         videosAnswerToLastSectionRequestMs: videosGap.length ? spread(videosGap) : null,
       },
+      redraws,
       memory: { latestNews: latest, articlesInPlace: articles },
     };
     fs.mkdirSync(resultsDir, { recursive: true });
     fs.writeFileSync(path.join(resultsDir, 'bench.json'), JSON.stringify(result, null, 2));
+    const gap = result.requests.videosAnswerToLastSectionRequestMs;
     const md = [
-      `# Benchmark (${result.date}, median of ${runs} cold loads, range in brackets)`,
+      `# Benchmark, ${result.date}`,
       '',
-      '| figure | value |',
-      '|---|---|',
-      `| dashboard first row | ${ms(appPaint)} |`,
-      `| article title (by page address) | ${ms(articlePaint)} |`,
-      `| floor first row | ${ms(floorPaint)} |`,
-      `| dashboard / floor | ${result.firstContent.dashboardOverFloor.toFixed(2)} |`,
-      `| article / floor | ${result.firstContent.articleOverFloor.toFixed(2)} |`,
-      `| web JS before first row | ${kb(result.javascript.webBeforeFirstRowBytes)} (${kb(result.javascript.webBeforeFirstRowGzipBytes)} gzip) |`,
-      `| Android Hermes bundle | ${android === null ? 'skipped' : kb(android)} |`,
-      `| requests before first row | ${result.requests.beforeFirstRow.median} |`,
-      `| videos answer → last section request | ${result.requests.videosAnswerToLastSectionRequestMs ? ms(result.requests.videosAnswerToLastSectionRequestMs) : 'n/a'} |`,
-      `| heap after ${latest.pagesAppended} pages of latest news | ${kb(latest.heapEndBytes)} (from ${kb(latest.heapStartBytes)}) |`,
-      `| heap growth, article 3 → ${articles.articlesOpened} in place | ${articles.growthBeyondThirdPercent.toFixed(1)} % (${kb(articles.heapAfterThirdBytes)} → ${kb(articles.heapAfterLastBytes)}) |`,
-      `| open sockets after the articles | ${articles.openSocketsAtEnd} |`,
+      `Median of ${runs} cold loads (fresh browser context each); range and interquartile range in brackets.`,
+      '',
+      '| figure | value | target |',
+      '|---|---|---|',
+      `| dashboard: first row painted | ${ms(dashboardMs)} | |`,
+      `| floor: first row painted | ${ms(floorMs)} | |`,
+      `| dashboard / floor | ${result.firstContent.dashboardOverFloor.toFixed(2)} | ≤ 4.0 |`,
+      `| article by address: title painted | ${ms(articleMs)} | |`,
+      `| floor: article title painted | ${ms(articleFloorMs)} | |`,
+      `| article / floor | ${result.firstContent.articleOverFloor.toFixed(2)} | ≤ 4.0 |`,
+      `| web JS before first row | ${kb(result.javascript.webBeforeFirstRowBytes)} (${kb(result.javascript.webBeforeFirstRowGzipBytes)} gzip) | ≤ 600 KB gzip |`,
+      `| Android Hermes bundle | ${android === null ? 'skipped' : kb(android)} | |`,
+      `| requests before first row | ${result.requests.beforeFirstRow.median} (${result.requests.beforeFirstRow.min}–${result.requests.beforeFirstRow.max}) | |`,
+      `| requests before article title | ${result.requests.beforeArticleTitle.median} | |`,
+      `| videos answer → last section request | ${gap ? ms(gap) : 'n/a'} | |`,
+      ...Object.entries(redraws ?? {}).map(
+        ([name, r]) =>
+          `| rows drawn when "और देखें" appends ${r.pageSize} (${name}) | ${r.rowRenders} | ${r.pageSize} |`,
+      ),
+      ...(redraws ? [] : ['| rows drawn on "और देखें" | test failed to run | |']),
+      `| heap after ${latest.pagesAppended} pages of latest news (${latest.rowsHeld} rows) + scroll | ${kb(latest.heapEndBytes)} (from ${kb(latest.heapStartBytes)}) | |`,
+      `| heap, in-place article 3 → ${articles.openedInPlace} | ${pct(articles.growthBeyondThirdPercent)} (${kb(articles.heapAfterThirdBytes)} → ${kb(articles.heapAfterLastBytes)}) | < +10 % |`,
+      `| heap back on the home screen | ${kb(articles.heapAfterBackBytes)} | |`,
+      `| open sockets: on the article / back home | ${articles.socketsOnArticle.length} / ${articles.socketsAfterBack.length} | |`,
       '',
     ].join('\n');
     fs.writeFileSync(path.join(resultsDir, 'bench.md'), md);
     console.log(md);
   } finally {
     await browser.close();
-    service.kill('SIGTERM');
+    await stopService(service);
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-}
-
-function fetchJson(url: string, body: unknown): Promise<any> {
-  return new Promise((resolve, reject) => {
-    const req = https.request(
-      url,
-      {
-        method: 'POST',
-        rejectUnauthorized: false,
-        headers: { 'Content-Type': 'application/json' },
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (c) => (text += c));
-        res.on('end', () => resolve(JSON.parse(text)));
-      },
-    );
-    req.on('error', reject);
-    req.end(JSON.stringify(body));
-  });
 }
 
 main().catch((error) => {
