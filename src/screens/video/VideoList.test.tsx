@@ -166,3 +166,15 @@ test('a tap on a row hands its video id to changeVideo', async () => {
   await fireEvent.press(screen.getByRole('button', { name: 'वीडियो 2' }));
   expect(changeVideo).toHaveBeenCalledWith('yt2');
 });
+
+test('a row title draws no script or style text', async () => {
+  const hostile = 'पहले<script>steal()</script> बाद<style>p{}</style><b>अंत</b>';
+  await showList();
+  await answer({
+    success: true,
+    videos: [video(1, { snippet: { ...video(1).snippet, title: hostile } })],
+  });
+  expect(screen.getAllByText(/पहले/).length).toBeGreaterThan(0);
+  expect(screen.queryByText(/steal/)).toBeNull();
+  expect(screen.queryByText(/p\{\}/)).toBeNull();
+});

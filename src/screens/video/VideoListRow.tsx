@@ -4,7 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import RenderHTML, { type MixedStyleRecord } from 'react-native-render-html';
 
 import { Colors, Layout } from '../../app/theme';
-import { ignoredDomTags, renderersProps } from '../../components/article/htmlRendering';
+import { domVisitors, ignoreDomNode, renderersProps } from '../../components/article/htmlRendering';
 import { RemoteImage } from '../../components/RemoteImage';
 import { relativeTime } from '../../components/relativeTime';
 import { subStringTitle } from '../../components/subStringTitle';
@@ -51,7 +51,8 @@ function VideoListRowView({ item, currentVideoId, _nowPlayVideo }: VideoListRowP
               source={{ html: subStringTitle(title) }}
               contentWidth={titleWidth}
               tagsStyles={titleStyles}
-              ignoredDomTags={ignoredDomTags}
+              ignoreDomNode={ignoreDomNode}
+              domVisitors={domVisitors}
               renderersProps={renderersProps}
             />
           </View>
