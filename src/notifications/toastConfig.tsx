@@ -1,15 +1,39 @@
-import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
+import Toast, {
+  BaseToast,
+  ErrorToast,
+  InfoToast,
+  type ToastConfig,
+} from 'react-native-toast-message';
 
 /** The toast type of the notification preference's confirmation. */
 export const PREFERENCE_TOAST = 'notificationPreference';
 /** The platform's long toast duration. */
 export const TOAST_LONG_MS = 3500;
 
+// The service's messages can be long: the library's toasts show up to three lines of them
+// instead of cutting them to one.
+const multiLine = {
+  style: { height: undefined, minHeight: 60 },
+  contentContainerStyle: { paddingVertical: 10 },
+  text1NumberOfLines: 3,
+  text2NumberOfLines: 3,
+} as const;
+
 /**
- * Toast types the app adds to the library's own ones: the notification preference's
- * confirmation, 70 % of the screen wide. The app's toast area is given this as its `config`.
+ * The app's toast types: the library's own three, showing several lines, and the notification
+ * preference's confirmation, 70 % of the screen wide. The app's toast area is given this as its
+ * `config`.
  */
 export const toastConfig: ToastConfig = {
+  success: (props) => (
+    <BaseToast
+      {...props}
+      {...multiLine}
+      style={[{ borderLeftColor: '#69C779' }, multiLine.style]}
+    />
+  ),
+  error: (props) => <ErrorToast {...props} {...multiLine} />,
+  info: (props) => <InfoToast {...props} {...multiLine} />,
   [PREFERENCE_TOAST]: (props) => (
     <BaseToast
       {...props}
