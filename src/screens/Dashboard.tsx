@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-
 import { Colors } from '../app/theme';
 import { AdSlot } from '../components/AdSlot';
 import { addTap } from '../components/addTap';
+import { MaterialCommunityIcons } from '../components/icons';
 import { Loader } from '../components/Loader';
 import { config } from '../config';
 import type { HomeStackParamList, SingleNewsParams } from '../navigation/routes';

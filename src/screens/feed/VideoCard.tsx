@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors } from '../../app/theme';
+import { MaterialCommunityIcons } from '../../components/icons';
 import { relativeTime } from '../../components/relativeTime';
 import type { VideoItem } from '../../service/types';
 import { textOf } from './records';
