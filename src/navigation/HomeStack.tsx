@@ -1,12 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { NotificationGuideScreen } from '../notifications/NotificationGuideScreen';
-import { ArticleScreen } from '../screens/ArticleScreen';
-import { ContactUsScreen } from '../screens/ContactUsScreen';
 import { HomeTabs } from '../screens/HomeTabs';
-import { VideoScreen } from '../screens/VideoScreen';
 import { BackHeader, defaultNavigationOptions } from './headers';
 import type { HomeStackParamList } from './routes';
+import { ArticleScreen, ContactUsScreen, NotificationGuideScreen, VideoScreen } from './screens';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 

@@ -2,10 +2,10 @@ import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { SignInScreen } from '../screens/SignInScreen';
 import { ContactUsStack, HomeStack, NotificationIssueStack } from './HomeStack';
 import { navigationRef } from './navigationRef';
 import type { MainDrawerParamList, RootParamList } from './routes';
+import { SignInScreen } from './screens';
 import { SideMenu } from './SideMenu';
 
 const Root = createNativeStackNavigator<RootParamList>();
