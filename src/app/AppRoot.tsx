@@ -2,7 +2,6 @@ import NetInfo from '@react-native-community/netinfo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -18,6 +17,7 @@ import { notifyAppReady } from '../platform/updates';
 import '../service/NewsService';
 import { AppStore } from '../store';
 import { loadAppFonts, useFontsReady } from './fonts';
+import { GestureRoot } from './GestureRoot';
 import { configureStyleClasses } from './styleClasses';
 import { Layout } from './theme';
 
@@ -69,7 +69,7 @@ export default function AppRoot() {
 
   return (
     <Provider store={AppStore}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         {/* The insets known at launch let the first frame draw without waiting for a measure. */}
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <View style={styles.container}>
@@ -80,7 +80,7 @@ export default function AppRoot() {
             <Toast config={toastConfig} />
           </View>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   );
 }
