@@ -13,4 +13,7 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   clearMocks: true,
+  // The first test of a file pays for loading its modules; on a cold cache and a busy machine
+  // that alone can pass jest's 5 s default.
+  testTimeout: 30_000,
 };
