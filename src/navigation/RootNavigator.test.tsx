@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, DrawerActions } from '@react-navigation/native';
 
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
@@ -110,7 +110,8 @@ describe('navigation tree', () => {
     expect(screen.getByRole('button', { name: 'Menu' })).toBeOnTheScreen();
     expect(screen.getByText('live title')).toBeOnTheScreen();
     expect(screen.getByText('settings button')).toBeOnTheScreen();
-    expect(await findMenu('menu closed on Home')).toBeOnTheScreen();
+    // The side menu is first drawn when the drawer first opens.
+    expect(screen.queryByText(/^menu /, { includeHiddenElements: true })).toBeNull();
     expect(activeDrawerItem()).toBe('Home');
   });
 
@@ -163,6 +164,8 @@ describe('navigation tree', () => {
     await navigate('AuthScreen');
     expect(await screen.findByText('sign-in')).toBeOnTheScreen();
     expect(activeDrawerItem()).toBe('AuthScreen');
+    await act(async () => navigationRef.dispatch(DrawerActions.openDrawer()));
+    await act(async () => navigationRef.dispatch(DrawerActions.closeDrawer()));
     expect(await findMenu('menu closed on AuthScreen')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Leave sign-in' }));

@@ -1,6 +1,11 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  type DrawerContentComponentProps,
+  useDrawerStatus,
+} from '@react-navigation/drawer';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
 
 import { ContactUsStack, HomeStack, NotificationIssueStack } from './HomeStack';
 import { navigationRef } from './navigationRef';
@@ -16,10 +21,22 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, background: '#fff' },
 };
 
-/** The drawer's content is the side menu alone; it is told which item is on show. */
-function renderSideMenu(props: DrawerContentComponentProps) {
+/**
+ * The drawer's content: the side menu alone, told which item is on show. It is first drawn when
+ * the drawer first opens (the start-up screen has no use for it, its pictures or its category
+ * request), and kept from then on.
+ */
+function DrawerMenu(props: DrawerContentComponentProps) {
+  const open = useDrawerStatus() === 'open';
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  if (!opened) return null;
   const activeItemKey = props.state.routes[props.state.index]?.name;
   return <SideMenu {...props} activeItemKey={activeItemKey} />;
+}
+
+function renderSideMenu(props: DrawerContentComponentProps) {
+  return <DrawerMenu {...props} />;
 }
 
 /**
