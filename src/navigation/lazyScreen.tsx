@@ -1,22 +1,54 @@
-import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
+import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
 
 import { Loader } from '../components/Loader';
 
+/** Wait before asking again for a screen's code that could not be fetched. */
+export const LAZY_RETRY_MS = 3000;
+
 /**
- * A screen whose code is fetched the first time it is shown, with the loader meanwhile. The
- * screens pushed above the home screen are not needed to draw the first one: in a browser their
- * code (the article's HTML renderer, the web views, the forms) is kept out of the start-up bundle.
+ * A screen whose code is fetched the first time it is shown, with the loader meanwhile. When the
+ * code cannot be fetched (the device went offline), the loader stays and the screen asks again
+ * every few seconds for as long as it is shown.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): (props: P) => ReactElement {
-  const Screen = lazy(() => load().then((component) => ({ default: component })));
-  function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={<Loader />}>
-        <Screen {...props} />
-      </Suspense>
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchScreen = () => {
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
     );
+    return loading;
+  };
+
+  function LazyScreen(props: P) {
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    useEffect(() => {
+      if (Screen) return;
+      let shown = true;
+      let retry: ReturnType<typeof setTimeout> | undefined;
+      const attempt = () => {
+        fetchScreen().then(
+          (screen) => {
+            if (shown) setScreen(() => screen);
+          },
+          () => {
+            if (shown) retry = setTimeout(attempt, LAZY_RETRY_MS);
+          },
+        );
+      };
+      attempt();
+      return () => {
+        shown = false;
+        clearTimeout(retry);
+      };
+    }, [Screen]);
+    return Screen ? <Screen {...props} /> : <Loader />;
   }
   return LazyScreen;
 }
