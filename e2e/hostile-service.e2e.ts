@@ -1,0 +1,590 @@
+/**
+ * A hostile news service: every endpoint the app calls answers with an error status, an empty
+ * body, text that is not JSON, JSON null, a list where a record belongs (and the other way round),
+ * values of the wrong types, a thousand items, or 100 KB titles. For each kind of bad answer the
+ * reader walks every screen; no screen may throw, go blank or lose what the reader typed.
+ *
+ * Each kind gets three page loads:
+ *  1. every endpoint faulted from the start, the app opened at an article's address: the article
+ *     by slug, the home screen, the notification sheet, the side menu, the contact form, sign-in;
+ *  2. every endpoint faulted but the category list and the article lookups, opened at an
+ *     article's address: the article with its comments, ads and related lists, a posted comment,
+ *     the dashboard and two category tabs;
+ *  3. the app loaded cleanly, then every endpoint faulted: a category tab shown for the first
+ *     time, an article opened by id from the dashboard, the video screen.
+ *
+ * A table of what was tried goes to e2e/artifacts/hostile-service.json.
+ */
+import type { Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { e2eEnv } from './env';
+import {
+  type AppControl,
+  expect,
+  type Fault,
+  type Reader,
+  type ServiceControl,
+  test,
+} from './harness';
+
+interface Kind {
+  name: string;
+  fault: Fault;
+  /** The service still did the work (only its answer was changed): a form may clear. */
+  workDone?: boolean;
+  /**
+   * It changes only lists and titles: the answers of the notification preference, the contact
+   * query and the sign-in hold neither, so those screens meet the sound service and are skipped.
+   */
+  listsAndTitlesOnly?: boolean;
+}
+
+const KINDS: Kind[] = [
+  { name: 'HTTP 500', fault: { mode: 'status', status: 500 } },
+  { name: 'HTTP 404', fault: { mode: 'status', status: 404 } },
+  { name: 'empty body', fault: { mode: 'empty-body' } },
+  { name: 'text not JSON', fault: { mode: 'malformed-json' } },
+  { name: 'JSON null', fault: { mode: 'json-null' } },
+  { name: 'list for record', fault: { mode: 'list-for-record' }, workDone: true },
+  { name: 'record for list', fault: { mode: 'record-for-list' }, workDone: true },
+  { name: 'wrong types', fault: { mode: 'wrong-types' }, workDone: true },
+  { name: 'big list', fault: { mode: 'big-list' }, workDone: true, listsAndTitlesOnly: true },
+  { name: 'big title', fault: { mode: 'big-title' }, workDone: true, listsAndTitlesOnly: true },
+];
+
+/** Every path of the service that the app calls, as it arrives there. */
+const APP_ENDPOINTS = [
+  '/api/list/category',
+  '/api/articles',
+  '/api/viewArticle',
+  '/api/fetchArticleId',
+  '/api/view',
+  '/api/share',
+  '/api/likeUnlike/article',
+  '/api/comments',
+  '/api/advertisements',
+  '/api/save/advertisementClick',
+  '/api/api/latestvideos',
+  '/api/latest/ytVedios/list',
+  '/api/user',
+  '/api/saveDeviceToken',
+  '/api/allowNotification',
+  '/api/api/submitQuery',
+];
+
+const DEVICE_TOKEN = 'e2e-hostile-device-token';
+
+const contactForm = {
+  Name: 'आशा वर्मा',
+  'Mobile No': '9876543210',
+  Email: 'asha@example.com',
+  Subject: 'सड़क की मरम्मत',
+  Message: 'हमारे मोहल्ले की सड़क पर ख़बर चाहिए।',
+};
+
+const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true });
+const backButton = (page: Page) => page.getByRole('button', { name: 'Back', exact: true });
+const loader = (page: Page) => page.getByRole('progressbar', { name: 'लोड हो रहा है' });
+const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
+
+// ---- the walk and its record --------------------------------------------------------------------
+
+interface Visit {
+  kind: string;
+  screen: string;
+  errors: string[];
+  lostText: string[];
+  /** What the screen showed: a loader, content, nothing below the header. */
+  shown: string;
+  ms: number;
+}
+
+const visits: Visit[] = [];
+
+/** Adds the visits of one kind to the table in e2e/artifacts (a failed test restarts the worker). */
+function saveVisits(kind: string) {
+  const file = path.join(e2eEnv.artifactsDir, 'hostile-service.json');
+  let table: Visit[] = [];
+  try {
+    table = JSON.parse(fs.readFileSync(file, 'utf8')) as Visit[];
+  } catch {
+    // a first run
+  }
+  table = [...table.filter((v) => v.kind !== kind), ...visits.filter((v) => v.kind === kind)];
+  fs.mkdirSync(e2eEnv.artifactsDir, { recursive: true });
+  fs.writeFileSync(file, JSON.stringify(table, null, 1));
+}
+
+/** Counts the API requests in flight, so a step can wait until every answer has been handled. */
+function trackApi(page: Page) {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const isApi = (url: string) => url.startsWith(e2eEnv.apiUrl) && !url.includes('/media/');
+  page.on('request', (request) => {
+    if (!isApi(request.url())) return;
+    inFlight += 1;
+    lastChange = Date.now();
+  });
+  const done = (request: { url(): string }) => {
+    if (!isApi(request.url())) return;
+    inFlight = Math.max(0, inFlight - 1);
+    lastChange = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return async () => {
+    await expect
+      .poll(() => inFlight === 0 && Date.now() - lastChange > 250, {
+        timeout: 20_000,
+        intervals: [50, 100],
+      })
+      .toBe(true);
+    // One more frame for the answers to be drawn.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  };
+}
+
+class Walk {
+  private seen = 0;
+  readonly settle: () => Promise<void>;
+
+  constructor(
+    readonly page: Page,
+    readonly app: AppControl,
+    readonly kind: Kind,
+  ) {
+    this.settle = trackApi(page);
+    if (process.env.E2E_DEBUG) {
+      page.on('pageerror', (e) =>
+        console.log(
+          'PAGEERROR',
+          e.message,
+          e.stack?.slice(0, 800),
+          page.frames().map((f) => f.url()),
+        ),
+      );
+    }
+    page.on('dialog', (dialog) => void dialog.accept().catch(() => undefined));
+  }
+
+  /** Runs one screen's steps and records the errors that appeared meanwhile. */
+  async visit(
+    screen: string,
+    steps: () => Promise<string | void>,
+    lostText: string[] = [],
+  ): Promise<string> {
+    let shown = '';
+    let failure: unknown;
+    const started = Date.now();
+    try {
+      shown = (await steps()) ?? '';
+    } catch (error) {
+      failure = error;
+    }
+    const errors = appErrors(this.app.errors.slice(this.seen));
+    this.seen = this.app.errors.length;
+    visits.push({
+      kind: this.kind.name,
+      screen,
+      errors,
+      lostText,
+      shown,
+      ms: Date.now() - started,
+    });
+    if (failure) throw failure;
+    return shown;
+  }
+
+  /** A screen whose answers this kind of fault leaves unchanged. */
+  skip(screen: string) {
+    visits.push({
+      kind: this.kind.name,
+      screen,
+      errors: [],
+      lostText: [],
+      shown: 'skipped: answer unchanged by this fault',
+      ms: 0,
+    });
+  }
+
+  /** The screen is not blank: its header, and below it a loader or something of the screen. */
+  async shown(content: ReturnType<Page['locator']>, header = menuButton(this.page)) {
+    await expect(header).toBeVisible();
+    const hasLoader = (await loader(this.page).count()) > 0;
+    const hasContent = (await content.count()) > 0;
+    return hasLoader ? 'loader' : hasContent ? 'content' : 'header only';
+  }
+}
+
+/**
+ * Stores the device token before the app starts, in the app's own page only (an init script also
+ * runs in the player's sandboxed frame, where storage is out of reach).
+ */
+async function storeDeviceToken(page: Page) {
+  await page.addInitScript((token) => {
+    if (window === window.top) window.localStorage.setItem('deviceToken', token);
+  }, DEVICE_TOKEN);
+}
+
+/** Stores a signed-in reader the same way, in the app's own page only. */
+async function storeReader(page: Page, reader: Reader) {
+  await page.addInitScript((r) => {
+    if (window !== window.top) return;
+    window.localStorage.setItem('user', JSON.stringify(r.user));
+    window.localStorage.setItem('token', r.token);
+  }, reader);
+}
+
+/**
+ * The app's errors. The browser's own line for an answer with an error status ("Failed to load
+ * resource: ...") is a network log, not something the app wrote or threw.
+ */
+export function appErrors(errors: readonly string[]): string[] {
+  return errors.filter((e) => !/^console\.error: Failed to load resource: /.test(e));
+}
+
+async function registerDevice(service: ServiceControl) {
+  const saved = await service.api('POST', '/saveDeviceToken', {
+    token: DEVICE_TOKEN,
+    deviceDetails: { os: 'web', uniqueId: 'u', brand: 'b', deviceName: 'n', device: 'd' },
+  });
+  expect(saved.status).toBe(200);
+}
+
+async function setFaults(service: ServiceControl, fault: Fault, except: string[] = []) {
+  if (except.length === 0) {
+    await service.fault('/api/*', fault);
+    return;
+  }
+  for (const endpoint of APP_ENDPOINTS) {
+    if (!except.includes(endpoint)) await service.fault(endpoint, fault);
+  }
+}
+
+async function categoryTitles(service: ServiceControl): Promise<string[]> {
+  const { body } = await service.api('POST', '/list/category');
+  return (body as { title: string }[]).map((c) => c.title);
+}
+
+async function fillContactForm(page: Page) {
+  for (const [label, text] of Object.entries(contactForm)) {
+    await page.getByLabel(label, { exact: true }).fill(text);
+  }
+}
+
+/** The contact form's fields whose text is no longer there. */
+async function lostContactText(page: Page): Promise<string[]> {
+  const lost: string[] = [];
+  for (const [label, text] of Object.entries(contactForm)) {
+    if ((await page.getByLabel(label, { exact: true }).inputValue()) !== text) lost.push(label);
+  }
+  return lost;
+}
+
+// ---- the three page loads -----------------------------------------------------------------------
+
+/**
+ * Load 1. Answers whether it reached the article's content and the category tabs, which makes
+ * load 2 (the same screens with the category list and the article lookups sound) redundant.
+ */
+async function everythingFaulted(
+  walk: Walk,
+  service: ServiceControl,
+  slug: string,
+): Promise<boolean> {
+  const { page, app, kind } = walk;
+  await setFaults(service, kind.fault);
+  await app.open(`/${slug}`);
+
+  const article = await walk.visit('article by slug', async () => {
+    await expect(backButton(page)).toBeVisible();
+    await walk.settle();
+    return walk.shown(page.getByTestId('article-title'), backButton(page));
+  });
+
+  await walk.visit('home', async () => {
+    await backButton(page).click();
+    await walk.settle();
+    return walk.shown(page.getByRole('tab'));
+  });
+
+  // The tabs the faulted category list still yields (their labels are the service's).
+  const tabCount = await page.getByRole('tab').count();
+  for (const position of [1, 2].filter((p) => p < tabCount)) {
+    await walk.visit(`category tab ${position + 1}`, async () => {
+      await page.getByRole('tab').nth(position).click();
+      await walk.settle();
+      return walk.shown(page.getByTestId('news-row'));
+    });
+  }
+  if (tabCount > 0) await page.getByRole('tab').first().click();
+
+  if (kind.listsAndTitlesOnly) {
+    for (const screen of ['notification sheet', 'contact', 'sign-in']) walk.skip(screen);
+    await walk.visit('side menu', async () => {
+      await menuButton(page).click();
+      await expect(page.getByText('Guest', { exact: true })).toBeInViewport();
+      await walk.settle();
+      return 'reader, categories';
+    });
+    return article === 'content' && tabCount > 2;
+  }
+
+  await walk.visit('notification sheet', async () => {
+    await page.getByRole('button', { name: 'Notification settings', exact: true }).click();
+    await walk.settle();
+    const sheet = page.getByRole('switch', { name: 'Allow Notification' });
+    const open = (await sheet.count()) > 0;
+    if (open) await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(menuButton(page)).toBeVisible();
+    return open ? 'sheet' : 'no sheet';
+  });
+
+  await walk.visit('side menu', async () => {
+    await menuButton(page).click();
+    // The reader's header at the top of the menu; the fixed items below the categories.
+    await expect(page.getByText('Guest', { exact: true })).toBeInViewport();
+    await walk.settle();
+    await expect(page.getByRole('button', { name: 'Contact Us', exact: true })).toBeAttached();
+    return 'reader, fixed items';
+  });
+
+  const lost: string[] = [];
+  await walk.visit(
+    'contact',
+    async () => {
+      await page.getByRole('button', { name: 'Contact Us', exact: true }).click();
+      await expect(page.getByText('Ask a Query', { exact: true })).toBeVisible();
+      await fillContactForm(page);
+      await page.getByRole('button', { name: 'Submit Query', exact: true }).click();
+      await walk.settle();
+      await expect(page.getByLabel('Sending your query')).toHaveCount(0);
+      const missing = await lostContactText(page);
+      // The form clears only when the service took the query: then nothing was lost.
+      const cleared = missing.length === Object.keys(contactForm).length;
+      if (!(cleared && kind.workDone)) lost.push(...missing);
+      expect(lost, 'typed text lost').toEqual([]);
+      await backButton(page).click();
+      return cleared ? 'sent, cleared' : 'kept';
+    },
+    lost,
+  );
+
+  await walk.visit('sign-in', async () => {
+    await menuButton(page).click();
+    await page.getByRole('button', { name: 'Login/Register', exact: true }).click();
+    const signIn = page.getByRole('button', { name: 'Sign In With Facebook' });
+    await expect(signIn).toBeVisible();
+    await signIn.click();
+    await walk.settle();
+    // Either still on the sign-in screen after the failure, or home again with the menu open
+    // on the signed-in reader.
+    const reader = page.getByText('डेमो पाठक', { exact: true });
+    await expect(backButton(page).or(reader).first()).toBeVisible();
+    return (await reader.isVisible()) ? 'signed in' : 'stays';
+  });
+  return article === 'content' && tabCount > 2;
+}
+
+async function articleSidesFaulted(walk: Walk, service: ServiceControl, slug: string) {
+  const { page, app, kind } = walk;
+  const tabs = await categoryTitles(service);
+  await storeReader(page, await service.signIn());
+  await setFaults(service, kind.fault, [
+    '/api/list/category',
+    '/api/viewArticle',
+    '/api/fetchArticleId',
+  ]);
+  await app.open(`/${slug}`);
+
+  await walk.visit('article: comments, ads, related', async () => {
+    await expect(page.getByTestId('article-title')).toBeVisible();
+    await walk.settle();
+    await page.getByTestId('related-list').scrollIntoViewIfNeeded();
+    return walk.shown(page.getByTestId('article-title'), backButton(page));
+  });
+
+  const lost: string[] = [];
+  await walk.visit(
+    'article: comment posted',
+    async () => {
+      const comment = `टिप्पणी ${kind.name}`;
+      const field = page.getByLabel('Write a comment');
+      await field.fill(comment);
+      await page.getByRole('button', { name: 'POST', exact: true }).click();
+      await walk.settle();
+      await expect(page.getByTestId('article-overlay')).toHaveCount(0);
+      const left = await field.inputValue();
+      if (left !== comment && !(left === '' && kind.workDone)) lost.push('comment');
+      expect(lost, 'typed comment lost').toEqual([]);
+      return left === '' ? 'posted, cleared' : 'kept';
+    },
+    lost,
+  );
+
+  await walk.visit('dashboard', async () => {
+    await backButton(page).click();
+    await walk.settle();
+    return walk.shown(page.getByTestId('dashboard-scroll'));
+  });
+
+  for (const title of tabs.slice(1, 3)) {
+    await walk.visit(`category tab "${title}"`, async () => {
+      await tab(page, title).click();
+      await walk.settle();
+      return walk.shown(page.getByTestId('news-row'));
+    });
+  }
+}
+
+async function faultedAfterLoad(walk: Walk, service: ServiceControl) {
+  const { page, app, kind } = walk;
+  const tabs = await categoryTitles(service);
+  await app.open('/');
+  const latestRow = page.getByTestId('latest-news').getByTestId('news-row').first();
+  const videoCard = page.getByTestId('video-carousel').getByRole('button').first();
+  await expect(latestRow).toBeVisible();
+  await expect(videoCard).toBeAttached();
+  await walk.settle();
+  await setFaults(service, kind.fault);
+
+  await walk.visit(`category tab "${tabs[3]}" first shown`, async () => {
+    await tab(page, tabs[3]).click();
+    await walk.settle();
+    const shown = await walk.shown(page.getByTestId('news-row'));
+    await tab(page, tabs[0]).click();
+    return shown;
+  });
+
+  await walk.visit('article by id', async () => {
+    await latestRow.click();
+    await expect(backButton(page)).toBeVisible();
+    await walk.settle();
+    const shown = await walk.shown(page.getByTestId('article-title'), backButton(page));
+    await backButton(page).click();
+    return shown;
+  });
+
+  await walk.visit('video screen', async () => {
+    await page.getByTestId('dashboard-scroll').evaluate((el) => el.scrollTo(0, 0));
+    await videoCard.click();
+    await expect(page.locator('iframe')).toBeVisible();
+    await walk.settle();
+    const shown = await walk.shown(page.locator('iframe'), backButton(page));
+    await backButton(page).click();
+    await expect(menuButton(page)).toBeVisible();
+    return shown;
+  });
+}
+
+test.describe.configure({ timeout: 120_000 });
+
+for (const kind of KINDS) {
+  test(`${kind.name} from every endpoint: every screen stays up`, async ({
+    page,
+    app,
+    service,
+    browser,
+  }) => {
+    const [article] = await service.latestArticles(1);
+    await registerDevice(service);
+    await storeDeviceToken(page);
+
+    try {
+      const deep = await everythingFaulted(new Walk(page, app, kind), service, article.slug);
+
+      // A fresh page for each further load, with the service as the test began.
+      for (const load of deep ? [faultedAfterLoad] : [articleSidesFaulted, faultedAfterLoad]) {
+        await service.reset();
+        await registerDevice(service);
+        const context = await browser.newContext({
+          baseURL: e2eEnv.origin,
+          ignoreHTTPSErrors: true,
+          viewport: { width: 412, height: 915 },
+          locale: 'hi-IN',
+        });
+        try {
+          const next = await context.newPage();
+          const nextApp = new (app.constructor as new (page: Page) => AppControl)(next);
+          await storeDeviceToken(next);
+          await load(new Walk(next, nextApp, kind), service, article.slug);
+        } finally {
+          await context.close();
+        }
+      }
+    } finally {
+      saveVisits(kind.name);
+    }
+
+    const failed = visits.filter((v) => v.kind === kind.name && v.errors.length > 0);
+    expect(
+      failed.map((v) => `${v.screen}: ${v.errors.join(' | ').slice(0, 600)}`),
+      'uncaught errors',
+    ).toEqual([]);
+  });
+}
+
+/** One endpoint fails while the rest of the service is sound: what depends on it alone goes. */
+const SINGLE: {
+  endpoint: string;
+  fault: Fault;
+  /** What the reader still sees, opened at the address given. */
+  open: 'home' | 'article';
+  stillShown: (page: Page) => ReturnType<Page['locator']>;
+  /** What goes with the failing endpoint. */
+  gone?: (page: Page) => ReturnType<Page['locator']>;
+}[] = [
+  {
+    endpoint: '/api/list/category',
+    fault: { mode: 'status', status: 500 },
+    open: 'article',
+    stillShown: (page) => page.getByTestId('related-list').getByRole('button').first(),
+    gone: (page) => page.getByRole('tab'),
+  },
+  {
+    endpoint: '/api/api/latestvideos',
+    fault: { mode: 'wrong-types' },
+    open: 'home',
+    stillShown: (page) => page.getByRole('tab').nth(1),
+    // The dashboard waits on its first answer: only the loader.
+    gone: (page) => page.getByTestId('dashboard-scroll'),
+  },
+  {
+    endpoint: '/api/articles',
+    fault: { mode: 'record-for-list' },
+    open: 'home',
+    stillShown: (page) => page.getByTestId('video-carousel'),
+    gone: (page) => page.getByTestId('news-row'),
+  },
+  {
+    endpoint: '/api/comments',
+    fault: { mode: 'wrong-types' },
+    open: 'article',
+    stillShown: (page) => page.getByTestId('article-title'),
+  },
+  {
+    endpoint: '/api/advertisements',
+    fault: { mode: 'list-for-record' },
+    open: 'article',
+    stillShown: (page) => page.getByTestId('article-title'),
+  },
+];
+
+for (const single of SINGLE) {
+  test(`${single.fault.mode} from ${single.endpoint} alone leaves the rest of the ${single.open} screen`, async ({
+    page,
+    app,
+    service,
+  }) => {
+    const [article] = await service.latestArticles(1);
+    await service.fault(single.endpoint, single.fault);
+    const settle = trackApi(page);
+    await app.open(single.open === 'home' ? '/' : `/${article.slug}`);
+    await expect(single.stillShown(page)).toBeVisible();
+    await settle();
+    if (single.gone) await expect(single.gone(page)).toHaveCount(0);
+    expect(appErrors(app.errors)).toEqual([]);
+  });
+}
