@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Mukta_400Regular } from '@expo-google-fonts/mukta/400Regular';
 import { Mukta_700Bold } from '@expo-google-fonts/mukta/700Bold';
 import { FontDisplay, type FontSource, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
+import { Ionicons } from '../components/icons';
 import { firstScreenWaitsForFonts } from './fontGate';
 
 /**

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { DrawerActions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Colors } from '../app/theme';
+import { Ionicons } from '../components/icons';
 import { NotificationSettingsButton } from '../notifications/NotificationSettingsButton';
 import { HeaderTitle } from './HeaderTitle';
 
