@@ -1,17 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActionSheetIOS,
-  Modal,
-  Platform,
-  StyleSheet,
-  Switch,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Modal, Platform, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { Colors } from '../app/theme';
+import { showIosActionSheet } from '../platform/iosActionSheet';
 import { newsService } from '../service/NewsService';
 import { showPreferenceToast, toastConfig } from './toastConfig';
 
@@ -85,7 +77,7 @@ export function NotificationPreference({
 
   const showIosAction = useCallback(
     (allowed: boolean) => {
-      ActionSheetIOS.showActionSheetWithOptions(
+      showIosActionSheet(
         {
           options: [iosSheetLabels.cancel, allowed ? iosSheetLabels.stop : iosSheetLabels.start],
           cancelButtonIndex: 0,
