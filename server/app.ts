@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { startAdmin } from './admin';
+import { insertHostileContent, startAdmin } from './admin';
 import { Store } from './db';
 import { FaultSwitch, TRANSFORM_MODES, transformAnswer, type FaultMode } from './faults';
 import { LiveHub } from './live';
@@ -264,6 +264,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         live,
         faults,
         resetDatabase: () => store.reset(options.seedNow),
+        seedHostile: () => insertHostileContent(store.db),
         status: () => ({
           origin,
           live: live.current,
