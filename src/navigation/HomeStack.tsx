@@ -1,28 +1,14 @@
-import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentProps } from 'react';
 
-import { HomeTabs } from '../screens/HomeTabs';
-import { Freeze } from './Freeze';
 import { BackHeader, defaultNavigationOptions } from './headers';
+import { HomeScreen } from './HomeScreen';
 import type { HomeStackParamList } from './routes';
 import { ArticleScreen, ContactUsScreen, NotificationGuideScreen, VideoScreen } from './screens';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
-/**
- * The home screen, held still while a pushed screen covers it: its lists and carousels do not
- * redraw behind an article, and an app opened at an article's address draws the home screen only
- * when the reader goes back to it.
- */
-function HomeScreen({ navigation }: ComponentProps<typeof HomeTabs>) {
-  const focused = useIsFocused();
-  return (
-    <Freeze frozen={!focused}>
-      <HomeTabs navigation={navigation} />
-    </Freeze>
-  );
-}
+// The home screen does not redraw while a pushed screen covers it.
+const homeOptions = { freezeOnBlur: true };
 
 export interface HomeStackProps {
   /** The screen the stack starts with: the home screen, unless the drawer item is another. */
@@ -37,7 +23,7 @@ export interface HomeStackProps {
 export function HomeStack({ initialRouteName = 'Home' }: HomeStackProps) {
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={defaultNavigationOptions}>
-      <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen name="Home" component={HomeScreen} options={homeOptions} />
       <Stack.Screen
         name="SingleNewsScreen"
         component={ArticleScreen}

@@ -1,0 +1,19 @@
+import { useIsFocused } from '@react-navigation/native';
+import type { ComponentProps } from 'react';
+
+import { HomeTabs } from '../screens/HomeTabs';
+import { Freeze } from './Freeze';
+
+/**
+ * The home screen, held still while a pushed screen covers it (the browser's stack has no
+ * `freezeOnBlur` of its own): its lists and carousels do not redraw behind an article, and an app
+ * opened at an article's address draws the home screen only when the reader goes back to it.
+ */
+export function HomeScreen({ navigation }: ComponentProps<typeof HomeTabs>) {
+  const focused = useIsFocused();
+  return (
+    <Freeze frozen={!focused}>
+      <HomeTabs navigation={navigation} />
+    </Freeze>
+  );
+}
