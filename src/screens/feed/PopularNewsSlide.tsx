@@ -5,6 +5,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Images } from '../../assets';
 import { Colors } from '../../app/theme';
 import { HtmlTitle, htmlTitleText } from '../../components/HtmlTitle';
+import { isDrawableAddress } from '../../components/RemoteImage';
 import { subStringTitle } from '../../components/subStringTitle';
 import { type FeedArticle, type OpenNews, textOf } from './records';
 
@@ -22,7 +23,11 @@ interface Props {
 function PopularNewsSlideView({ item, blockWidth, openNews }: Props) {
   const title = subStringTitle(textOf(item.title));
   const picture = textOf(item.featuredImage);
-  const source = useMemo(() => (picture ? { uri: picture } : Images.newsSlide), [picture]);
+  // Only an https address is loaded, as by every remote picture; anything else shows the packaged one.
+  const source = useMemo(
+    () => (isDrawableAddress(picture) ? { uri: picture } : Images.newsSlide),
+    [picture],
+  );
 
   return (
     <TouchableOpacity

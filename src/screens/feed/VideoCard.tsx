@@ -5,6 +5,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Colors } from '../../app/theme';
 import { MaterialCommunityIcons } from '../../components/icons';
 import { relativeTime } from '../../components/relativeTime';
+import { isDrawableAddress } from '../../components/RemoteImage';
 import type { VideoItem } from '../../service/types';
 import { textOf } from './records';
 
@@ -20,7 +21,11 @@ function VideoCardView({ data, onPress }: Props) {
   const snippet = (data.snippet ?? {}) as Partial<VideoItem['snippet']>;
   const title = textOf(snippet.title);
   const thumbnail = textOf(snippet.thumbnails?.high?.url);
-  const source = useMemo(() => (thumbnail ? { uri: thumbnail } : null), [thumbnail]);
+  // Only an https address is loaded, as by every remote picture.
+  const source = useMemo(
+    () => (isDrawableAddress(thumbnail) ? { uri: thumbnail } : null),
+    [thumbnail],
+  );
 
   return (
     <TouchableOpacity
@@ -30,7 +35,13 @@ function VideoCardView({ data, onPress }: Props) {
       accessibilityRole="button"
       accessibilityLabel={title || 'वीडियो'}
     >
-      <Image source={source} contentFit="cover" priority="low" style={styles.thumbnail} />
+      <Image
+        source={source}
+        contentFit="cover"
+        priority="low"
+        style={styles.thumbnail}
+        testID="video-thumbnail"
+      />
       <View style={styles.play} pointerEvents="none">
         <MaterialCommunityIcons name="play-circle" size={60} color={Colors.white} />
       </View>

@@ -210,6 +210,24 @@ describe('PopularNewsCarousel', () => {
     await show(<PopularNewsCarousel openNews={jest.fn()} />);
     expect(screen.getByTestId('popular-picture').props.source).toContain(Images.newsSlide);
   });
+
+  test.each([
+    'javascript:window.__pwned=1',
+    'data:image/svg+xml,<svg onload="x()">',
+    'file:///etc/passwd',
+    'http://plain.example/a.jpg',
+  ])('a picture address %s is not loaded: the packaged picture shows', async (featuredImage) => {
+    jest.spyOn(newsService, 'getArticle').mockResolvedValueOnce(
+      answer({
+        error: false,
+        success: true,
+        type: 'success',
+        data: [article(1, { featuredImage })],
+      }),
+    );
+    await show(<PopularNewsCarousel openNews={jest.fn()} />);
+    expect(screen.getByTestId('popular-picture').props.source).toContain(Images.newsSlide);
+  });
 });
 
 describe('BreakingNewsStrip', () => {
@@ -325,6 +343,21 @@ describe('VideoCarousel', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'वीडियो 1' }));
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
+
+  test.each(['javascript:window.__pwned=1', 'data:image/png;base64,AAAA', 'file:///etc/passwd'])(
+    'a thumbnail address %s is not loaded',
+    async (url) => {
+      const unsafe = answer({
+        _id: 'v1',
+        id: { videoId: 'yt1' },
+        snippet: { title: 'वीडियो 1', thumbnails: { high: { url } } },
+      });
+      await show(
+        <VideoCarousel youtubeVideos={[unsafe]} navigation={{ navigate: jest.fn() } as never} />,
+      );
+      expect(JSON.stringify(screen.getByTestId('video-thumbnail').props.source)).not.toContain(url);
+    },
+  );
 
   test('draws its titles and times in Mukta-Bold', async () => {
     await show(
