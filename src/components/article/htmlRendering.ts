@@ -34,11 +34,17 @@ export const renderersProps: RenderHTMLProps['renderersProps'] = {
   },
 };
 
-/** Event-handler attributes (`onerror`, `onclick`...) are removed before anything is drawn. */
+/**
+ * Event-handler attributes (`onerror`, `onclick`...) are removed before anything is drawn. An
+ * element whose tag the fragment cuts off (a list view's title ends after 90 characters, maybe
+ * inside a tag) reaches here with no attributes at all.
+ */
 export const domVisitors: DomVisitorCallbacks = {
   onElement(element) {
-    for (const name of Object.keys(element.attribs)) {
-      if (name.toLowerCase().startsWith('on')) delete element.attribs[name];
+    const attribs = element.attribs as Record<string, string> | undefined;
+    if (!attribs) return;
+    for (const name of Object.keys(attribs)) {
+      if (name.toLowerCase().startsWith('on')) delete attribs[name];
     }
   },
 };
