@@ -1,29 +1,32 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import glyphs from '../assets/fonts/iconGlyphs.json';
+
 /*
- * The glyphs the app draws, as icon sets over the library's own font files and family names. The
- * fonts' full glyph maps name thousands of icons and would weigh more than much of the first
- * screen's code; these sets name only ours.
+ * The icons the app draws. Each set names only the glyphs the app uses and draws them from a font
+ * cut down to those glyphs (scripts/subset-icon-fonts.ts), under a family name of its own: the
+ * library's full fonts weigh up to 1.3 MB, and their glyph maps more than much of the first
+ * screen's code. A glyph is added in src/assets/fonts/iconGlyphs.json, then the fonts are cut
+ * again.
  */
 
 /** Ionicons glyphs: the header buttons, the article's arrows and views, the video list. */
 export const Ionicons = createIconSet(
-  {
-    menu: 0xf451,
-    'chevron-back': 0xf229,
-    'arrow-back': 0xf127,
-    'arrow-forward': 0xf133,
-    'arrow-forward-circle-outline': 0xf135,
-    eye: 0xf2e6,
-    headset: 0xf367,
-  },
-  'ionicons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+  glyphs.ionicons,
+  'tezvarta-ionicons',
+  require('../assets/fonts/AppIonicons.ttf'),
 );
 
 /** Material Community glyphs: the dashboard's share button and the video cards' play mark. */
 export const MaterialCommunityIcons = createIconSet(
-  { 'share-variant': 0xf0497, 'play-circle': 0xf040c },
-  'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  glyphs.materialCommunity,
+  'tezvarta-material-community',
+  require('../assets/fonts/AppMaterialCommunityIcons.ttf'),
+);
+
+/** Feather glyphs: the header's notification settings button. */
+export const Feather = createIconSet(
+  glyphs.feather,
+  'tezvarta-feather',
+  require('../assets/fonts/AppFeather.ttf'),
 );

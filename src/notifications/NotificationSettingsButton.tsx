@@ -1,8 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useCallback } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Colors } from '../app/theme';
+import { Feather } from '../components/icons';
 import { showActionSheet } from '../store';
 import { useAppDispatch } from '../store/hooks';
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useState } from 'react';
 import {
@@ -11,6 +10,7 @@ import {
 
 import { Colors } from '../app/theme';
 import { Images } from '../assets';
+import { Ionicons } from '../components/icons';
 import type { MainDrawerParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { newsService } from '../service/NewsService';

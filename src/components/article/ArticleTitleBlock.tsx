@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import RenderHTML from 'react-native-render-html';
 
 import { Colors, Layout } from '../../app/theme';
+import { Ionicons } from '../icons';
 import { relativeTime } from '../relativeTime';
 import { wrapFragment } from './articleText';
 import { FragmentImage, fragmentImageModel } from './FragmentImage';

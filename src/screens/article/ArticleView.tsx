@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -16,6 +15,7 @@ import {
   type PostOutcome,
 } from '../../components/comments/CommentsPanel';
 import { HtmlTitle, htmlTitleText } from '../../components/HtmlTitle';
+import { Ionicons } from '../../components/icons';
 import { Loader } from '../../components/Loader';
 import { subStringTitle } from '../../components/subStringTitle';
 import type { SingleNewsParams } from '../../navigation/routes';

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import RenderHTML, { type MixedStyleRecord } from 'react-native-render-html';
 
 import { Colors, Layout } from '../../app/theme';
 import { domVisitors, ignoreDomNode, renderersProps } from '../../components/article/htmlRendering';
+import { Ionicons } from '../../components/icons';
 import { RemoteImage } from '../../components/RemoteImage';
 import { relativeTime } from '../../components/relativeTime';
 import { subStringTitle } from '../../components/subStringTitle';
