@@ -202,11 +202,14 @@ interface Resource {
   initiatorType: string;
   startTime: number;
   responseEnd: number;
+  bodyBytes: number;
 }
 
 interface ColdLoad {
   firstPaintMs: number;
   requestsBefore: number;
+  /** Bytes of every answer (scripts, fonts, pictures, data) that arrived before the paint. */
+  bytesBefore: number;
   scriptBytes: number;
   scriptGzipBytes: number;
   scriptsBefore: string[];
@@ -249,6 +252,7 @@ async function coldLoad(browser: Browser, url: string, selector: string): Promis
           initiatorType: r.initiatorType,
           startTime: r.startTime,
           responseEnd: r.responseEnd,
+          bodyBytes: r.encodedBodySize,
         };
       }) as Resource[],
     }));
@@ -275,6 +279,9 @@ async function coldLoad(browser: Browser, url: string, selector: string): Promis
       firstPaintMs,
       // The page itself, then everything it asked for.
       requestsBefore: 1 + before.length,
+      bytesBefore: resources
+        .filter((r) => r.responseEnd <= firstPaintMs)
+        .reduce((sum, r) => sum + r.bodyBytes, 0),
       scriptBytes,
       scriptGzipBytes,
       scriptsBefore: scripts.map(short),
@@ -586,6 +593,7 @@ async function main() {
       },
       requests: {
         beforeFirstRow: spread(app.map((r) => r.requestsBefore)),
+        bytesBeforeFirstRow: spread(app.map((r) => r.bytesBefore)).median,
         beforeFirstRowList: lastApp.resourcesBefore,
         beforeArticleTitle: spread(results.article.map((r) => r.requestsBefore)),
         beforeArticleTitleList: results.article[results.article.length - 1].resourcesBefore,
@@ -613,6 +621,7 @@ async function main() {
       `| web JS before first row | ${kb(result.javascript.webBeforeFirstRowBytes)} (${kb(result.javascript.webBeforeFirstRowGzipBytes)} gzip) | ≤ 600 KB gzip |`,
       `| Android Hermes bundle | ${android === null ? 'skipped' : kb(android)} | |`,
       `| requests before first row | ${result.requests.beforeFirstRow.median} (${result.requests.beforeFirstRow.min}–${result.requests.beforeFirstRow.max}) | |`,
+      `| bytes received before first row (all answers) | ${kb(result.requests.bytesBeforeFirstRow)} | |`,
       `| requests before article title | ${result.requests.beforeArticleTitle.median} | |`,
       `| videos answer → last section request | ${gap ? ms(gap) : 'n/a'} | |`,
       ...Object.entries(redraws ?? {}).map(
