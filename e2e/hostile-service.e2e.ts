@@ -588,3 +588,131 @@ for (const single of SINGLE) {
     expect(appErrors(app.errors)).toEqual([]);
   });
 }
+
+// ---- answers of any shape ----------------------------------------------------------------------
+
+/** mulberry32: a small seeded generator, so a failing seed can be run again. */
+function generator(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function hashOf(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i += 1) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+const SHAPES: (() => unknown)[] = [
+  () => ({}),
+  () => [],
+  () => 'x',
+  () => '',
+  () => 0,
+  () => -1,
+  () => 1e308,
+  () => true,
+  () => null,
+  () => 'NaN',
+  () => [[1]],
+  () => ({ a: { b: 1 } }),
+];
+
+/**
+ * A quarter of the fields, at any depth, take a value of another shape (a record where text
+ * belongs, a list where a number belongs...); `success` mostly stays, so screens go on to read
+ * the rest. The fault switch's wrong types only swap plain values; this swaps shapes.
+ */
+function reshape(value: unknown, next: () => number, key: string | null): unknown {
+  const pick = () => SHAPES[Math.floor(next() * SHAPES.length)]();
+  if (key === 'success') return next() < 0.85 ? value : pick();
+  if (key !== null && next() < 0.25) return pick();
+  if (Array.isArray(value)) return value.map((item) => reshape(item, next, null));
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, reshape(v, next, k)]));
+  }
+  return value;
+}
+
+// E2E_SHAPE_SEEDS=1,2,3 runs other seeds.
+for (const seed of (process.env.E2E_SHAPE_SEEDS ?? '2,3,26').split(',').map(Number)) {
+  test(`answers of any shape (seed ${seed}): every screen stays up`, async ({
+    page,
+    app,
+    service,
+  }) => {
+    const [article] = await service.latestArticles(1);
+    await page.route(`${e2eEnv.apiUrl}/**`, async (route) => {
+      const request = route.request();
+      if (request.url().includes('/media/')) return route.continue();
+      const answer = await route.fetch();
+      let body: unknown;
+      try {
+        body = await answer.json();
+      } catch {
+        return route.fulfill({ response: answer });
+      }
+      // Each request reshaped the same way whatever order the requests go in.
+      const next = generator(
+        seed ^ hashOf(`${request.method()} ${request.url()} ${request.postData()}`),
+      );
+      await route.fulfill({ response: answer, json: reshape(body, next, null) });
+    });
+    const walk = new Walk(page, app, { name: `any shape ${seed}`, fault: { mode: 'route' } });
+    await app.open(`/${article.slug}`);
+
+    await walk.visit('article by slug', async () => {
+      await expect(backButton(page)).toBeVisible();
+      await walk.settle();
+      return walk.shown(page.getByTestId('article-title'), backButton(page));
+    });
+    await walk.visit('home', async () => {
+      await backButton(page).click();
+      await walk.settle();
+      return walk.shown(page.getByRole('tab'));
+    });
+    const tabs = await page.getByRole('tab').count();
+    if (tabs > 1) {
+      await walk.visit('category tab 2', async () => {
+        await page.getByRole('tab').nth(1).click();
+        await walk.settle();
+        await page.getByRole('tab').first().click();
+        return walk.shown(page.getByTestId('news-row'));
+      });
+    }
+    const card = page.getByTestId('video-carousel').getByRole('button').first();
+    if (await card.isVisible()) {
+      await walk.visit('video screen', async () => {
+        await card.click();
+        // A card whose video has no usable identifier does nothing when tapped.
+        const opened = await backButton(page)
+          .waitFor({ timeout: 3000 })
+          .then(
+            () => true,
+            () => false,
+          );
+        if (!opened) return 'card does nothing';
+        await walk.settle();
+        const shown = await walk.shown(page.locator('iframe'), backButton(page));
+        await backButton(page).click();
+        return shown;
+      });
+    }
+    await walk.visit('side menu', async () => {
+      await menuButton(page).click();
+      await expect(page.getByText('Guest', { exact: true })).toBeInViewport();
+      await walk.settle();
+      return 'reader, fixed items';
+    });
+    saveVisits(`any shape ${seed}`);
+    expect(visits.filter((v) => v.kind === `any shape ${seed}`).flatMap((v) => v.errors)).toEqual(
+      [],
+    );
+  });
+}
