@@ -716,3 +716,37 @@ for (const seed of (process.env.E2E_SHAPE_SEEDS ?? '2,3,26').split(',').map(Numb
     );
   });
 }
+
+test('a sign-in answer whose user record has fields of every wrong shape: menu, article and comments stay up', async ({
+  page,
+  app,
+}) => {
+  // The service signs the reader in properly, but describes them oddly; the app keeps the record
+  // as it came and reads it on every later screen.
+  await page.route(`${e2eEnv.apiUrl}/user`, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { user: Record<string, unknown> };
+    body.user = { ...body.user, _id: ['x'], name: { first: 'डेमो' }, photo: 42, email: null };
+    await route.fulfill({ response: answer, json: body });
+  });
+  page.on('dialog', (dialog) => void dialog.accept());
+  await app.open('/');
+  await menuButton(page).click();
+  await page.getByRole('button', { name: 'Login/Register', exact: true }).click();
+  await page.getByRole('button', { name: 'Sign In With Facebook' }).click();
+  // Signed in (the menu offers Logout), with no name to show.
+  await expect(page.getByRole('button', { name: 'Logout', exact: true })).toBeVisible();
+  await expect(page.getByText('Guest', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Close drawer' }).click();
+
+  await page.getByTestId('latest-news').getByTestId('news-row').first().click();
+  await expect(page.getByTestId('article-title')).toBeVisible();
+  await page.getByLabel('Write a comment').fill('टिप्पणी');
+  await page.getByRole('button', { name: 'POST', exact: true }).click();
+  await expect(page.getByText('आपकी टिप्पणी जोड़ दी गई है।')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('article-title').or(menuButton(page)).first()).toBeVisible();
+  await menuButton(page).click();
+  await expect(page.getByRole('button', { name: 'Logout', exact: true })).toBeVisible();
+  app.expectNoErrors();
+});

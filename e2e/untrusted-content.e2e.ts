@@ -233,6 +233,17 @@ test('a live broadcast at an unsafe address opens nothing; one at an https addre
   }
   expect(await watch.opened()).toEqual([]);
 
+  // Messages of the wrong shape: not live, or live with no address of its own; a tap opens the
+  // outlet's videos page (a build setting), never anything from the message.
+  for (const text of ['null', '[1]', '{"live":1}', 'not JSON', '{"live":true,"url":{"a":1}}']) {
+    await service.admin('POST', '/live/send', { text });
+    await indicator.click();
+  }
+  const fallback = await watch.opened();
+  expect(fallback.length).toBeGreaterThan(0);
+  expect(new Set(fallback).size).toBe(1);
+  expect(fallback[0]).toMatch(/^https:\/\/www\.facebook\.com\//);
+
   // The same tap with a broadcast at a proper address does open it: the watch sees opens.
   const broadcast = 'https://www.facebook.com/tezvarta/videos/123';
   await service.live(true, broadcast);
