@@ -312,7 +312,9 @@ async function everythingFaulted(
 
   // The tabs the faulted category list still yields (their labels are the service's).
   const tabCount = await page.getByRole('tab').count();
-  for (const position of [1, 2].filter((p) => p < tabCount)) {
+  // Two tabs; one for the kinds whose thousand-row lists make each tab slow (load 3 shows another).
+  const positions = kind.listsAndTitlesOnly ? [1] : [1, 2];
+  for (const position of positions.filter((p) => p < tabCount)) {
     await walk.visit(`category tab ${position + 1}`, async () => {
       await page.getByRole('tab').nth(position).click();
       await walk.settle();
@@ -329,7 +331,7 @@ async function everythingFaulted(
       await walk.settle();
       return 'reader, categories';
     });
-    return article === 'content' && tabCount > 2;
+    return article === 'content' && tabCount > 1;
   }
 
   await walk.visit('notification sheet', async () => {
