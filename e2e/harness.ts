@@ -159,13 +159,17 @@ export class AppControl {
   /** Puts a signed-in reader into the page's storage before the app starts. */
   async storeReader(reader: Reader): Promise<void> {
     await this.page.addInitScript((r) => {
+      // Init scripts run in every frame; a sandboxed player frame has no storage.
+      if (window !== window.top) return;
       window.localStorage.setItem('user', JSON.stringify(r.user));
       window.localStorage.setItem('token', r.token);
     }, reader);
   }
 
   async storeDeviceToken(token: string): Promise<void> {
-    await this.page.addInitScript((t) => window.localStorage.setItem('deviceToken', t), token);
+    await this.page.addInitScript((t) => {
+      if (window === window.top) window.localStorage.setItem('deviceToken', t);
+    }, token);
   }
 
   expectNoErrors(): void {
