@@ -372,37 +372,29 @@ export class Store {
 
   /** Counts a view; answers the new view count, or null for an unknown article. */
   addView(articleId: string, userId: string | null, details: DeviceDetails): number | null {
-    return this.db.transaction(() => {
-      const row = this.stmt(
-        'UPDATE articles SET total_views = total_views + 1 WHERE id = ? RETURNING total_views',
-      ).get(articleId) as { total_views: number } | undefined;
-      if (!row) return null;
-      this.stmt(
-        `INSERT INTO views (article_id, user_id, unique_id, brand, device, name, time, created_ts)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        articleId,
-        userId,
-        details.uniqueId ?? null,
-        details.brand ?? null,
-        details.device ?? null,
-        details.name ?? null,
-        details.time ?? null,
-        Date.now(),
-      );
-      return row.total_views;
-    })();
+    return this.recordInteraction('views', 'total_views', articleId, userId, details);
   }
 
   /** Records a share; answers the new share count, or null for an unknown article. */
   addShare(articleId: string, userId: string | null, details: DeviceDetails): number | null {
+    return this.recordInteraction('shares', 'total_shares', articleId, userId, details);
+  }
+
+  /** Raises the article's counter and logs who did it, in one transaction. */
+  private recordInteraction(
+    table: 'views' | 'shares',
+    counter: 'total_views' | 'total_shares',
+    articleId: string,
+    userId: string | null,
+    details: DeviceDetails,
+  ): number | null {
     return this.db.transaction(() => {
       const row = this.stmt(
-        'UPDATE articles SET total_shares = total_shares + 1 WHERE id = ? RETURNING total_shares',
-      ).get(articleId) as { total_shares: number } | undefined;
+        `UPDATE articles SET ${counter} = ${counter} + 1 WHERE id = ? RETURNING ${counter} AS total`,
+      ).get(articleId) as { total: number } | undefined;
       if (!row) return null;
       this.stmt(
-        `INSERT INTO shares (article_id, user_id, unique_id, brand, device, name, time, created_ts)
+        `INSERT INTO ${table} (article_id, user_id, unique_id, brand, device, name, time, created_ts)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         articleId,
@@ -414,7 +406,7 @@ export class Store {
         details.time ?? null,
         Date.now(),
       );
-      return row.total_shares;
+      return row.total;
     })();
   }
 
