@@ -19,6 +19,11 @@ export function slugOfLink(
   return slug === '' ? null : slug;
 }
 
+/** The route that opens the article of a website link's slug. */
+export function slugOpening(slug: string): { newsId: string; searchVia: 'slug' } {
+  return { newsId: slug, searchVia: 'slug' };
+}
+
 /**
  * Opening-link check, started once by the home screen right after the push set-up: when the app
  * was started from a link to an article of the outlet's website, opens that article. The slug is
@@ -31,8 +36,7 @@ export function openInitialLink(navigation: PushNavigation): void {
     .then(
       (link) => {
         const slug = slugOfLink(link);
-        if (slug !== null)
-          navigation.navigate('SingleNewsScreen', { newsId: slug, searchVia: 'slug' });
+        if (slug !== null) navigation.navigate('SingleNewsScreen', slugOpening(slug));
       },
       (error: unknown) => console.error('An error occurred', error),
     );

@@ -11,6 +11,7 @@ import { isDrawableAddress } from '../components/RemoteImage';
 import { SectionHeading } from '../components/SectionHeading';
 import { newsService } from '../service/NewsService';
 import type { Advertisement, Article, CategoryTab } from '../service/types';
+import { categoryPageQuery, listAdsArgs } from './feed/requests';
 
 /** Page size when the owner configures none. */
 export const defaultPageSize = 2;
@@ -95,12 +96,9 @@ export function CategoryNewsList({
     // A tap while a page is awaited is ignored: the same page would otherwise be appended twice.
     if (pageOutstanding.current) return;
     pageOutstanding.current = true;
-    const result = await newsService.loadCategoryNews({
-      categoryId: [query.current.categoryId],
-      limit: query.current.limit,
-      skip: held.current.length,
-      sortField: 'publishDate',
-    });
+    const result = await newsService.loadCategoryNews(
+      categoryPageQuery(query.current.categoryId, query.current.limit, held.current.length),
+    );
     pageOutstanding.current = false;
     if (!mounted.current) return;
     const page = isRecord(result) && result.success === true ? result.data : undefined;
@@ -117,7 +115,7 @@ export function CategoryNewsList({
     mounted.current = true;
     void loadCategoryNews();
     // getAdvt: the ads of this page type, fetched once (also with `hideNew`, which only hides them).
-    void newsService.getAdvt({ pageType: 'Article List', limit: 5 }).then((result) => {
+    void newsService.getAdvt(listAdsArgs()).then((result) => {
       const list = advertisementsOf(result);
       if (mounted.current && list !== null) setHomeAdvts(list);
     });

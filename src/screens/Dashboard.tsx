@@ -17,6 +17,7 @@ import { CategoryNewsList } from './CategoryNewsList';
 import { BreakingNewsStrip } from './feed/BreakingNewsStrip';
 import { LatestNewsList } from './feed/LatestNewsList';
 import { PopularNewsCarousel } from './feed/PopularNewsCarousel';
+import { POLITICS_SECTION } from './feed/requests';
 import type { FeedArticle } from './feed/records';
 import { VideoCarousel } from './feed/VideoCarousel';
 import type { FeedVideo } from './feed/VideoCard';
@@ -124,7 +125,13 @@ function DashboardView({ navigation }: { navigation: HomeNavigation }) {
             onTap={addTap}
           />
         ) : null}
-        <CategoryNewsList title="पॉलिटिक्स" categoryId={12} limit={4} hideNew openNews={openNews} />
+        <CategoryNewsList
+          title="पॉलिटिक्स"
+          categoryId={POLITICS_SECTION.categoryId}
+          limit={POLITICS_SECTION.limit}
+          hideNew
+          openNews={openNews}
+        />
         {hasAds ? (
           <AdSlot
             advts={homeAdvts}

@@ -1,4 +1,4 @@
-import { errorObj, NewsService } from './NewsService';
+import { errorObj, HELD_ANSWER_MS, NewsService } from './NewsService';
 import { memoryStore, startTestServer } from './testServer';
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
@@ -340,5 +340,68 @@ describe('result shapes', () => {
       success: true,
       type: 'success',
     });
+  });
+});
+
+describe('requests asked ahead of their view', () => {
+  // Held answers nobody takes expire on a timer; the requests themselves go over real HTTP.
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+  const page = { limit: 5, skip: 0, sortField: 'publishDate' as const };
+
+  test('the first identical call takes the answer asked ahead; anything else asks anew', async () => {
+    let n = 0;
+    server.setResponder(() => ({ status: 200, body: JSON.stringify({ success: true, n: ++n }) }));
+    const service = makeService('tok');
+    const early = service.ahead().loadCategoryNews(page);
+    // Taken while still on its way, and again a fresh record for each caller.
+    const taken = await service.loadCategoryNews({ ...page });
+    expect(taken).toEqual({ success: true, n: 1 });
+    expect(await early).toEqual({ success: true, n: 1 });
+    expect(await early).not.toBe(taken);
+    expect(server.seen).toHaveLength(1);
+    // Served once: the same call again, other arguments, another operation on the same path.
+    await expect(service.loadCategoryNews(page)).resolves.toEqual({ success: true, n: 2 });
+    void service.ahead().loadCategoryNews(page);
+    await expect(service.loadCategoryNews({ ...page, skip: 5 })).resolves.toMatchObject({ n: 4 });
+    await expect(service.getArticle(page)).resolves.toMatchObject({ type: 'success', n: 3 });
+    expect(server.seen).toHaveLength(4);
+  });
+
+  test('an answer asked with another credential is not handed to the reader now signed in', async () => {
+    server.setResponder((req) => ({
+      status: 200,
+      body: JSON.stringify({ auth: req.headers.authorization }),
+    }));
+    const tokens = memoryStore();
+    const service = new NewsService(server.baseUrl, memoryStore(), tokens);
+    const early = service.ahead().loadCategoryNews(page);
+    await tokens.setItem('token', 'fresh');
+    await expect(service.loadCategoryNews(page)).resolves.toEqual({ auth: 'Bearer fresh' });
+    await expect(early).resolves.toEqual({ auth: 'Bearer null' });
+  });
+
+  test('a failed request asked ahead is a failure for its taker too, and never throws', async () => {
+    const service = new NewsService('http://127.0.0.1:1/api', memoryStore(), memoryStore());
+    const early = service.ahead().categoryList();
+    await expect(service.categoryList()).resolves.toEqual(errorObj);
+    await expect(early).resolves.toEqual(errorObj);
+  });
+
+  test('an answer nobody took is dropped a while after it came', async () => {
+    server.setResponder(() => ({ status: 200, body: '[]' }));
+    const service = makeService();
+    await service.ahead().categoryList();
+    jest.advanceTimersByTime(HELD_ANSWER_MS - 1);
+    void service.ahead().getYoutubeVideos();
+    await service.getYoutubeVideos();
+    await service.categoryList();
+    expect(server.seen).toHaveLength(2);
+    await service.ahead().categoryList();
+    jest.advanceTimersByTime(HELD_ANSWER_MS);
+    await service.categoryList();
+    expect(server.seen).toHaveLength(4);
   });
 });

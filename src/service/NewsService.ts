@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { config } from '../config';
 import { secureStore } from '../platform/secureStore';
-import { HttpClient, type HttpRequest, queryValue } from './httpClient';
+import { type HttpAnswer, HttpClient, type HttpRequest, queryValue } from './httpClient';
 import type {
   AdvertisementAnswer,
   AdvtArgs,
@@ -81,6 +81,21 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 export const storageKeys = { user: 'user', token: 'token', deviceToken: 'deviceToken' } as const;
 
+/** How long an answer asked for ahead of its view is kept for that view, once it has arrived. */
+export const HELD_ANSWER_MS = 10_000;
+
+interface HeldAnswer {
+  answer: Promise<HttpAnswer>;
+  /** Set once the answer has come, while nobody has taken it. */
+  expiry?: ReturnType<typeof setTimeout>;
+}
+
+/** Identity of a request: the same operation, arguments and credential give the same key. */
+function requestKey(request: HttpRequest, headers: Record<string, string> | undefined): string {
+  const body = request.body === undefined ? '' : JSON.stringify(request.body);
+  return `${request.method} ${request.path} ${body} ${headers?.Authorization ?? ''}`;
+}
+
 /**
  * The one client of the outlet's news service, and the keeper of the reader's credentials and
  * the device's push token. Operations never throw or reject: each resolves once with a fresh
@@ -88,6 +103,11 @@ export const storageKeys = { user: 'user', token: 'token', deviceToken: 'deviceT
  */
 export class NewsService {
   private readonly http: HttpClient;
+  /** Answers asked for ahead of the view that needs them, by request; each is taken once. */
+  private readonly held = new Map<string, HeldAnswer>();
+  /** True on the view returned by `ahead()`: its requests are held for a later identical call. */
+  private readonly holdsAnswers: boolean = false;
+  private aheadView: NewsService | null = null;
 
   constructor(
     apiUrl: string,
@@ -152,6 +172,41 @@ export class NewsService {
     } catch {
       // nothing more to do
     }
+  }
+
+  /**
+   * The same service, for requests made ahead of the view that will need them (at start-up,
+   * before the first screen exists): each request sent through it is kept, and the first later
+   * call of the same operation with the same arguments and credential takes its answer (even
+   * while it is still on its way) instead of asking again. Each answer serves one call; one
+   * nobody took is dropped `HELD_ANSWER_MS` after it arrived. Results are fresh records as usual.
+   */
+  ahead(): NewsService {
+    if (this.holdsAnswers) return this;
+    // Shares this object's client and held answers; only the flag differs.
+    this.aheadView ??= Object.create(this, { holdsAnswers: { value: true } }) as NewsService;
+    return this.aheadView;
+  }
+
+  private send(request: HttpRequest): Promise<HttpAnswer> {
+    const key = requestKey(request, request.headers);
+    if (!this.holdsAnswers) {
+      const held = this.held.get(key);
+      if (!held) return this.http.send(request);
+      this.held.delete(key);
+      clearTimeout(held.expiry);
+      return held.answer;
+    }
+    const held: HeldAnswer = { answer: this.http.send(request) };
+    this.held.set(key, held);
+    const expire = () => {
+      if (this.held.get(key) !== held) return; // taken already
+      held.expiry = setTimeout(() => {
+        if (this.held.get(key) === held) this.held.delete(key);
+      }, HELD_ANSWER_MS);
+    };
+    held.answer.then(expire, expire);
+    return held.answer;
   }
 
   // Operations of the outlet's service.
@@ -327,7 +382,7 @@ export class NewsService {
     }
     let parsed: unknown;
     try {
-      const answer = await this.http.send({ ...call.request, headers });
+      const answer = await this.send({ ...call.request, headers });
       if (answer.status < 200 || answer.status > 299) {
         throw new Error(`The service answered with status ${answer.status}`);
       }

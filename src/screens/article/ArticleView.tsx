@@ -21,14 +21,15 @@ import { subStringTitle } from '../../components/subStringTitle';
 import type { SingleNewsParams } from '../../navigation/routes';
 import { getDeviceInfo } from '../../platform/deviceInfo';
 import { newsService } from '../../service/NewsService';
-import type {
-  Advertisement,
-  Article,
-  InteractionDeviceDetails,
-  SingleNewsArgs,
-  User,
-} from '../../service/types';
+import type { Advertisement, Article, InteractionDeviceDetails, User } from '../../service/types';
 import { PopularNewsCarousel } from '../feed/PopularNewsCarousel';
+import {
+  articleAdsArgs,
+  idOf,
+  relatedArticlesQuery,
+  routeContextOf,
+  singleNewsArgs,
+} from './requests';
 
 /** Long toast duration, as the platform's long toast. */
 export const TOAST_LONG_MS = 3500;
@@ -51,30 +52,14 @@ export interface ArticleViewProps extends SingleNewsParams {
   navigation: ArticleNavigation;
 }
 
-type RouteContext = Omit<SingleNewsArgs, '_id' | 'userId'>;
-
 type ShownArticle = Partial<Article> & { _id: string };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function idOf(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 function records<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
-}
-
-/** The route context as given at the first opening; parameters that were not given stay out. */
-function routeContextOf(params: SingleNewsParams): RouteContext {
-  const context: RouteContext = {};
-  if (params.searchVia !== undefined) context.searchVia = params.searchVia;
-  if (params.category !== undefined) context.category = params.category;
-  if (params.sortField !== undefined) context.sortField = params.sortField;
-  if (params.checkHighlight !== undefined) context.checkHighlight = params.checkHighlight;
-  return context;
 }
 
 /** Device details sent with a view, a share or a like; read afresh for each request. */
@@ -161,7 +146,7 @@ export function ArticleView(props: ArticleViewProps) {
   }, []);
 
   const _getArticlePopular = useCallback(async () => {
-    const result = await newsService.getArticle({ sortField: 'totalViews' });
+    const result = await newsService.getArticle(relatedArticlesQuery());
     if (shown.current) setPopularArr(records('data' in result ? result.data : undefined));
   }, []);
 
@@ -169,7 +154,7 @@ export function ArticleView(props: ArticleViewProps) {
     async (id: string) => {
       const stored = await newsService._getUser();
       const userId = idOf(stored?._id) ?? null;
-      const result = await newsService.getSingleNews({ userId, _id: id, ...opening.context });
+      const result = await newsService.getSingleNews(singleNewsArgs(userId, id, opening.context));
       const article =
         result.success === true &&
         'data' in result &&
@@ -199,7 +184,7 @@ export function ArticleView(props: ArticleViewProps) {
   );
 
   const getAdvt = useCallback(async () => {
-    const result = await newsService.getAdvt({ pageType: 'Single Article', limit: 5 });
+    const result = await newsService.getAdvt(articleAdsArgs());
     if (result.error || !('data' in result) || !isRecord(result.data)) return;
     const list = result.data.data;
     if (shown.current && Array.isArray(list)) setHomeAdvts(records<Advertisement>(list));

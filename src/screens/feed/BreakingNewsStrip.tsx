@@ -8,6 +8,7 @@ import { BreakingNewsHeading } from './BreakingNewsHeading';
 import { HighlightRow } from './HighlightRow';
 import { PagingCarousel } from './PagingCarousel';
 import { articleList, type FeedArticle, type OpenNews } from './records';
+import { breakingNewsQuery } from './requests';
 import { useShownFlag } from './useShownFlag';
 
 export const BREAKING_AUTOPLAY_MS = 5500;
@@ -22,7 +23,7 @@ function BreakingNewsStripView({ openNews }: { openNews: OpenNews }) {
   const [arr, setArr] = useState<FeedArticle[]>([]);
 
   useEffect(() => {
-    void newsService.loadCategoryNews({ isHighlight: true, limit: 5 }).then((result) => {
+    void newsService.loadCategoryNews(breakingNewsQuery()).then((result) => {
       if (!shown.current || result.success !== true) return;
       const list = articleList(result.data);
       if (!list) return;

@@ -6,9 +6,10 @@ import { NewsRow } from '../../components/NewsRow';
 import { newsService } from '../../service/NewsService';
 import type { Article } from '../../service/types';
 import { articleList, type FeedArticle, type OpenNews, rowKeys, totalOf } from './records';
+import { latestNewsQuery } from './requests';
 import { useShownFlag } from './useShownFlag';
 
-export const LATEST_PAGE_SIZE = 5;
+export { LATEST_PAGE_SIZE } from './requests';
 
 /**
  * The newest articles of all categories, five at a time. The reader extends the list with
@@ -25,11 +26,7 @@ function LatestNewsListView({ openNews }: { openNews: OpenNews }) {
   const loadCategoryNews = useCallback(async () => {
     if (pending.current) return;
     pending.current = true;
-    const result = await newsService.loadCategoryNews({
-      limit: LATEST_PAGE_SIZE,
-      skip: held.current.length,
-      sortField: 'publishDate',
-    });
+    const result = await newsService.loadCategoryNews(latestNewsQuery(held.current.length));
     pending.current = false;
     if (!shown.current || result.success !== true) return;
     const page = articleList(result.data);

@@ -7,6 +7,7 @@ import { newsService } from '../../service/NewsService';
 import { PagingCarousel } from './PagingCarousel';
 import { PopularNewsSlide, SLIDE_HEIGHT } from './PopularNewsSlide';
 import { articleList, type FeedArticle, type OpenNews } from './records';
+import { popularNewsQuery } from './requests';
 import { useShownFlag } from './useShownFlag';
 
 export const POPULAR_AUTOPLAY_MS = 3500;
@@ -25,11 +26,9 @@ function PopularNewsCarouselView({ openNews, title = 'पॉपुलर न्�
 
   useEffect(() => {
     // Asked once: a later change of `category` does not fetch again.
-    void newsService
-      .getArticle({ sortField: 'totalViews', categoryId: category ?? [] })
-      .then((result) => {
-        if (shown.current) setNewsList(articleList('data' in result ? result.data : null) ?? []);
-      });
+    void newsService.getArticle(popularNewsQuery(category)).then((result) => {
+      if (shown.current) setNewsList(articleList('data' in result ? result.data : null) ?? []);
+    });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

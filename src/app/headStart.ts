@@ -1,0 +1,65 @@
+import { loadPushedScreens } from '../navigation/pushedScreensChunk';
+import { slugOfLink, slugOpening } from '../notifications/openingLink';
+import { getInitialUrl } from '../platform/linking';
+import { articleAdsArgs, idOf, routeContextOf, singleNewsArgs } from '../screens/article/requests';
+import {
+  breakingNewsQuery,
+  categoryPageQuery,
+  latestNewsQuery,
+  listAdsArgs,
+  POLITICS_SECTION,
+  popularNewsQuery,
+} from '../screens/feed/requests';
+import { DASHBOARD_KEY, tabRoutes } from '../screens/homeTabRoutes';
+import { type NewsService, newsService } from '../service/NewsService';
+
+/**
+ * The first screen's requests, sent at start-up while the app's own code is still loading and
+ * before any view exists. They are the very requests the first screen makes when it is shown, in
+ * the same order of dependence, sent through the news service's `ahead()` view: the screen then
+ * takes each answer (arrived or on its way) instead of asking again, and nothing is shown from
+ * here. A request the screen turns out not to make is simply not taken.
+ *
+ * - Always: the home screen's category tabs.
+ * - Opened at an article's address: the article's code, then the article's id by its slug, then
+ *   the article and the page's ads, as the article screen asks for them.
+ * - Otherwise, when the first tab is the front page: the latest videos, and once they have come,
+ *   the first request of each of the front page's sections.
+ */
+export async function startFirstScreen(service: NewsService = newsService): Promise<void> {
+  const ahead = service.ahead();
+  const categories = ahead.categoryList();
+  let link: string | null = null;
+  try {
+    link = await getInitialUrl();
+  } catch {
+    link = null;
+  }
+  const slug = slugOfLink(link);
+  if (slug !== null) {
+    loadPushedScreens().catch(() => undefined);
+    await articleAhead(ahead, slug);
+    return;
+  }
+  const tabs = tabRoutes(await categories);
+  if (tabs[0]?.key !== DASHBOARD_KEY) return;
+  const videos = await ahead.getYoutubeVideos();
+  if (videos.success !== true) return;
+  void ahead.loadCategoryNews(breakingNewsQuery());
+  void ahead.loadCategoryNews(latestNewsQuery(0));
+  void ahead.getArticle(popularNewsQuery());
+  void ahead.loadCategoryNews(
+    categoryPageQuery(POLITICS_SECTION.categoryId, POLITICS_SECTION.limit, 0),
+  );
+  void ahead.getAdvt(listAdsArgs());
+}
+
+async function articleAhead(ahead: NewsService, slug: string): Promise<void> {
+  const opening = slugOpening(slug);
+  const found = await ahead.fetchArticleId({ slug: opening.newsId });
+  const id = found.success === true ? idOf('_id' in found ? found._id : undefined) : undefined;
+  if (!id) return;
+  const stored = await ahead._getUser();
+  void ahead.getSingleNews(singleNewsArgs(idOf(stored?._id) ?? null, id, routeContextOf(opening)));
+  void ahead.getAdvt(articleAdsArgs());
+}

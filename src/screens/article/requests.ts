@@ -1,0 +1,34 @@
+import type { SingleNewsParams } from '../../navigation/routes';
+import type { AdvtArgs, ArticleQuery, SingleNewsArgs } from '../../service/types';
+
+// The article screen's opening requests, in one place: the screen sends them, and the start-up
+// head start (src/app/headStart.ts) sends the same ones when the app opens at an article's
+// address, so both must build them identically.
+
+/** The route context an article request carries: how the article was reached. */
+export type RouteContext = Omit<SingleNewsArgs, '_id' | 'userId'>;
+
+/** The route context as given at the first opening; parameters that were not given stay out. */
+export function routeContextOf(params: SingleNewsParams): RouteContext {
+  const context: RouteContext = {};
+  if (params.searchVia !== undefined) context.searchVia = params.searchVia;
+  if (params.category !== undefined) context.category = params.category;
+  if (params.sortField !== undefined) context.sortField = params.sortField;
+  if (params.checkHighlight !== undefined) context.checkHighlight = params.checkHighlight;
+  return context;
+}
+
+export const singleNewsArgs = (
+  userId: string | null,
+  id: string,
+  context: RouteContext,
+): SingleNewsArgs => ({ userId, _id: id, ...context });
+
+export const articleAdsArgs = (): AdvtArgs => ({ pageType: 'Single Article', limit: 5 });
+
+export const relatedArticlesQuery = (): ArticleQuery => ({ sortField: 'totalViews' });
+
+/** An id as the service sends it: non-empty text, or nothing. */
+export function idOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
