@@ -67,6 +67,17 @@ function rowKeys(items: readonly Partial<Article>[]): string[] {
   });
 }
 
+/** The list after a page's answer, and whether more remain; null when the answer has no page. */
+function pageOf(
+  result: unknown,
+  held: Partial<Article>[],
+): { list: Partial<Article>[]; more: boolean } | null {
+  const page = isRecord(result) && result.success === true ? result.data : undefined;
+  if (!Array.isArray(page)) return null;
+  const list = [...held, ...(page.filter(isRecord) as Partial<Article>[])];
+  return { list, more: list.length !== totalOf((result as { totalCount?: unknown }).totalCount) };
+}
+
 /**
  * The newest articles of one category under its heading, page by page (the load-more text asks
  * for the next page), with the category banner and the "Article List" ad slots. Loads its first
@@ -80,17 +91,28 @@ export function CategoryNewsList({
   allProps,
   hideNew = false,
 }: CategoryNewsListProps) {
-  const [arr, setArr] = useState<Partial<Article>[]>([]);
-  const [loadMore, setLoadMore] = useState(true);
-  const [loading, setLoading] = useState(true);
-  const [homeAdvts, setHomeAdvts] = useState<Advertisement[]>([]);
+  // The request's inputs, read when the list is first shown (its pages must stay in one category).
+  const query = useRef({ categoryId, limit: limit ? limit : defaultPageSize });
+  // The first page and the ads when their answers have already come (asked at start-up): drawn
+  // in the first frame.
+  const [arrived] = useState(() => {
+    const [id, size] = [categoryId, limit ? limit : defaultPageSize];
+    const page = newsService.arrived('loadCategoryNews', categoryPageQuery(id, size, 0));
+    const ads = newsService.arrived('getAdvt', listAdsArgs());
+    return {
+      page: page === undefined ? undefined : (pageOf(page, []) ?? { list: [], more: true }),
+      ads: ads === undefined ? undefined : advertisementsOf(ads),
+    };
+  });
+  const [arr, setArr] = useState<Partial<Article>[]>(() => arrived.page?.list ?? []);
+  const [loadMore, setLoadMore] = useState(() => arrived.page?.more ?? true);
+  const [loading, setLoading] = useState(arrived.page === undefined);
+  const [homeAdvts, setHomeAdvts] = useState<Advertisement[]>(() => arrived.ads ?? []);
 
   const mounted = useRef(false);
   // The list as held right now (answers append to it), and whether a page is still awaited.
-  const held = useRef<Partial<Article>[]>([]);
+  const held = useRef<Partial<Article>[]>(arrived.page?.list ?? []);
   const pageOutstanding = useRef(false);
-  // The request's inputs, read when the list is first shown (its pages must stay in one category).
-  const query = useRef({ categoryId, limit: limit ? limit : defaultPageSize });
 
   const loadCategoryNews = useCallback(async () => {
     // A tap while a page is awaited is ignored: the same page would otherwise be appended twice.
@@ -101,28 +123,29 @@ export function CategoryNewsList({
     );
     pageOutstanding.current = false;
     if (!mounted.current) return;
-    const page = isRecord(result) && result.success === true ? result.data : undefined;
-    if (Array.isArray(page)) {
-      const next = [...held.current, ...(page.filter(isRecord) as Partial<Article>[])];
-      held.current = next;
-      setArr(next);
-      setLoadMore(next.length !== totalOf((result as { totalCount?: unknown }).totalCount));
+    const next = pageOf(result, held.current);
+    if (next) {
+      held.current = next.list;
+      setArr(next.list);
+      setLoadMore(next.more);
     }
     setLoading(false);
   }, []);
 
   useEffect(() => {
     mounted.current = true;
-    void loadCategoryNews();
+    if (arrived.page === undefined) void loadCategoryNews();
     // getAdvt: the ads of this page type, fetched once (also with `hideNew`, which only hides them).
-    void newsService.getAdvt(listAdsArgs()).then((result) => {
-      const list = advertisementsOf(result);
-      if (mounted.current && list !== null) setHomeAdvts(list);
-    });
+    if (arrived.ads === undefined) {
+      void newsService.getAdvt(listAdsArgs()).then((result) => {
+        const list = advertisementsOf(result);
+        if (mounted.current && list !== null) setHomeAdvts(list);
+      });
+    }
     return () => {
       mounted.current = false;
     };
-  }, [loadCategoryNews]);
+  }, [arrived, loadCategoryNews]);
 
   const onMore = useCallback(() => {
     void loadCategoryNews();

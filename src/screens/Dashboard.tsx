@@ -54,9 +54,17 @@ function listOf<T>(value: unknown): T[] {
  * splash screen once its first answer has come.
  */
 function DashboardView({ navigation }: { navigation: HomeNavigation }) {
-  const [loading, setLoading] = useState(true);
-  const [homeAdvts, setHomeAdvts] = useState<Advertisement[]>([]);
-  const [youtubeVideos, setYoutubeVideos] = useState<FeedVideo[]>([]);
+  // The videos answer when it has already come (asked at start-up): the sections are then drawn
+  // in the first frame.
+  const [arrived] = useState(() => newsService.arrived('getYoutubeVideos'));
+  const shownAtOnce = arrived?.success === true;
+  const [loading, setLoading] = useState(!shownAtOnce);
+  const [homeAdvts, setHomeAdvts] = useState<Advertisement[]>(() =>
+    shownAtOnce ? listOf<Advertisement>(arrived.advts) : [],
+  );
+  const [youtubeVideos, setYoutubeVideos] = useState<FeedVideo[]>(() =>
+    shownAtOnce ? listOf<FeedVideo>(arrived.videos) : [],
+  );
 
   useEffect(() => {
     let shown = true;
@@ -70,11 +78,12 @@ function DashboardView({ navigation }: { navigation: HomeNavigation }) {
       // An unsuccessful answer leaves the loader; the reader is never kept behind the splash.
       hideSplash();
     };
-    void getYT();
+    if (arrived === undefined) void getYT();
+    else hideSplash();
     return () => {
       shown = false;
     };
-  }, []);
+  }, [arrived]);
 
   const openNews = useCallback(
     (item: FeedArticle) => {

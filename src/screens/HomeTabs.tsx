@@ -1,9 +1,8 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { TabView } from 'react-native-tab-view';
 
-import { Colors, Layout } from '../app/theme';
+import { Colors } from '../app/theme';
 import { Loader } from '../components/Loader';
 import type { HomeStackParamList } from '../navigation/routes';
 import { NotificationPreference } from '../notifications/NotificationPreference';
@@ -15,6 +14,7 @@ import { useHomeTabsPick } from '../store/hooks';
 import { CategoryScene } from './CategoryScene';
 import { Dashboard } from './Dashboard';
 import { DASHBOARD_KEY, FAR_TABS_OFFSET, type HomeRoute, tabRoutes } from './homeTabRoutes';
+import { TabScenes } from './TabScenes';
 
 export { DASHBOARD_KEY, FAR_TABS_OFFSET, type HomeRoute, tabRoutes } from './homeTabRoutes';
 
@@ -94,8 +94,13 @@ const TabStrip = memo(function TabStrip({ routes, index, onSelect, scrollRef }: 
  */
 export function HomeTabs({ navigation }: { navigation: HomeNavigation }) {
   const [index, setIndex] = useState(0);
-  const [routes, setRoutes] = useState<HomeRoute[]>([]);
-  const [waiting, setWaiting] = useState(true);
+  // The category answer when it has already come (asked at start-up): the tabs, and the first
+  // tab's scene, are then drawn in the screen's first frame.
+  const [arrived] = useState(() => newsService.arrived('categoryList'));
+  const [routes, setRoutes] = useState<HomeRoute[]>(() =>
+    arrived === undefined ? [] : tabRoutes(arrived),
+  );
+  const [waiting, setWaiting] = useState(arrived === undefined);
   const barRef = useRef<ScrollView>(null);
   // Read by the start-up answer and the store requests, which must not restart when these change.
   const routesRef = useRef(routes);
@@ -107,16 +112,23 @@ export function HomeTabs({ navigation }: { navigation: HomeNavigation }) {
 
   useEffect(() => {
     let shown = true;
-    void newsService.categoryList().then((answer) => {
-      if (!shown) return;
-      const tabs = tabRoutes(answer);
-      setRoutes((held) => [...held, ...tabs]);
-      setWaiting(false);
-      // Only the dashboard hides the launch splash screen; when the tab shown first is not the
-      // dashboard (or there are no tabs at all) nothing would, so it is hidden here.
+    // Only the dashboard hides the launch splash screen; when the tab shown first is not the
+    // dashboard (or there are no tabs at all) nothing would, so it is hidden here.
+    const hideSplashUnlessDashboard = (tabs: HomeRoute[]) => {
       const first = tabs[indexRef.current] ?? tabs[0];
       if (first?.key !== DASHBOARD_KEY) hideSplash();
-    });
+    };
+    if (arrived !== undefined) {
+      hideSplashUnlessDashboard(routesRef.current);
+    } else {
+      void newsService.categoryList().then((answer) => {
+        if (!shown) return;
+        const tabs = tabRoutes(answer);
+        setRoutes((held) => [...held, ...tabs]);
+        setWaiting(false);
+        hideSplashUnlessDashboard(tabs);
+      });
+    }
     configurePush(navigation);
     openInitialLink(navigation);
     return () => {
@@ -143,31 +155,19 @@ export function HomeTabs({ navigation }: { navigation: HomeNavigation }) {
   }, [opentab, newtime, settingtime, showActionSheet]);
 
   const shownIndex = index < routes.length ? index : 0;
-  const navigationState = { index: shownIndex, routes };
 
   const renderScene = useCallback(
     ({ route }: { route: HomeRoute }) => <HomeScene route={route} navigation={navigation} />,
     [navigation],
   );
 
-  const renderTabBar = useCallback(
-    () => <TabStrip routes={routes} index={shownIndex} onSelect={setIndex} scrollRef={barRef} />,
-    [routes, shownIndex],
-  );
-
   return (
     <View style={styles.screen}>
       {routes.length > 0 ? (
-        <TabView
-          navigationState={navigationState}
-          renderScene={renderScene}
-          renderTabBar={renderTabBar}
-          onIndexChange={setIndex}
-          initialLayout={{ width: Layout.width }}
-          swipeEnabled={false}
-          lazy
-          animationEnabled={false}
-        />
+        <>
+          <TabStrip routes={routes} index={shownIndex} onSelect={setIndex} scrollRef={barRef} />
+          <TabScenes routes={routes} index={shownIndex} renderScene={renderScene} />
+        </>
       ) : waiting ? (
         <Loader />
       ) : null}

@@ -390,6 +390,38 @@ describe('requests asked ahead of their view', () => {
     await expect(early).resolves.toEqual(errorObj);
   });
 
+  test('arrived: the result at once once the answer has come, taken once; undefined before', async () => {
+    server.setResponder(() => ({ status: 200, body: '{"success":true,"data":[]}' }));
+    const service = makeService();
+    expect(service.arrived('loadCategoryNews', page)).toBeUndefined();
+    const early = service.ahead().loadCategoryNews(page);
+    expect(service.arrived('loadCategoryNews', page)).toBeUndefined(); // on its way
+    await early;
+    expect(service.arrived('getArticle', page)).toEqual({
+      ...{ error: false, success: true, type: 'success' },
+      data: [],
+    });
+    expect(service.arrived('getArticle', page)).toBeUndefined();
+    // No answer at all arrives as the failure record.
+    const down = new NewsService('http://127.0.0.1:1/api', memoryStore(), memoryStore());
+    await down.ahead().categoryList();
+    expect(down.arrived('categoryList')).toEqual(errorObj);
+  });
+
+  test.each([
+    ['signing in', (s: NewsService) => s.setUserToken({ _id: 'u1' } as never, 'fresh')],
+    ['signing out', (s: NewsService) => s.logout()],
+  ])('%s drops the answers asked with the previous credential', async (_, change) => {
+    server.setResponder(() => ({ status: 200, body: '{}' }));
+    const service = makeService('old');
+    await service.ahead().loadCategoryNews(page);
+    void service.ahead().getAdvt({ pageType: 'Home', limit: 5 });
+    await change(service);
+    expect(service.arrived('loadCategoryNews', page)).toBeUndefined();
+    await service.getAdvt({ pageType: 'Home', limit: 5 });
+    expect(server.seen).toHaveLength(3);
+  });
+
   test('an answer nobody took is dropped a while after it came', async () => {
     server.setResponder(() => ({ status: 200, body: '[]' }));
     const service = makeService();

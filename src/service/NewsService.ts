@@ -86,15 +86,125 @@ export const HELD_ANSWER_MS = 10_000;
 
 interface HeldAnswer {
   answer: Promise<HttpAnswer>;
+  /** The credential the request carried ('' for none). */
+  authorization: string;
+  /** How it ended, once it has: the answer, or null when none came. */
+  settled?: { answer: HttpAnswer | null; error?: unknown };
   /** Set once the answer has come, while nobody has taken it. */
   expiry?: ReturnType<typeof setTimeout>;
 }
 
-/** Identity of a request: the same operation, arguments and credential give the same key. */
-function requestKey(request: HttpRequest, headers: Record<string, string> | undefined): string {
+/** Identity of a request: the same operation and arguments give the same key. */
+function requestKey(request: HttpRequest): string {
   const body = request.body === undefined ? '' : JSON.stringify(request.body);
-  return `${request.method} ${request.path} ${body} ${headers?.Authorization ?? ''}`;
+  return `${request.method} ${request.path} ${body}`;
 }
+
+/** What each operation sends, with its credential, answer shape and console rule. */
+const calls = {
+  categoryList: (): Call => ({
+    request: { method: 'POST', path: '/list/category' },
+    credential: false,
+    shape: 'body',
+  }),
+  loadCategoryNews: (query: ArticleQuery): Call => ({
+    request: { method: 'POST', path: '/articles', body: query },
+    credential: true,
+    shape: 'body',
+  }),
+  getArticle: (query: ArticleQuery): Call => ({
+    request: { method: 'POST', path: '/articles', body: query },
+    credential: true,
+    shape: 'merged',
+  }),
+  getSingleNews: (args: SingleNewsArgs): Call => ({
+    request: { method: 'POST', path: '/viewArticle', body: args },
+    credential: true,
+    shape: 'merged',
+  }),
+  fetchArticleId: (args: SlugArgs): Call => ({
+    request: { method: 'POST', path: '/fetchArticleId', body: args },
+    credential: true,
+    shape: 'merged',
+  }),
+  saveView: (args: ViewArgs): Call => ({
+    request: { method: 'POST', path: '/view', body: args },
+    credential: false,
+    shape: 'merged',
+  }),
+  likeUnlikeArticle: (args: LikeArgs): Call => ({
+    request: { method: 'POST', path: '/likeUnlike/article', body: args },
+    credential: true,
+    shape: 'merged',
+    log: 'bodyAndError',
+  }),
+  saveShare: (args: ShareArgs): Call => ({
+    request: { method: 'POST', path: '/share', body: args },
+    credential: true,
+    shape: 'merged',
+    log: 'error',
+  }),
+  getArticleComments: (args: CommentsArgs): Call => ({
+    request: { method: 'GET', path: '/comments?_id=' + queryValue(args._id) },
+    credential: true,
+    shape: 'merged',
+  }),
+  postArticleComment: (args: PostCommentArgs): Call => ({
+    request: { method: 'POST', path: '/comments', body: args },
+    credential: true,
+    shape: 'merged',
+  }),
+  getAdvt: (args: AdvtArgs): Call => ({
+    request: { method: 'POST', path: '/advertisements', body: args },
+    credential: false,
+    shape: 'wrapped',
+  }),
+  advtClick: (args: AdvtClickArgs): Call => ({
+    request: { method: 'POST', path: '/save/advertisementClick', body: args },
+    credential: true,
+    shape: 'wrapped',
+  }),
+  getYoutubeVideos: (): Call => ({
+    request: { method: 'GET', path: '/api/latestvideos' },
+    credential: false,
+    shape: 'body',
+  }),
+  getYoutubeVideosLists: (args: VideoPageArgs): Call => ({
+    request: { method: 'GET', path: '/latest/ytVedios/list?skip=' + queryValue(args.skip) },
+    credential: false,
+    shape: 'body',
+  }),
+  addUser: (profile: SignUpProfile): Call => ({
+    request: { method: 'POST', path: '/user', body: profile },
+    credential: false,
+    shape: 'body',
+  }),
+  saveDeviceToken: (args: SaveDeviceTokenArgs): Call => ({
+    request: { method: 'POST', path: '/saveDeviceToken', body: args },
+    credential: false,
+    shape: 'merged',
+    log: 'error',
+  }),
+  getAllowNotification: (args: DeviceTokenArgs): Call => ({
+    request: { method: 'GET', path: '/allowNotification?token=' + queryValue(args.token) },
+    credential: false,
+    shape: 'merged',
+  }),
+  allowNotificationFxn: (args: AllowNotificationArgs): Call => ({
+    request: { method: 'POST', path: '/allowNotification', body: args },
+    credential: false,
+    shape: 'merged',
+    log: 'error',
+  }),
+  submitQueryApi: (query: ContactQuery): Call => ({
+    request: { method: 'POST', path: '/api/submitQuery', body: query },
+    credential: false,
+    shape: 'body',
+  }),
+};
+
+/** Operations whose answer a view can take at once (see `arrived`). */
+export type OperationName = keyof typeof calls;
 
 /**
  * The one client of the outlet's news service, and the keeper of the reader's credentials and
@@ -143,6 +253,7 @@ export class NewsService {
 
   /** Starts writing the user and then the token; completes without waiting for either. */
   async setUserToken(user: User, token: string): Promise<void> {
+    this.held.clear(); // asked with the previous credential
     this.keyValue.setItem(storageKeys.user, JSON.stringify(user)).catch(() => {});
     this.tokenStore.setItem(storageKeys.token, token).catch(() => {});
   }
@@ -162,6 +273,7 @@ export class NewsService {
 
   /** Removes the token, then the user; the device token stays. Completes once both were tried. */
   async logout(): Promise<void> {
+    this.held.clear(); // asked with the credential being removed
     try {
       await this.tokenStore.removeItem(storageKeys.token);
     } catch {
@@ -188,16 +300,31 @@ export class NewsService {
     return this.aheadView;
   }
 
-  private send(request: HttpRequest): Promise<HttpAnswer> {
-    const key = requestKey(request, request.headers);
-    if (!this.holdsAnswers) {
-      const held = this.held.get(key);
-      if (!held) return this.http.send(request);
-      this.held.delete(key);
-      clearTimeout(held.expiry);
-      return held.answer;
-    }
-    const held: HeldAnswer = { answer: this.http.send(request) };
+  /**
+   * The result of the operation `name` with `args` at once, when its answer was asked ahead and
+   * has already come: taken, as the operation itself would take it, so a view can draw it in its
+   * first frame. Undefined when there is no such answer; the view then calls the operation as
+   * usual. Held answers are dropped whenever the stored credential changes, so one taken here
+   * always carried the credential stored now.
+   */
+  arrived<K extends OperationName>(
+    name: K,
+    ...args: Parameters<(typeof calls)[K]>
+  ): Awaited<ReturnType<NewsService[K]>> | undefined {
+    const call = (calls[name] as (...values: unknown[]) => Call)(...args);
+    const held = this.take(call.request, true);
+    if (!held?.settled) return undefined;
+    return resultOf(call, held.settled.answer, held.settled.error) as Awaited<
+      ReturnType<NewsService[K]>
+    >;
+  }
+
+  private hold(request: HttpRequest): Promise<HttpAnswer> {
+    const key = requestKey(request);
+    const held: HeldAnswer = {
+      answer: this.http.send(request),
+      authorization: request.headers?.Authorization ?? '',
+    };
     this.held.set(key, held);
     const expire = () => {
       if (this.held.get(key) !== held) return; // taken already
@@ -205,199 +332,159 @@ export class NewsService {
         if (this.held.get(key) === held) this.held.delete(key);
       }, HELD_ANSWER_MS);
     };
-    held.answer.then(expire, expire);
+    held.answer.then(
+      (answer) => {
+        held.settled = { answer };
+        expire();
+      },
+      (error: unknown) => {
+        held.settled = { answer: null, error };
+        expire();
+      },
+    );
     return held.answer;
+  }
+
+  /** The held answer of a request, taken; undefined when none is held for it. */
+  private take(request: HttpRequest, arrivedOnly: boolean): HeldAnswer | undefined {
+    const key = requestKey(request);
+    const held = this.held.get(key);
+    if (!held || (arrivedOnly && !held.settled)) return undefined;
+    this.held.delete(key);
+    clearTimeout(held.expiry);
+    return held;
+  }
+
+  private send(request: HttpRequest): Promise<HttpAnswer> {
+    if (this.holdsAnswers) return this.hold(request);
+    const held = this.take(request, false);
+    // An answer asked with another credential is not this reader's: asked again.
+    if (held && held.authorization === (request.headers?.Authorization ?? '')) return held.answer;
+    return this.http.send(request);
   }
 
   // Operations of the outlet's service.
 
   categoryList(): Promise<BodyResult<CategoryTab[]>> {
-    return this.call({
-      request: { method: 'POST', path: '/list/category' },
-      credential: false,
-      shape: 'body',
-    });
+    return this.call(calls.categoryList());
   }
 
   loadCategoryNews(query: ArticleQuery): Promise<BodyResult<ArticleListAnswer>> {
-    return this.call({
-      request: { method: 'POST', path: '/articles', body: query },
-      credential: true,
-      shape: 'body',
-    });
+    return this.call(calls.loadCategoryNews(query));
   }
 
   getArticle(query: ArticleQuery): Promise<MergedResult<ArticleListAnswer>> {
-    return this.call({
-      request: { method: 'POST', path: '/articles', body: query },
-      credential: true,
-      shape: 'merged',
-    });
+    return this.call(calls.getArticle(query));
   }
 
   getSingleNews(args: SingleNewsArgs): Promise<MergedResult<SingleArticleAnswer>> {
-    return this.call({
-      request: { method: 'POST', path: '/viewArticle', body: args },
-      credential: true,
-      shape: 'merged',
-    });
+    return this.call(calls.getSingleNews(args));
   }
 
   fetchArticleId(args: SlugArgs): Promise<MergedResult<ArticleLookupAnswer>> {
-    return this.call({
-      request: { method: 'POST', path: '/fetchArticleId', body: args },
-      credential: true,
-      shape: 'merged',
-    });
+    return this.call(calls.fetchArticleId(args));
   }
 
   saveView(args: ViewArgs): Promise<MergedResult<Record<string, unknown>>> {
-    return this.call({
-      request: { method: 'POST', path: '/view', body: args },
-      credential: false,
-      shape: 'merged',
-    });
+    return this.call(calls.saveView(args));
   }
 
   likeUnlikeArticle(args: LikeArgs): Promise<MergedResult<MessageAnswer>> {
-    return this.call({
-      request: { method: 'POST', path: '/likeUnlike/article', body: args },
-      credential: true,
-      shape: 'merged',
-      log: 'bodyAndError',
-    });
+    return this.call(calls.likeUnlikeArticle(args));
   }
 
   saveShare(args: ShareArgs): Promise<MergedResult<Record<string, unknown>>> {
-    return this.call({
-      request: { method: 'POST', path: '/share', body: args },
-      credential: true,
-      shape: 'merged',
-      log: 'error',
-    });
+    return this.call(calls.saveShare(args));
   }
 
   getArticleComments(args: CommentsArgs): Promise<MergedResult<CommentsAnswer>> {
-    return this.call({
-      request: { method: 'GET', path: '/comments?_id=' + queryValue(args._id) },
-      credential: true,
-      shape: 'merged',
-    });
+    return this.call(calls.getArticleComments(args));
   }
 
   postArticleComment(args: PostCommentArgs): Promise<MergedResult<MessageAnswer>> {
-    return this.call({
-      request: { method: 'POST', path: '/comments', body: args },
-      credential: true,
-      shape: 'merged',
-    });
+    return this.call(calls.postArticleComment(args));
   }
 
   getAdvt(args: AdvtArgs): Promise<WrappedResult<AdvertisementAnswer>> {
-    return this.call({
-      request: { method: 'POST', path: '/advertisements', body: args },
-      credential: false,
-      shape: 'wrapped',
-    });
+    return this.call(calls.getAdvt(args));
   }
 
   advtClick(args: AdvtClickArgs): Promise<WrappedResult<Record<string, unknown>>> {
-    return this.call({
-      request: { method: 'POST', path: '/save/advertisementClick', body: args },
-      credential: true,
-      shape: 'wrapped',
-    });
+    return this.call(calls.advtClick(args));
   }
 
   getYoutubeVideos(): Promise<BodyResult<LatestVideosAnswer>> {
-    return this.call({
-      request: { method: 'GET', path: '/api/latestvideos' },
-      credential: false,
-      shape: 'body',
-    });
+    return this.call(calls.getYoutubeVideos());
   }
 
   getYoutubeVideosLists(args: VideoPageArgs): Promise<BodyResult<VideoPageAnswer>> {
-    return this.call({
-      request: { method: 'GET', path: '/latest/ytVedios/list?skip=' + queryValue(args.skip) },
-      credential: false,
-      shape: 'body',
-    });
+    return this.call(calls.getYoutubeVideosLists(args));
   }
 
   addUser(profile: SignUpProfile): Promise<BodyResult<SignInAnswer>> {
-    return this.call({
-      request: { method: 'POST', path: '/user', body: profile },
-      credential: false,
-      shape: 'body',
-    });
+    return this.call(calls.addUser(profile));
   }
 
   saveDeviceToken(args: SaveDeviceTokenArgs): Promise<MergedResult<Record<string, unknown>>> {
-    return this.call({
-      request: { method: 'POST', path: '/saveDeviceToken', body: args },
-      credential: false,
-      shape: 'merged',
-      log: 'error',
-    });
+    return this.call(calls.saveDeviceToken(args));
   }
 
   getAllowNotification(args: DeviceTokenArgs): Promise<MergedResult<NotificationPreferenceAnswer>> {
-    return this.call({
-      request: { method: 'GET', path: '/allowNotification?token=' + queryValue(args.token) },
-      credential: false,
-      shape: 'merged',
-    });
+    return this.call(calls.getAllowNotification(args));
   }
 
   allowNotificationFxn(args: AllowNotificationArgs): Promise<MergedResult<MessageAnswer>> {
-    return this.call({
-      request: { method: 'POST', path: '/allowNotification', body: args },
-      credential: false,
-      shape: 'merged',
-      log: 'error',
-    });
+    return this.call(calls.allowNotificationFxn(args));
   }
 
   submitQueryApi(query: ContactQuery): Promise<BodyResult<MessageAnswer>> {
-    return this.call({
-      request: { method: 'POST', path: '/api/submitQuery', body: query },
-      credential: false,
-      shape: 'body',
-    });
+    return this.call(calls.submitQueryApi(query));
   }
 
-  /**
-   * Runs one operation. A 2xx answer becomes a result of the operation's shape; anything else
-   * (no answer, a status outside 200-299) becomes a fresh failure record.
-   *
-   * A 2xx answer whose body is not JSON text (an empty body included) also yields the failure
-   * record: it carries nothing a caller could show, and callers already treat the failure record
-   * as "nothing to show". Likewise a body-shape answer whose JSON is not a record or a list.
-   */
+  /** Runs one operation (see `resultOf`). */
   private async call<R>(call: Call): Promise<R> {
     let headers: Record<string, string> | undefined;
     if (call.credential) {
       headers = (await this._getToken()).headers;
     }
-    let parsed: unknown;
+    let answer: HttpAnswer | null = null;
+    let error: unknown;
     try {
-      const answer = await this.send({ ...call.request, headers });
-      if (answer.status < 200 || answer.status > 299) {
-        throw new Error(`The service answered with status ${answer.status}`);
-      }
-      parsed = JSON.parse(answer.text ?? '');
-    } catch (error) {
-      if (call.log === 'error' || call.log === 'bodyAndError') {
-        console.log(describeError(error));
-      }
-      return failure() as R;
+      answer = await this.send({ ...call.request, headers });
+    } catch (reason) {
+      error = reason;
     }
-    if (call.log === 'bodyAndError') {
-      console.log(parsed);
-    }
-    return shapeResult(call.shape, parsed) as R;
+    return resultOf(call, answer, error) as R;
   }
+}
+
+/**
+ * The result of one operation from its answer (null when none came, with the reason). A 2xx
+ * answer becomes a result of the operation's shape; anything else (no answer, a status outside
+ * 200-299) becomes a fresh failure record.
+ *
+ * A 2xx answer whose body is not JSON text (an empty body included) also yields the failure
+ * record: it carries nothing a caller could show, and callers already treat the failure record
+ * as "nothing to show". Likewise a body-shape answer whose JSON is not a record or a list.
+ */
+function resultOf(call: Call, answer: HttpAnswer | null, reason?: unknown): unknown {
+  let parsed: unknown;
+  try {
+    if (answer === null) throw reason;
+    if (answer.status < 200 || answer.status > 299) {
+      throw new Error(`The service answered with status ${answer.status}`);
+    }
+    parsed = JSON.parse(answer.text ?? '');
+  } catch (error) {
+    if (call.log === 'error' || call.log === 'bodyAndError') {
+      console.log(describeError(error));
+    }
+    return failure();
+  }
+  if (call.log === 'bodyAndError') {
+    console.log(parsed);
+  }
+  return shapeResult(call.shape, parsed);
 }
 
 function shapeResult(shape: Shape, body: unknown): unknown {

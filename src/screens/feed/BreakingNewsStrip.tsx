@@ -14,23 +14,33 @@ import { useShownFlag } from './useShownFlag';
 export const BREAKING_AUTOPLAY_MS = 5500;
 const STRIP_CAROUSEL_HEIGHT = 140;
 
+/** The highlighted articles of an answer, marked as such; null for a failure or no list. */
+function highlighted(
+  result: { success?: unknown; data?: unknown } | undefined,
+): FeedArticle[] | null {
+  if (result?.success !== true) return null;
+  const list = articleList(result.data);
+  // The article screen opens breaking news in the order of the highlighted list.
+  return list ? list.map((item) => ({ ...item, checkHighlight: true as const })) : null;
+}
+
 /**
  * Up to five highlighted articles (breaking news) on a picture background, moving on every
  * 5.5 s. Takes no room at all until its articles arrive, or when there are none.
  */
 function BreakingNewsStripView({ openNews }: { openNews: OpenNews }) {
   const shown = useShownFlag();
-  const [arr, setArr] = useState<FeedArticle[]>([]);
+  // The answer when it has already come (asked at start-up): drawn in the first frame.
+  const [arrived] = useState(() => newsService.arrived('loadCategoryNews', breakingNewsQuery()));
+  const [arr, setArr] = useState<FeedArticle[]>(() => highlighted(arrived) ?? []);
 
   useEffect(() => {
+    if (arrived !== undefined) return;
     void newsService.loadCategoryNews(breakingNewsQuery()).then((result) => {
-      if (!shown.current || result.success !== true) return;
-      const list = articleList(result.data);
-      if (!list) return;
-      // The article screen opens breaking news in the order of the highlighted list.
-      setArr(list.map((item) => ({ ...item, checkHighlight: true })));
+      const list = highlighted(result);
+      if (shown.current && list) setArr(list);
     });
-  }, [shown]);
+  }, [shown, arrived]);
 
   const renderPage = useCallback(
     (item: FeedArticle) => <HighlightRow item={item} openNews={openNews} isHighlight />,

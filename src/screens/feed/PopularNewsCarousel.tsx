@@ -19,15 +19,24 @@ interface Props {
   category?: unknown;
 }
 
+function articlesOf(result: object): FeedArticle[] {
+  return articleList('data' in result ? result.data : null) ?? [];
+}
+
 /** The most viewed articles, one large slide at a time, moving on every 3.5 s. */
 function PopularNewsCarouselView({ openNews, title = 'पॉपुलर न्यूज़', category }: Props) {
   const shown = useShownFlag();
-  const [newsList, setNewsList] = useState<FeedArticle[]>([]);
+  // The answer when it has already come (asked at start-up): drawn in the first frame.
+  const [arrived] = useState(() => newsService.arrived('getArticle', popularNewsQuery(category)));
+  const [newsList, setNewsList] = useState<FeedArticle[]>(() =>
+    arrived === undefined ? [] : articlesOf(arrived),
+  );
 
   useEffect(() => {
+    if (arrived !== undefined) return;
     // Asked once: a later change of `category` does not fetch again.
     void newsService.getArticle(popularNewsQuery(category)).then((result) => {
-      if (shown.current) setNewsList(articleList('data' in result ? result.data : null) ?? []);
+      if (shown.current) setNewsList(articlesOf(result));
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
