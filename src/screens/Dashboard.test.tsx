@@ -188,6 +188,45 @@ test('a failed video answer leaves the loader for good, creates no section, and 
   expect(screen.queryByRole('button', { name: 'Share Tezvarta' })).toBeNull();
 });
 
+test('answers already come (asked at start-up) draw every section in the first frame, asking nothing again', async () => {
+  const service = serve();
+  // What the start-up head start holds: the videos, the first latest page and the politics ads.
+  const held: Record<string, unknown> = {
+    getYoutubeVideos: { success: true, videos: [video(1)], advts: allAds },
+    'loadCategoryNews {"limit":5,"skip":0,"sortField":"publishDate"}': {
+      success: true,
+      data: [article('l1', 'ताज़ा 1'), article('l2', 'ताज़ा 2')],
+      totalCount: 2,
+    },
+  };
+  const arrived = jest.spyOn(newsService, 'arrived').mockImplementation(((
+    name: string,
+    args?: unknown,
+  ) => {
+    const key = args === undefined ? name : `${name} ${JSON.stringify(args)}`;
+    const value = held[key];
+    delete held[key];
+    return value;
+  }) as never);
+  const navigation = { navigate: jest.fn() };
+  await render(<Dashboard navigation={navigation as never} />);
+  // Before any effect or answer: the sections and the latest rows are there.
+  expect(screen.getByTestId('video-carousel')).toBeTruthy();
+  expect(screen.getByText('ताज़ा 2')).toBeTruthy();
+  expect(screen.queryByText('और देखें')).toBeNull(); // both of two held
+  await act(async () => {});
+  expect(service.getYoutubeVideos).not.toHaveBeenCalled();
+  expect(hideSplash).toHaveBeenCalledTimes(1);
+  // What had not come is asked as usual; the latest page is not asked again.
+  expect(service.loadCategoryNews.mock.calls.map(([query]) => query)).toEqual([
+    { isHighlight: true, limit: 5 },
+    { categoryId: [12], limit: 4, skip: 0, sortField: 'publishDate' },
+  ]);
+  expect(service.getArticle).toHaveBeenCalledTimes(1);
+  expect(arrived).toHaveBeenCalledWith('getAdvt', { pageType: 'Article List', limit: 5 });
+  expect(Object.keys(held)).toEqual([]);
+});
+
 describe('sharing the app', () => {
   test.each([
     ['android', `Download Tezvarta App. \n ${config.androidStoreLink} \n`],
