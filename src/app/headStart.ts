@@ -28,7 +28,6 @@ import { type NewsService, newsService } from '../service/NewsService';
  */
 export async function startFirstScreen(service: NewsService = newsService): Promise<void> {
   const ahead = service.ahead();
-  const categories = ahead.categoryList();
   let link: string | null = null;
   try {
     link = await getInitialUrl();
@@ -37,11 +36,14 @@ export async function startFirstScreen(service: NewsService = newsService): Prom
   }
   const slug = slugOfLink(link);
   if (slug !== null) {
+    // The article's own chain first: it is what the reader waits for.
+    const article = articleAhead(ahead, slug);
     loadPushedScreens().catch(() => undefined);
-    await articleAhead(ahead, slug);
+    void ahead.categoryList();
+    await article;
     return;
   }
-  const tabs = tabRoutes(await categories);
+  const tabs = tabRoutes(await ahead.categoryList());
   if (tabs[0]?.key !== DASHBOARD_KEY) return;
   const videos = await ahead.getYoutubeVideos();
   if (videos.success !== true) return;

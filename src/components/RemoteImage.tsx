@@ -1,6 +1,6 @@
 import { Image as CachedImage, type ImageContentFit } from 'expo-image';
 import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import { Image, type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
+import { type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../app/theme';
 import { Images } from '../assets';
@@ -96,7 +96,9 @@ export const RemoteImage = memo(function RemoteImage({
   const drawn = isDrawableAddress(uri);
   return (
     <View style={styles.frame}>
-      <Image source={Images.defaultNews} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      {/* Through the cached image view too: in a browser the platform's own picture view
+          measures itself after every draw, which the app's many rows cannot afford. */}
+      <CachedImage source={Images.defaultNews} style={StyleSheet.absoluteFill} contentFit="cover" />
       {drawn ? (
         <CachedImage
           testID="remote-image"

@@ -12,6 +12,8 @@ export const LAZY_RETRY_MS = 3000;
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  /** The screen at once when its code is already there (fetched ahead), else null. */
+  peek: () => ComponentType<P> | null = () => null,
 ): (props: P) => ReactElement {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
@@ -27,7 +29,7 @@ export function lazyScreen<P extends object>(
   };
 
   function LazyScreen(props: P) {
-    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => (loaded ??= peek()));
     useEffect(() => {
       if (Screen) return;
       let shown = true;

@@ -4,3 +4,7 @@ import * as pushedScreens from './pushedScreens';
 export function loadPushedScreens(): Promise<typeof pushedScreens> {
   return Promise.resolve(pushedScreens);
 }
+
+export function pushedScreensIfLoaded(): typeof pushedScreens {
+  return pushedScreens;
+}

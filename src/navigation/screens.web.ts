@@ -1,10 +1,24 @@
 import { lazyScreen } from './lazyScreen';
-import { loadPushedScreens as load } from './pushedScreensChunk';
+import { loadPushedScreens as load, pushedScreensIfLoaded as loaded } from './pushedScreensChunk';
 
-export const ArticleScreen = lazyScreen(() => load().then((m) => m.ArticleScreen));
-export const VideoScreen = lazyScreen(() => load().then((m) => m.VideoScreen));
-export const ContactUsScreen = lazyScreen(() => load().then((m) => m.ContactUsScreen));
-export const NotificationGuideScreen = lazyScreen(() =>
-  load().then((m) => m.NotificationGuideScreen),
+// A screen whose code was fetched ahead (at start-up, for an article's address) is drawn at once.
+export const ArticleScreen = lazyScreen(
+  () => load().then((m) => m.ArticleScreen),
+  () => loaded()?.ArticleScreen ?? null,
 );
-export const SignInScreen = lazyScreen(() => load().then((m) => m.SignInScreen));
+export const VideoScreen = lazyScreen(
+  () => load().then((m) => m.VideoScreen),
+  () => loaded()?.VideoScreen ?? null,
+);
+export const ContactUsScreen = lazyScreen(
+  () => load().then((m) => m.ContactUsScreen),
+  () => loaded()?.ContactUsScreen ?? null,
+);
+export const NotificationGuideScreen = lazyScreen(
+  () => load().then((m) => m.NotificationGuideScreen),
+  () => loaded()?.NotificationGuideScreen ?? null,
+);
+export const SignInScreen = lazyScreen(
+  () => load().then((m) => m.SignInScreen),
+  () => loaded()?.SignInScreen ?? null,
+);

@@ -1,13 +1,11 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import RenderHTML from 'react-native-render-html';
 
-import { Colors, Layout } from '../../app/theme';
+import { Colors } from '../../app/theme';
+import { HtmlTitle } from '../HtmlTitle';
 import { Ionicons } from '../icons';
 import { relativeTime } from '../relativeTime';
-import { wrapFragment } from './articleText';
-import { FragmentImage, fragmentImageModel } from './FragmentImage';
-import { domVisitors, ignoreDomNode, renderersProps } from './htmlRendering';
+import { removeLineBreaks } from './articleText';
 
 export interface ArticleTitleBlockProps {
   title: string;
@@ -16,12 +14,6 @@ export interface ArticleTitleBlockProps {
   publishDate?: unknown;
 }
 
-// Pictures in a title follow the body's rule: the remote picture view, out of the flow.
-const renderers = { img: FragmentImage };
-const customHTMLElementModels = { img: fragmentImageModel };
-
-const baseStyle = { fontWeight: 'bold' as const, fontSize: 20, color: Colors.black };
-
 /** The article's title, with its category, view count and age on one line below it. */
 export const ArticleTitleBlock = memo(function ArticleTitleBlock({
   title,
@@ -29,21 +21,13 @@ export const ArticleTitleBlock = memo(function ArticleTitleBlock({
   totalViews,
   publishDate,
 }: ArticleTitleBlockProps) {
-  const source = useMemo(() => ({ html: wrapFragment(title) }), [title]);
   const views = typeof totalViews === 'number' && Number.isFinite(totalViews) ? totalViews : 0;
   return (
     <View style={styles.block}>
+      {/* A headline, drawn as text by our own fragment reader like every other headline: its
+          markup is dropped (a picture in a title is not drawn), its character references decoded. */}
       <View testID="article-title">
-        <RenderHTML
-          source={source}
-          contentWidth={Layout.width}
-          baseStyle={baseStyle}
-          renderers={renderers}
-          customHTMLElementModels={customHTMLElementModels}
-          ignoreDomNode={ignoreDomNode}
-          domVisitors={domVisitors}
-          renderersProps={renderersProps}
-        />
+        <HtmlTitle html={removeLineBreaks(title)} style={styles.title} />
       </View>
       <View style={styles.line}>
         <Text style={styles.category}>{typeof categoryName === 'string' ? categoryName : ''}</Text>
@@ -63,6 +47,7 @@ export const ArticleTitleBlock = memo(function ArticleTitleBlock({
 });
 
 const styles = StyleSheet.create({
+  title: { fontWeight: 'bold', fontSize: 20, lineHeight: 28, color: Colors.black },
   block: { backgroundColor: Colors.white, paddingHorizontal: 10, paddingVertical: 8 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   category: { fontSize: 12, color: Colors.primary },

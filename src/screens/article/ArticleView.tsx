@@ -5,7 +5,7 @@ import Toast from 'react-native-toast-message';
 import { Colors, Layout } from '../../app/theme';
 import { addTap } from '../../components/addTap';
 import { AdSlot } from '../../components/AdSlot';
-import { ArticleBody } from '../../components/article/ArticleBody';
+import { ArticleBodyView } from '../../components/article/ArticleBodyView';
 import { ArticleTitleBlock } from '../../components/article/ArticleTitleBlock';
 import { FeaturedImage } from '../../components/article/FeaturedImage';
 import { ReactionBar } from '../../components/article/ReactionBar';
@@ -306,7 +306,7 @@ export function ArticleView(props: ArticleViewProps) {
           propStyle={styles.ad}
         />
       ) : null}
-      {body !== '' ? <ArticleBody body={body} /> : null}
+      {body !== '' ? <ArticleBodyView body={body} /> : null}
       {hasAdvts ? (
         <AdSlot
           advts={homeAdvts}

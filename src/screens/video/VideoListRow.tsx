@@ -1,9 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import RenderHTML, { type MixedStyleRecord } from 'react-native-render-html';
 
-import { Colors, Layout } from '../../app/theme';
-import { domVisitors, ignoreDomNode, renderersProps } from '../../components/article/htmlRendering';
+import { Colors } from '../../app/theme';
+import { HtmlTitle } from '../../components/HtmlTitle';
 import { Ionicons } from '../../components/icons';
 import { RemoteImage } from '../../components/RemoteImage';
 import { relativeTime } from '../../components/relativeTime';
@@ -19,10 +18,8 @@ export interface VideoListRowProps {
 }
 
 const thumbnailWidth = 138;
-const titleWidth = Layout.width - thumbnailWidth - 20;
-const titleStyles: MixedStyleRecord = {
-  p: { fontWeight: '300', color: '#FF3366' },
-};
+/** A title given as one paragraph is drawn light, in the list's pink; any other in black. */
+const paragraphTitle = /^\s*<p[\s>]/i;
 
 /** One row of the video list: thumbnail, title, and "Now Playing..." or the video's age. */
 function VideoListRowView({ item, currentVideoId, _nowPlayVideo }: VideoListRowProps) {
@@ -47,13 +44,9 @@ function VideoListRowView({ item, currentVideoId, _nowPlayVideo }: VideoListRowP
         )}
         <View style={styles.text}>
           <View style={styles.title}>
-            <RenderHTML
-              source={{ html: subStringTitle(title) }}
-              contentWidth={titleWidth}
-              tagsStyles={titleStyles}
-              ignoreDomNode={ignoreDomNode}
-              domVisitors={domVisitors}
-              renderersProps={renderersProps}
+            <HtmlTitle
+              html={subStringTitle(title)}
+              style={paragraphTitle.test(title) ? styles.paragraphTitle : styles.titleText}
             />
           </View>
           <View style={styles.footer}>
@@ -84,6 +77,8 @@ export const VideoListRow = memo(
 );
 
 const styles = StyleSheet.create({
+  titleText: { fontSize: 14, lineHeight: 20 },
+  paragraphTitle: { fontSize: 14, lineHeight: 20, fontWeight: '300', color: '#FF3366' },
   row: {
     borderBottomWidth: 1,
     borderBottomColor: Colors.bg,
