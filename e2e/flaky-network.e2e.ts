@@ -138,7 +138,8 @@ test('the connection cut mid-session and restored: the banner comes and goes, ty
   // A screen first shown after the cut loads as usual.
   await backButton(page).click();
   await page.getByRole('tab').nth(2).click();
-  await expect(page.getByTestId('news-row').first()).toBeVisible();
+  // (The front page's rows stay in their hidden tab; only the shown tab's rows count.)
+  await expect(page.getByTestId('news-row').filter({ visible: true }).first()).toBeVisible();
   // Only the failed requests of the cut showed as errors (the browser's network lines).
   expect(app.errors.filter((e) => !/^console\.error: Failed to load resource: /.test(e))).toEqual(
     [],

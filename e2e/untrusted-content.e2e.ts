@@ -122,7 +122,9 @@ const backButton = (page: Page) => page.getByRole('button', { name: 'Back', exac
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true });
 const ads = (page: Page) => page.getByRole('link', { name: 'विज्ञापन', exact: true });
 /** News rows showing the hostile headline (it starts with "हमला"). */
-const hostileRows = (page: Page) => page.getByTestId('news-row').filter({ hasText: /^हमला/ });
+// Rows of the tab on show (those of a tab opened earlier stay, hidden, in theirs).
+const hostileRows = (page: Page) =>
+  page.getByTestId('news-row').filter({ hasText: /^हमला/, visible: true });
 
 /** Taps every advertisement on show, each brought into view first. */
 async function tapAllAds(page: Page): Promise<number> {
