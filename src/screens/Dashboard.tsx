@@ -5,6 +5,7 @@ import { Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-
 import { Colors } from '../app/theme';
 import { AdSlot } from '../components/AdSlot';
 import { addTap } from '../components/addTap';
+import { Deferred } from '../components/Deferred';
 import { MaterialCommunityIcons } from '../components/icons';
 import { Loader } from '../components/Loader';
 import { config } from '../config';
@@ -113,43 +114,46 @@ function DashboardView({ navigation }: { navigation: HomeNavigation }) {
         ) : null}
         <BreakingNewsStrip openNews={openNews} />
         <LatestNewsList openNews={openNews} />
-        {hasAds ? (
-          <AdSlot
-            advts={homeAdvts}
-            pageType="Home"
-            position="Top"
-            propStyle={adPicture}
-            onTap={addTap}
+        {/* Below the first screenful: drawn just after the page's first frame. */}
+        <Deferred>
+          {hasAds ? (
+            <AdSlot
+              advts={homeAdvts}
+              pageType="Home"
+              position="Top"
+              propStyle={adPicture}
+              onTap={addTap}
+            />
+          ) : null}
+          <View style={styles.popularBox}>
+            <PopularNewsCarousel openNews={openNews} title="पॉपुलर न्यूज़" />
+          </View>
+          {hasAds ? (
+            <AdSlot
+              advts={homeAdvts}
+              pageType="Home"
+              position="Center"
+              propStyle={adPicture}
+              onTap={addTap}
+            />
+          ) : null}
+          <CategoryNewsList
+            title="पॉलिटिक्स"
+            categoryId={POLITICS_SECTION.categoryId}
+            limit={POLITICS_SECTION.limit}
+            hideNew
+            openNews={openNews}
           />
-        ) : null}
-        <View style={styles.popularBox}>
-          <PopularNewsCarousel openNews={openNews} title="पॉपुलर न्यूज़" />
-        </View>
-        {hasAds ? (
-          <AdSlot
-            advts={homeAdvts}
-            pageType="Home"
-            position="Center"
-            propStyle={adPicture}
-            onTap={addTap}
-          />
-        ) : null}
-        <CategoryNewsList
-          title="पॉलिटिक्स"
-          categoryId={POLITICS_SECTION.categoryId}
-          limit={POLITICS_SECTION.limit}
-          hideNew
-          openNews={openNews}
-        />
-        {hasAds ? (
-          <AdSlot
-            advts={homeAdvts}
-            pageType="Home"
-            position="Bottom"
-            propStyle={adPicture}
-            onTap={addTap}
-          />
-        ) : null}
+          {hasAds ? (
+            <AdSlot
+              advts={homeAdvts}
+              pageType="Home"
+              position="Bottom"
+              propStyle={adPicture}
+              onTap={addTap}
+            />
+          ) : null}
+        </Deferred>
       </ScrollView>
       <TouchableOpacity
         style={styles.share}

@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 import { Colors, Layout } from '../../app/theme';
 import { addTap } from '../../components/addTap';
 import { AdSlot } from '../../components/AdSlot';
+import { Deferred } from '../../components/Deferred';
 import { ArticleBodyView } from '../../components/article/ArticleBodyView';
 import { ArticleTitleBlock } from '../../components/article/ArticleTitleBlock';
 import { FeaturedImage } from '../../components/article/FeaturedImage';
@@ -344,29 +345,32 @@ export function ArticleView(props: ArticleViewProps) {
           ) : null}
         </View>
       </View>
-      <CommentsPanel newsId={newsId} allowPost={user !== null} submitComment={onSubmitComment} />
-      <View style={styles.moreStories}>
-        <PopularNewsCarousel
-          title="More Stories"
-          category={singleNews.category}
-          openNews={openNews}
-        />
-      </View>
-      {hasAdvts ? (
-        <AdSlot
-          advts={homeAdvts}
-          pageType="Single Article"
-          position="Bottom"
-          onTap={addTap}
-          propStyle={bottomAdStyle}
-        />
-      ) : null}
-      <View style={styles.related} testID="related-list">
-        <Text style={styles.relatedHeading}>यह भी देखे</Text>
-        {popularArr.map((item, index) => (
-          <RelatedRow key={idOf(item._id) ?? `#${index}`} item={item} openNews={openNews} />
-        ))}
-      </View>
+      {/* Below the first screenful: drawn just after the article's first frame. */}
+      <Deferred>
+        <CommentsPanel newsId={newsId} allowPost={user !== null} submitComment={onSubmitComment} />
+        <View style={styles.moreStories}>
+          <PopularNewsCarousel
+            title="More Stories"
+            category={singleNews.category}
+            openNews={openNews}
+          />
+        </View>
+        {hasAdvts ? (
+          <AdSlot
+            advts={homeAdvts}
+            pageType="Single Article"
+            position="Bottom"
+            onTap={addTap}
+            propStyle={bottomAdStyle}
+          />
+        ) : null}
+        <View style={styles.related} testID="related-list">
+          <Text style={styles.relatedHeading}>यह भी देखे</Text>
+          {popularArr.map((item, index) => (
+            <RelatedRow key={idOf(item._id) ?? `#${index}`} item={item} openNews={openNews} />
+          ))}
+        </View>
+      </Deferred>
       {showLoader ? (
         <View style={styles.overlay} testID="article-overlay">
           <ActivityIndicator size="large" color={Colors.white} style={styles.spinner} />
