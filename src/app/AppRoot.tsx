@@ -10,6 +10,7 @@ import {
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
+import { Deferred } from '../components/Deferred';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { toastConfig } from '../notifications/toastConfig';
 import { preventAutoHide } from '../platform/splash';
@@ -77,7 +78,10 @@ export default function AppRoot() {
             {fontsReady ? <RootNavigator /> : null}
             <StatusBarBackground />
             {offline ? <OfflineBanner /> : null}
-            <Toast config={toastConfig} />
+            {/* Toasts follow what the reader does: their host can come a frame later. */}
+            <Deferred>
+              <Toast config={toastConfig} />
+            </Deferred>
           </View>
         </SafeAreaProvider>
       </GestureRoot>

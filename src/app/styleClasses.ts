@@ -120,7 +120,8 @@ export function spacingUnitFor(width: number): number {
 
 interface Configuration {
   spacingUnit: number;
-  classes: Map<string, StyleClass>;
+  /** Built on first use: the start-up sets the unit, the first class asked for builds them. */
+  built: Map<string, StyleClass> | null;
   memo: Map<string, StyleClass>;
 }
 
@@ -147,12 +148,14 @@ function buildClasses(spacingUnit: number): Map<string, StyleClass> {
 /** Sets the spacing unit from the window width; done once at start-up (and by tests). */
 export function configureStyleClasses({ width }: { width: number }): void {
   const spacingUnit = spacingUnitFor(width);
-  current = { spacingUnit, classes: buildClasses(spacingUnit), memo: new Map() };
+  current = { spacingUnit, built: null, memo: new Map() };
 }
 
-function configuration(): Configuration {
+function configuration(): Configuration & { classes: Map<string, StyleClass> } {
   if (!current) configureStyleClasses({ width: Layout.width });
-  return current as Configuration;
+  const config = current as Configuration;
+  config.built ??= buildClasses(config.spacingUnit);
+  return { ...config, classes: config.built };
 }
 
 /** The spacing unit in use. */

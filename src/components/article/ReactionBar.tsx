@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image } from 'expo-image';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Icons } from '../../assets';
 import { Colors } from '../../app/theme';
@@ -57,7 +58,7 @@ export const ReactionBar = memo(function ReactionBar({
         accessibilityLabel={liked ? 'Liked' : 'Like'}
         accessibilityState={{ selected: liked }}
       >
-        <Image source={liked ? Icons.liked : Icons.like} style={styles.icon} resizeMode="contain" />
+        <Image source={liked ? Icons.liked : Icons.like} style={styles.icon} contentFit="contain" />
       </TouchableOpacity>
       <TouchableOpacity
         style={styles.half}
@@ -66,7 +67,7 @@ export const ReactionBar = memo(function ReactionBar({
         accessibilityRole="button"
         accessibilityLabel="Share"
       >
-        <Image source={Icons.share} style={styles.icon} resizeMode="contain" />
+        <Image source={Icons.share} style={styles.icon} contentFit="contain" />
       </TouchableOpacity>
     </View>
   );

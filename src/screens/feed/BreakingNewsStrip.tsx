@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { Image as CachedImage } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
 
 import { Images } from '../../assets';
 import { Colors } from '../../app/theme';
@@ -50,11 +51,14 @@ function BreakingNewsStripView({ openNews }: { openNews: OpenNews }) {
   if (arr.length === 0) return null;
   return (
     <View style={styles.strip} testID="breaking-news-strip">
-      <ImageBackground
-        source={Images.breakingNewsBackground}
-        resizeMode="cover"
-        imageStyle={styles.picture}
-      >
+      {/* The background through the cached image view: in a browser the platform's own
+          picture view measures itself after every draw. */}
+      <View>
+        <CachedImage
+          source={Images.breakingNewsBackground}
+          contentFit="cover"
+          style={[StyleSheet.absoluteFill, styles.picture]}
+        />
         <BreakingNewsHeading />
         <PagingCarousel
           data={arr}
@@ -63,7 +67,7 @@ function BreakingNewsStripView({ openNews }: { openNews: OpenNews }) {
           autoplayInterval={BREAKING_AUTOPLAY_MS}
           testID="breaking-news-carousel"
         />
-      </ImageBackground>
+      </View>
     </View>
   );
 }
