@@ -118,9 +118,13 @@ test('opening the app at the website page of an article opens that article', asy
     page.getByTestId('article-scroll').getByText(title, { exact: true }).first(),
   ).toBeVisible();
 
-  // Back leads to the home screen the app started on.
+  // Back leads to the home screen, drawn now for the first time: its tabs and rows load, and the
+  // article of the address is not opened a second time.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(settingsButton(page)).toBeVisible();
+  await expect(page.getByTestId('latest-news').getByTestId('news-row').first()).toBeVisible();
+  await expect(page.getByRole('tab').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   app.expectNoErrors();
 });
 

@@ -7,11 +7,13 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
+import { markInitialLinkOpened } from '../notifications/openingLink';
 import { ContactUsStack, HomeStack, NotificationIssueStack } from './HomeStack';
 import { navigationRef } from './navigationRef';
 import type { MainDrawerParamList, RootParamList } from './routes';
 import { SignInScreen } from './screens';
 import { SideMenu } from './SideMenu';
+import { startingState } from './startingState';
 
 const Root = createNativeStackNavigator<RootParamList>();
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
@@ -64,9 +66,15 @@ export function MainDrawer() {
  * with, so the opening link (an article's address) can still be read at start.
  */
 export function RootNavigator() {
+  const [initialState] = useState(() => {
+    const state = startingState();
+    if (state) markInitialLinkOpened();
+    return state;
+  });
   return (
     <NavigationContainer
       ref={navigationRef}
+      initialState={initialState}
       theme={theme}
       documentTitle={{ formatter: () => 'Tezvarta' }}
     >

@@ -24,12 +24,24 @@ export function slugOpening(slug: string): { newsId: string; searchVia: 'slug' }
   return { newsId: slug, searchVia: 'slug' };
 }
 
+let openedAtStart = false;
+
+/**
+ * Told that the navigation tree itself started on the article of the opening link (possible when
+ * the link is known before any view is drawn, in a browser): the opening-link check then has
+ * nothing left to open.
+ */
+export function markInitialLinkOpened(): void {
+  openedAtStart = true;
+}
+
 /**
  * Opening-link check, started once by the home screen right after the push set-up: when the app
  * was started from a link to an article of the outlet's website, opens that article. The slug is
  * only a route parameter; the article screen asks the outlet's service for it.
  */
 export function openInitialLink(navigation: PushNavigation): void {
+  if (openedAtStart) return;
   // Started from a resolved promise so that even a platform call that throws is caught below.
   Promise.resolve()
     .then(getInitialUrl)

@@ -4,3 +4,11 @@ import * as Linking from 'expo-linking';
 export function getInitialUrl(): Promise<string | null> {
   return Linking.getInitialURL();
 }
+
+/**
+ * The link that started the app when it is known at once, before any view is drawn; null when
+ * not. On a phone it is only known through `getInitialUrl`.
+ */
+export function initialUrlNow(): string | null {
+  return null;
+}

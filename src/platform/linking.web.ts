@@ -2,3 +2,8 @@
 export async function getInitialUrl(): Promise<string | null> {
   return typeof window !== 'undefined' && window.location ? window.location.href : null;
 }
+
+/** In a browser the page's address is known at once, before any view is drawn. */
+export function initialUrlNow(): string | null {
+  return typeof window !== 'undefined' && window.location ? window.location.href : null;
+}
