@@ -151,11 +151,16 @@ export function configureStyleClasses({ width }: { width: number }): void {
   current = { spacingUnit, built: null, memo: new Map() };
 }
 
-function configuration(): Configuration & { classes: Map<string, StyleClass> } {
+function configuration(): Configuration {
   if (!current) configureStyleClasses({ width: Layout.width });
-  const config = current as Configuration;
+  return current as Configuration;
+}
+
+/** The classes of the configured unit, built the first time they are asked for. */
+function classTable(): Map<string, StyleClass> {
+  const config = configuration();
   config.built ??= buildClasses(config.spacingUnit);
-  return { ...config, classes: config.built };
+  return config.built;
 }
 
 /** The spacing unit in use. */
@@ -164,7 +169,7 @@ export function spacingUnit(): number {
 }
 
 export function isStyleClass(name: string): boolean {
-  return configuration().classes.has(name);
+  return classTable().has(name);
 }
 
 /**
@@ -172,7 +177,8 @@ export function isStyleClass(name: string): boolean {
  * same property. The same text always gives the same (frozen) object.
  */
 export function tw(classNames: string): StyleClass {
-  const { classes, memo } = configuration();
+  const classes = classTable();
+  const { memo } = configuration();
   const known = memo.get(classNames);
   if (known) return known;
   const style: StyleClass = {};

@@ -1,24 +1,21 @@
+import type { ComponentProps, ComponentType } from 'react';
+
 import { lazyScreen } from './lazyScreen';
 import { loadPushedScreens as load, pushedScreensIfLoaded as loaded } from './pushedScreensChunk';
 
-// A screen whose code was fetched ahead (at start-up, for an article's address) is drawn at once.
-export const ArticleScreen = lazyScreen(
-  () => load().then((m) => m.ArticleScreen),
-  () => loaded()?.ArticleScreen ?? null,
-);
-export const VideoScreen = lazyScreen(
-  () => load().then((m) => m.VideoScreen),
-  () => loaded()?.VideoScreen ?? null,
-);
-export const ContactUsScreen = lazyScreen(
-  () => load().then((m) => m.ContactUsScreen),
-  () => loaded()?.ContactUsScreen ?? null,
-);
-export const NotificationGuideScreen = lazyScreen(
-  () => load().then((m) => m.NotificationGuideScreen),
-  () => loaded()?.NotificationGuideScreen ?? null,
-);
-export const SignInScreen = lazyScreen(
-  () => load().then((m) => m.SignInScreen),
-  () => loaded()?.SignInScreen ?? null,
-);
+type PushedScreens = typeof import('./pushedScreens');
+
+/** A pushed screen fetched with its chunk; one fetched ahead (at start-up) is drawn at once. */
+function pushed<K extends keyof PushedScreens>(name: K) {
+  type Props = ComponentProps<PushedScreens[K]> & object;
+  return lazyScreen<Props>(
+    () => load().then((m) => m[name] as ComponentType<Props>),
+    () => (loaded()?.[name] as ComponentType<Props> | undefined) ?? null,
+  );
+}
+
+export const ArticleScreen = pushed('ArticleScreen');
+export const VideoScreen = pushed('VideoScreen');
+export const ContactUsScreen = pushed('ContactUsScreen');
+export const NotificationGuideScreen = pushed('NotificationGuideScreen');
+export const SignInScreen = pushed('SignInScreen');
