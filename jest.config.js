@@ -1,6 +1,7 @@
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo',
+/* global __dirname */
+// Every test runs twice, once under jest-expo's Android preset and once under its iOS preset, so
+// each `Platform.OS` branch (and each `.android`/`.ios` file) is exercised.
+const shared = {
   testEnvironment: '<rootDir>/scripts/jest/environment.js',
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.ts'],
@@ -13,7 +14,33 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   clearMocks: true,
+};
+
+// The platform presets name only the platform for babel and count on a babel config file; the app
+// has none (Metro uses Expo's preset by default), so each project names that preset itself.
+const platformProject = (preset, platform, displayName) => ({
+  ...shared,
+  preset,
+  displayName,
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      {
+        root: __dirname,
+        presets: [require.resolve('expo/internal/babel-preset')],
+        caller: { name: 'metro', bundler: 'metro', platform },
+      },
+    ],
+  },
+});
+
+/** @type {import('jest').Config} */
+module.exports = {
   // The first test of a file pays for loading its modules; on a cold cache and a busy machine
   // that alone can pass jest's 5 s default.
   testTimeout: 30_000,
+  projects: [
+    platformProject('jest-expo/android', 'android', { name: 'Android', color: 'blueBright' }),
+    platformProject('jest-expo/ios', 'ios', { name: 'iOS', color: 'white' }),
+  ],
 };

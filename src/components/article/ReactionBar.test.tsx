@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { config } from '../../config';
 import { shareText } from '../../platform/share';
@@ -31,8 +32,13 @@ test('share opens the sheet with the article address and "Share Now", and report
   shareSheet.mockResolvedValueOnce('shared');
   const { saveShare } = await showBar({ slug: 'badi-khabar' });
   await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+  // Android adds the app's store link after the address; iOS shares the address alone.
+  const storeLine =
+    Platform.OS === 'android'
+      ? ` \n\n Download Tezvarta App. \n ${config.androidStoreLink} \n`
+      : '';
   expect(shareSheet).toHaveBeenCalledWith({
-    message: config.websiteAddress + 'badi-khabar',
+    message: config.websiteAddress + 'badi-khabar' + storeLine,
     title: 'Share Now',
     subject: 'Share Now',
   });
