@@ -25,13 +25,29 @@ describe('what the web view may load', () => {
     expect(webViewSource(undefined)).toBeNull();
   });
 
-  test('a frame of the page’s own origin loses its origin, others keep it', () => {
+  test.each([
+    ['another host', 'https://video.example/embed/1', true],
+    ['the same origin', 'https://localhost:8443/embed/1', false],
+    ['upper-case scheme and host', 'HTTPS://LOCALHOST:8443/embed/1', false],
+    ['a port with leading zeros', 'https://localhost:08443/embed/1', false],
+    ['a port with many leading zeros', 'https://localhost:000008443/embed/1', false],
+    ['another port', 'https://localhost:8444/embed/1', true],
+    ['another scheme', 'http://localhost:8443/embed/1', true],
+    ['an address that cannot be read', 'https://localhost:99999/embed/1', false],
+  ])('a frame at %s keeps its own origin: %s', (_case, src, keeps) => {
     const full = 'allow-scripts allow-same-origin allow-presentation';
-    expect(frameSandbox('https://video.example/embed/1', 'https://localhost:8443')).toBe(full);
-    expect(frameSandbox('https://LOCALHOST:8443/embed/1', 'https://localhost:8443')).toBe(
-      'allow-scripts allow-presentation',
+    const fenced = 'allow-scripts allow-presentation';
+    expect(frameSandbox(src, 'https://localhost:8443')).toBe(keeps ? full : fenced);
+  });
+
+  test('default ports and numeric hosts are compared as the browser reads them', () => {
+    const fenced = 'allow-scripts allow-presentation';
+    expect(frameSandbox('https://example.com:443/x', 'https://example.com')).toBe(fenced);
+    expect(frameSandbox('https://example.com:0443/x', 'https://example.com')).toBe(fenced);
+    expect(frameSandbox('https://0x7f.1:8443/x', 'https://127.0.0.1:8443')).toBe(fenced);
+    expect(frameSandbox('https://localhost:8443/embed/1', '')).toBe(
+      'allow-scripts allow-same-origin allow-presentation',
     );
-    expect(frameSandbox('https://localhost:8443/embed/1', '')).toBe(full);
   });
 });
 

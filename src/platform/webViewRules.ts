@@ -28,19 +28,32 @@ const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
 /** Features a video player frame may use. */
 export const FRAME_ALLOW = 'autoplay; encrypted-media; picture-in-picture; fullscreen';
 
-function originOf(url: string): string {
-  const match = /^https?:\/\/[^/?#]+/i.exec(url);
-  return match ? match[0].toLowerCase() : '';
+/**
+ * The origin of an address as the browser itself reads it (WHATWG URL: scheme and host in lower
+ * case, a default port dropped, leading zeros of a port and odd forms of an IPv4 address
+ * normalised), or null when it has none that can be read.
+ */
+function originOf(url: string): string | null {
+  try {
+    const origin = new URL(url).origin;
+    return typeof origin === 'string' && origin !== '' && origin !== 'null' ? origin : null;
+  } catch {
+    return null;
+  }
 }
 
 /**
  * The sandbox of a browser frame showing `src` inside a page at `pageOrigin`. The frame gets no top
  * navigation, pop-ups or forms. A frame of the page's own origin also loses `allow-same-origin`:
  * with both scripts and its own origin, a same-origin frame could reach into the app's page and
- * lift its own sandbox.
+ * lift its own sandbox. Origins are compared as parsed addresses, never as text, and an address
+ * whose origin cannot be read is treated as the page's own.
  */
 export function frameSandbox(src: string, pageOrigin: string): string {
-  if (pageOrigin && originOf(src) === pageOrigin.toLowerCase()) {
+  if (!pageOrigin) return FRAME_SANDBOX;
+  const page = originOf(pageOrigin);
+  const frame = originOf(src);
+  if (page === null || frame === null || frame === page) {
     return FRAME_SANDBOX.replace(' allow-same-origin', '');
   }
   return FRAME_SANDBOX;

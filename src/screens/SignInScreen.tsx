@@ -38,8 +38,8 @@ export function SignInScreen({ navigation }: Props) {
       // (a refusal, a failed request, an answer missing either) leaves them signed out.
       const user = 'user' in answer && isRecord(answer.user) ? (answer.user as User) : null;
       const token = 'token' in answer && typeof answer.token === 'string' ? answer.token : '';
-      if (answer.success === true && user && token !== '') {
-        await newsService.setUserToken(user, token);
+      // A token that cannot be used or kept (see `setUserToken`) is a failed sign-in too.
+      if (answer.success === true && user && (await newsService.setUserToken(user, token))) {
         navigation.navigate('Home');
         dispatch(setCurrentUser(user));
         navigation.openDrawer();

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { config } from '../config';
 import { secureStore } from '../platform/secureStore';
+import { isSendableToken } from './accessToken';
 import { type HttpAnswer, HttpClient, type HttpRequest, queryValue } from './httpClient';
 import type {
   AdvertisementAnswer,
@@ -229,7 +230,11 @@ export class NewsService {
 
   // Stored credentials and push token.
 
-  /** Request options carrying the reader's credential ("Bearer null" when none is stored). */
+  /**
+   * Request options carrying the reader's credential ("Bearer null" when none is stored). A stored
+   * token that a header cannot carry (kept before tokens were checked) counts as none, so the
+   * reader's requests still go out.
+   */
   async _getToken(): Promise<RequestOptions> {
     let token: string | null = null;
     try {
@@ -237,6 +242,7 @@ export class NewsService {
     } catch {
       token = null; // an unreadable store counts as no token
     }
+    if (token !== null && !isSendableToken(token)) token = null;
     return { headers: { Authorization: 'Bearer ' + token } };
   }
 
@@ -251,11 +257,29 @@ export class NewsService {
     }
   }
 
-  /** Starts writing the user and then the token; completes without waiting for either. */
-  async setUserToken(user: User, token: string): Promise<void> {
+  /**
+   * Stores the signed-in reader: writes the user and then the token, and waits for both. Yields
+   * true once both are stored. A token that cannot travel in a header (see `isSendableToken`) is
+   * not stored at all, and when either write fails both keys are removed again: either way the
+   * result is false and the reader stays signed out, rather than appearing signed in with a
+   * credential that cannot be used.
+   */
+  async setUserToken(user: User, token: string): Promise<boolean> {
+    if (!isSendableToken(token)) return false;
     this.held.clear(); // asked with the previous credential
-    this.keyValue.setItem(storageKeys.user, JSON.stringify(user)).catch(() => {});
-    this.tokenStore.setItem(storageKeys.token, token).catch(() => {});
+    let userText: string;
+    try {
+      userText = JSON.stringify(user);
+    } catch {
+      return false;
+    }
+    const writes = await Promise.allSettled([
+      this.keyValue.setItem(storageKeys.user, userText),
+      this.tokenStore.setItem(storageKeys.token, token),
+    ]);
+    if (writes.every((write) => write.status === 'fulfilled')) return true;
+    await this.logout();
+    return false;
   }
 
   /** Starts writing the push registration token; completes without waiting. */

@@ -22,12 +22,62 @@ test('user, token and device token round trip; the token lives in the secure sto
   expect(keyValue.log).toEqual(['set user', 'set deviceToken']);
 });
 
-test('setUserToken completes before its writes land', async () => {
+test('setUserToken waits for both writes and yields true', async () => {
   const { service, keyValue } = setup();
   let release!: () => void;
-  keyValue.setItem = () => new Promise<void>((resolve) => (release = resolve));
-  await expect(service.setUserToken(user, 'tok')).resolves.toBeUndefined();
+  const setUser = keyValue.setItem;
+  keyValue.setItem = (key, value) =>
+    new Promise<void>((resolve) => (release = resolve)).then(() => setUser(key, value));
+  let done = false;
+  const stored = service.setUserToken(user, 'tok').then((ok) => ((done = true), ok));
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(done).toBe(false);
   release();
+  await expect(stored).resolves.toBe(true);
+});
+
+test.each([
+  ['empty', ''],
+  ['over 8 KB', 'a'.repeat(8193)],
+  ['a megabyte', 'x'.repeat(1024 * 1024)],
+  ['holding CR LF', 'abc\r\nSet-Cookie: x=1'],
+  ['holding a space', 'abc def'],
+  ['holding Devanagari', 'टोकन123'],
+  ['holding a control character', 'abc\u0000'],
+])('a token %s is not stored and the reader stays signed out', async (_case, token) => {
+  const { service, keyValue, tokens } = setup();
+  await expect(service.setUserToken(user, token)).resolves.toBe(false);
+  expect(keyValue.log).toEqual([]);
+  expect(tokens.log).toEqual([]);
+  expect(await service._getUser()).toBeNull();
+});
+
+test('a token of exactly 8 KB of visible ASCII is kept', async () => {
+  const { service } = setup();
+  const token = 'A-._~+/='.repeat(1024);
+  await expect(service.setUserToken(user, token)).resolves.toBe(true);
+  expect(await service._getToken()).toEqual({ headers: { Authorization: 'Bearer ' + token } });
+});
+
+test.each([
+  ['the user', 'keyValue'],
+  ['the token', 'tokens'],
+] as const)(
+  'when writing %s fails, nothing stays stored and the result is false',
+  async (_case, failing) => {
+    const stores = setup({ user: JSON.stringify({ _id: 'old' }) }, { token: 'old-token' });
+    stores[failing].setItem = () => Promise.reject(new Error('quota exceeded'));
+    await expect(stores.service.setUserToken(user, 'tok')).resolves.toBe(false);
+    expect(await stores.service._getUser()).toBeNull();
+    expect(await stores.service._getToken()).toEqual({
+      headers: { Authorization: 'Bearer null' },
+    });
+  },
+);
+
+test('a stored token that a header cannot carry is sent as no token', async () => {
+  const { service } = setup({}, { token: 'line\r\nbreak' });
+  expect(await service._getToken()).toEqual({ headers: { Authorization: 'Bearer null' } });
 });
 
 test.each([
@@ -50,10 +100,9 @@ test('read failures give the documented fallbacks', async () => {
   expect(await service._getToken()).toEqual({ headers: { Authorization: 'Bearer null' } });
 });
 
-test('failed writes are dropped silently', async () => {
+test('a failed write of the device token is dropped silently', async () => {
   const { service, keyValue } = setup();
   keyValue.setItem = () => Promise.reject(new Error('disk full'));
-  await expect(service.setUserToken(user, 't')).resolves.toBeUndefined();
   await expect(service.setDeviceToken('d')).resolves.toBeUndefined();
 });
 
