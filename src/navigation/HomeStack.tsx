@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ScreenBoundary } from './ScreenBoundary';
 import { BackHeader, defaultNavigationOptions } from './headers';
 import { HomeScreen } from './HomeScreen';
 import type { HomeStackParamList } from './routes';
@@ -18,11 +19,16 @@ export interface HomeStackProps {
 /**
  * The home stack: the home screen with the default header, and the four screens pushed above it
  * with the back header. A request for another article or video than the one on show pushes a new
- * screen; a request for one already in the stack brings that screen back to the top.
+ * screen; a request for one already in the stack brings that screen back to the top. Each
+ * screen's content is drawn inside a boundary, so one that fails leaves its header and Back.
  */
 export function HomeStack({ initialRouteName = 'Home' }: HomeStackProps) {
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={defaultNavigationOptions}>
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={defaultNavigationOptions}
+      screenLayout={ScreenBoundary}
+    >
       <Stack.Screen name="Home" component={HomeScreen} options={homeOptions} />
       <Stack.Screen
         name="SingleNewsScreen"

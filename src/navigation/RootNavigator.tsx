@@ -12,6 +12,7 @@ import { ContactUsStack, HomeStack, NotificationIssueStack } from './HomeStack';
 import { navigationRef } from './navigationRef';
 import type { MainDrawerParamList, RootParamList } from './routes';
 import { SignInScreen } from './screens';
+import { ScreenBoundary } from './ScreenBoundary';
 import { SideMenu } from './SideMenu';
 import { startingState } from './startingState';
 
@@ -52,6 +53,7 @@ export function MainDrawer() {
       initialRouteName="Home"
       drawerContent={renderSideMenu}
       screenOptions={{ headerShown: false, drawerType: 'slide' }}
+      screenLayout={ScreenBoundary}
     >
       <Drawer.Screen name="Home" component={HomeStack} />
       <Drawer.Screen name="ContactUs" component={ContactUsStack} />

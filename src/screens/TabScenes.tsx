@@ -1,6 +1,8 @@
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ViewBoundary } from '../components/ViewBoundary';
+
 export interface TabScenesProps<R extends { key: string }> {
   routes: readonly R[];
   /** Position of the scene on show. */
@@ -13,7 +15,8 @@ export interface TabScenesProps<R extends { key: string }> {
  * tab is selected and then kept, with its state, for the life of the view; only the selected one
  * is on show (the others take no room and are hidden from assistive technology). Scenes follow
  * their route's `key`. It measures nothing and holds no gesture handlers, so the first frame
- * draws the first scene at once.
+ * draws the first scene at once. A scene that fails to draw shows a calm message in its place;
+ * the tab strip and the other scenes go on working.
  */
 export function TabScenes<R extends { key: string }>({
   routes,
@@ -33,7 +36,7 @@ export function TabScenes<R extends { key: string }>({
             key={route.key}
             style={[StyleSheet.absoluteFill, position !== index && styles.hidden]}
           >
-            {renderScene({ route })}
+            <ViewBoundary>{renderScene({ route })}</ViewBoundary>
           </View>
         ) : null,
       )}

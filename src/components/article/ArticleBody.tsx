@@ -7,6 +7,7 @@ import RenderHTML, {
 } from 'react-native-render-html';
 
 import { Colors, Layout } from '../../app/theme';
+import { ViewBoundary } from '../ViewBoundary';
 import { videoIdOf, wrapFragment } from './articleText';
 import { FragmentImage, fragmentImageModel } from './FragmentImage';
 import { domVisitors, ignoreDomNode, renderersProps } from './htmlRendering';
@@ -43,21 +44,26 @@ const customHTMLElementModels = {
 
 const baseStyle = { textAlign: 'left' as const, fontSize: 17, color: Colors.black };
 
-/** The article's HTML body, with its pictures out of the flow and its videos as players. */
+/**
+ * The article's HTML body, with its pictures out of the flow and its videos as players. A body the
+ * renderer cannot draw leaves a calm message in its place; the rest of the article stays.
+ */
 export const ArticleBody = memo(function ArticleBody({ body }: ArticleBodyProps) {
   const source = useMemo(() => ({ html: wrapFragment(body) }), [body]);
   return (
     <View style={styles.body}>
-      <RenderHTML
-        source={source}
-        contentWidth={Layout.width}
-        baseStyle={baseStyle}
-        renderers={renderers}
-        customHTMLElementModels={customHTMLElementModels}
-        ignoreDomNode={ignoreDomNode}
-        domVisitors={domVisitors}
-        renderersProps={renderersProps}
-      />
+      <ViewBoundary resetKey={body} compact>
+        <RenderHTML
+          source={source}
+          contentWidth={Layout.width}
+          baseStyle={baseStyle}
+          renderers={renderers}
+          customHTMLElementModels={customHTMLElementModels}
+          ignoreDomNode={ignoreDomNode}
+          domVisitors={domVisitors}
+          renderersProps={renderersProps}
+        />
+      </ViewBoundary>
     </View>
   );
 });
