@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
-import { e2eEnv } from './e2e/env';
+import { e2eEnv, laneCount, runEnv } from './e2e/env';
 
 // Debian's chromium, found on PATH (or given by CHROMIUM_PATH); never a downloaded browser.
 function chromiumPath(): string {
@@ -21,11 +21,12 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: `./e2e/artifacts/results-${e2eEnv.port}`,
+  outputDir: `./e2e/artifacts/results-${runEnv.port}`,
   globalSetup: './e2e/globalSetup.ts',
-  // One service per run, reset before each test: the tests run one after another.
-  workers: 1,
-  fullyParallel: false,
+  // One lane (a service and its web build) per worker, reset before each test, so every test can
+  // run in any worker: the tests are shared out one by one.
+  workers: laneCount(),
+  fullyParallel: true,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   retries: process.env.CI ? 1 : 0,

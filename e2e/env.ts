@@ -1,49 +1,78 @@
 /**
- * Where the browser tests run: the local news service on three ports starting at E2E_PORT
- * (https API and website, live socket, admin), and the web build made for that origin.
- * Several runs can go on at once on one machine when each has its own E2E_PORT.
+ * Where the browser tests run. The run starts at E2E_PORT (9443 unless set) and has one lane per
+ * Playwright worker: lane k owns three ports from E2E_PORT + 10·k (https API and website, live
+ * socket, admin), its own local news service with its own database, and a web build made for
+ * that lane's origin. A test sees the lane of the worker it runs in; several runs can go on at
+ * once on one machine when their E2E_PORTs are far enough apart (E2E_WORKERS lanes each).
  */
+import os from 'node:os';
 import path from 'node:path';
 
-const basePort = Number(process.env.E2E_PORT ?? 9443);
+const runPort = Number(process.env.E2E_PORT ?? 9443);
+const root = path.resolve(__dirname, '..');
 
-export const e2eEnv = {
-  port: basePort,
-  livePort: basePort + 1,
-  adminPort: basePort + 2,
-  origin: `https://localhost:${basePort}`,
-  apiUrl: `https://localhost:${basePort}/api`,
-  adminUrl: `http://127.0.0.1:${basePort + 2}`,
-  adminToken: process.env.E2E_ADMIN_TOKEN ?? 'e2e-admin-token',
-  demoFacebookToken: 'e2e-demo-facebook-token',
-  root: path.resolve(__dirname, '..'),
-  distDir: path.resolve(__dirname, '..', `dist-e2e-${basePort}`),
-  dataDir: path.resolve(__dirname, '..', 'e2e', 'artifacts', `service-${basePort}`),
-  artifactsDir: path.resolve(__dirname, '..', 'e2e', 'artifacts'),
-};
+/** Ports between the first ports of two lanes. */
+export const LANE_STRIDE = 10;
+
+/**
+ * How many workers (and so lanes) a run uses: E2E_WORKERS, or half the machine's cores up to
+ * four. Each lane costs a browser and a service.
+ */
+export function laneCount(): number {
+  const asked = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.max(1, Math.min(4, Math.floor(os.cpus().length / 2)));
+}
+
+export function laneEnv(lane: number) {
+  const port = runPort + LANE_STRIDE * lane;
+  return {
+    lane,
+    port,
+    livePort: port + 1,
+    adminPort: port + 2,
+    origin: `https://localhost:${port}`,
+    apiUrl: `https://localhost:${port}/api`,
+    adminUrl: `http://127.0.0.1:${port + 2}`,
+    adminToken: process.env.E2E_ADMIN_TOKEN ?? 'e2e-admin-token',
+    demoFacebookToken: 'e2e-demo-facebook-token',
+    root,
+    distDir: path.resolve(root, `dist-e2e-${port}`),
+    dataDir: path.resolve(root, 'e2e', 'artifacts', `service-${port}`),
+    artifactsDir: path.resolve(root, 'e2e', 'artifacts'),
+  };
+}
+
+export type E2eEnv = ReturnType<typeof laneEnv>;
+
+/** The first lane's settings: the run's own ports (and outside a worker, what a script uses). */
+export const runEnv = laneEnv(0);
+
+/** The lane of the worker this code runs in (Playwright numbers its worker slots from 0). */
+export const e2eEnv = laneEnv(Number(process.env.TEST_PARALLEL_INDEX ?? 0) || 0);
 
 /** Build settings of the web build under test: everything points at the test service. */
-export function buildEnv(): Record<string, string> {
+export function buildEnv(env: E2eEnv = e2eEnv): Record<string, string> {
   return {
-    API_URL: e2eEnv.apiUrl,
-    WEBSITE_ADDRESS: `${e2eEnv.origin}/`,
-    FALLBACK_AD_IMAGE_URL: `${e2eEnv.apiUrl}/default-Tezvarta.jpg`,
-    YOUTUBE_EMBED_HOST: e2eEnv.origin,
-    LIVE_PORT: String(e2eEnv.livePort),
-    DEMO_FACEBOOK_TOKEN: e2eEnv.demoFacebookToken,
+    API_URL: env.apiUrl,
+    WEBSITE_ADDRESS: `${env.origin}/`,
+    FALLBACK_AD_IMAGE_URL: `${env.apiUrl}/default-Tezvarta.jpg`,
+    YOUTUBE_EMBED_HOST: env.origin,
+    LIVE_PORT: String(env.livePort),
+    DEMO_FACEBOOK_TOKEN: env.demoFacebookToken,
   };
 }
 
 /** Settings of the local news service under test. */
-export function serviceEnv(): Record<string, string> {
+export function serviceEnv(env: E2eEnv = e2eEnv): Record<string, string> {
   return {
-    PORT: String(e2eEnv.port),
-    LIVE_PORT: String(e2eEnv.livePort),
-    ADMIN_PORT: String(e2eEnv.adminPort),
-    ADMIN_TOKEN: e2eEnv.adminToken,
-    DATA_DIR: e2eEnv.dataDir,
-    WEB_DIR: e2eEnv.distDir,
-    PUBLIC_URL: e2eEnv.origin,
-    DEMO_FB_TOKEN: e2eEnv.demoFacebookToken,
+    PORT: String(env.port),
+    LIVE_PORT: String(env.livePort),
+    ADMIN_PORT: String(env.adminPort),
+    ADMIN_TOKEN: env.adminToken,
+    DATA_DIR: env.dataDir,
+    WEB_DIR: env.distDir,
+    PUBLIC_URL: env.origin,
+    DEMO_FB_TOKEN: env.demoFacebookToken,
   };
 }

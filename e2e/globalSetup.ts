@@ -1,26 +1,25 @@
 /**
- * Before the browser tests: export the web build for the test service's origin (unless
- * E2E_REUSE_BUILD=1 and one is there), then start the local news service serving it. The
- * returned function stops the service after the run.
+ * Before the browser tests: one web build and one local news service per lane (see env.ts). The
+ * first lane's build is exported for its origin (unless E2E_REUSE_BUILD=1 and one is there); the
+ * other lanes' builds are copies of it with the lane's origin and live-socket port put in place of
+ * the first lane's, which is all that differs between them (a lane whose copy cannot be made
+ * exactly is exported on its own). The returned function stops the services after the run.
  */
-import { spawn, spawnSync } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import https from 'node:https';
 import path from 'node:path';
 
-import { buildEnv, e2eEnv, serviceEnv } from './env';
+import { type E2eEnv, buildEnv, laneCount, laneEnv, serviceEnv } from './env';
 
-function exportWebBuild() {
-  const reuse =
-    process.env.E2E_REUSE_BUILD === '1' && fs.existsSync(path.join(e2eEnv.distDir, 'index.html'));
-  if (reuse) return;
+function exportWebBuild(env: E2eEnv) {
   const started = Date.now();
   const result = spawnSync(
-    path.join(e2eEnv.root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--clear', '--output-dir', e2eEnv.distDir],
+    path.join(env.root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--clear', '--output-dir', env.distDir],
     {
-      cwd: e2eEnv.root,
-      env: { ...process.env, ...buildEnv(), EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+      cwd: env.root,
+      env: { ...process.env, ...buildEnv(env), EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
       encoding: 'utf8',
     },
   );
@@ -28,6 +27,44 @@ function exportWebBuild() {
     throw new Error(`The web export failed:\n${result.stdout}\n${result.stderr}`);
   }
   console.log(`web build exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+function textFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((name) => {
+    return /\.(html|js|json|webmanifest|css|map)$/.test(name);
+  });
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * Makes `to`'s build from `from`'s: the origin is replaced everywhere and the live-socket port,
+ * which the build holds as a bare number, where it stands once as the config's `livePort`.
+ * Returns false (and leaves no build) when the first build does not have that shape.
+ */
+function copyBuildForLane(from: E2eEnv, to: E2eEnv): boolean {
+  fs.rmSync(to.distDir, { recursive: true, force: true });
+  fs.cpSync(from.distDir, to.distDir, { recursive: true });
+  const livePort = new RegExp(`(livePort\\\\*"\\s*:\\s*)${from.livePort}(?![0-9])`, 'g');
+  let livePortsSeen = 0;
+  for (const name of textFiles(to.distDir)) {
+    const file = path.join(to.distDir, name);
+    const before = fs.readFileSync(file, 'utf8');
+    let after = before.replace(new RegExp(escapeRegExp(from.origin), 'g'), to.origin);
+    after = after.replace(livePort, (_, key: string) => {
+      livePortsSeen += 1;
+      return `${key}${to.livePort}`;
+    });
+    if (after.includes(`localhost:${from.port}`) || after.includes(`localhost:${from.livePort}`)) {
+      livePortsSeen = -Infinity;
+    }
+    if (after !== before) fs.writeFileSync(file, after);
+  }
+  if (livePortsSeen >= 1) return true;
+  fs.rmSync(to.distDir, { recursive: true, force: true });
+  return false;
 }
 
 function probe(url: string): Promise<boolean> {
@@ -44,28 +81,61 @@ function probe(url: string): Promise<boolean> {
   });
 }
 
-export default async function globalSetup() {
-  exportWebBuild();
-  fs.rmSync(e2eEnv.dataDir, { recursive: true, force: true });
-  fs.mkdirSync(e2eEnv.dataDir, { recursive: true });
-  const log = fs.openSync(path.join(e2eEnv.artifactsDir, `service-${e2eEnv.port}.log`), 'w');
+async function startService(env: E2eEnv, started: ChildProcess[]): Promise<void> {
+  fs.rmSync(env.dataDir, { recursive: true, force: true });
+  fs.mkdirSync(env.dataDir, { recursive: true });
+  const log = fs.openSync(path.join(env.artifactsDir, `service-${env.port}.log`), 'w');
   const child = spawn(
-    path.join(e2eEnv.root, 'node_modules', '.bin', 'tsx'),
-    [path.join(e2eEnv.root, 'server', 'main.ts')],
-    { cwd: e2eEnv.root, env: { ...process.env, ...serviceEnv() }, stdio: ['ignore', log, log] },
+    path.join(env.root, 'node_modules', '.bin', 'tsx'),
+    [path.join(env.root, 'server', 'main.ts')],
+    { cwd: env.root, env: { ...process.env, ...serviceEnv(env) }, stdio: ['ignore', log, log] },
   );
+  started.push(child);
   let exited: number | null = null;
   child.on('exit', (code) => (exited = code ?? -1));
   const deadline = Date.now() + 60_000;
-  while (!(await probe(`${e2eEnv.apiUrl}/default-Tezvarta.jpg`))) {
-    if (exited !== null)
-      throw new Error(`The local news service exited (${exited}); see its log in e2e/artifacts`);
-    if (Date.now() > deadline) throw new Error('The local news service did not start within 60 s');
+  while (!(await probe(`${env.apiUrl}/default-Tezvarta.jpg`))) {
+    if (exited !== null) {
+      throw new Error(
+        `The local news service on port ${env.port} exited (${exited}); see its log in e2e/artifacts`,
+      );
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`The local news service on port ${env.port} did not start within 60 s`);
+    }
     await new Promise((r) => setTimeout(r, 200));
   }
+}
+
+async function stopService(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  const stopped = await Promise.race([
+    exited,
+    new Promise((r) => setTimeout(() => r(false), 2000)),
+  ]);
+  if (stopped === false) child.kill('SIGKILL');
+}
+
+export default async function globalSetup() {
+  const lanes = Array.from({ length: laneCount() }, (_, lane) => laneEnv(lane));
+  const [first, ...others] = lanes;
+  fs.mkdirSync(first.artifactsDir, { recursive: true });
+  const reuse =
+    process.env.E2E_REUSE_BUILD === '1' && fs.existsSync(path.join(first.distDir, 'index.html'));
+  if (!reuse) exportWebBuild(first);
+  for (const lane of others) {
+    if (!copyBuildForLane(first, lane)) exportWebBuild(lane);
+  }
+  const services: ChildProcess[] = [];
+  try {
+    await Promise.all(lanes.map((lane) => startService(lane, services)));
+  } catch (error) {
+    await Promise.all(services.map(stopService));
+    throw error;
+  }
   return async () => {
-    child.kill('SIGTERM');
-    await new Promise((r) => setTimeout(r, 300));
-    if (exited === null) child.kill('SIGKILL');
+    await Promise.all(services.map(stopService));
   };
 }

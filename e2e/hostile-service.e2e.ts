@@ -13,7 +13,7 @@
  *  3. the app loaded cleanly, then every endpoint faulted: a category tab shown for the first
  *     time, an article opened by id from the dashboard, the video screen.
  *
- * A table of what was tried goes to e2e/artifacts/hostile-service.json.
+ * A table of what was tried goes to e2e/artifacts/hostile-service/, a file per kind.
  */
 import type { Page } from '@playwright/test';
 import fs from 'node:fs';
@@ -103,18 +103,22 @@ interface Visit {
 
 const visits: Visit[] = [];
 
-/** Adds the visits of one kind to the table in e2e/artifacts (a failed test restarts the worker). */
+/**
+ * Writes the visits of one kind to the table in e2e/artifacts, a file per kind, since the kinds
+ * may run at once in several workers (a failed test restarts the worker; its retry rewrites it).
+ */
 function saveVisits(kind: string) {
-  const file = path.join(e2eEnv.artifactsDir, 'hostile-service.json');
-  let table: Visit[] = [];
-  try {
-    table = JSON.parse(fs.readFileSync(file, 'utf8')) as Visit[];
-  } catch {
-    // a first run
-  }
-  table = [...table.filter((v) => v.kind !== kind), ...visits.filter((v) => v.kind === kind)];
-  fs.mkdirSync(e2eEnv.artifactsDir, { recursive: true });
-  fs.writeFileSync(file, JSON.stringify(table, null, 1));
+  const dir = path.join(e2eEnv.artifactsDir, 'hostile-service');
+  fs.mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `${kind.replace(/[^a-z0-9-]+/gi, '-')}.json`);
+  fs.writeFileSync(
+    file,
+    JSON.stringify(
+      visits.filter((v) => v.kind === kind),
+      null,
+      1,
+    ),
+  );
 }
 
 /** Counts the API requests in flight, so a step can wait until every answer has been handled. */
