@@ -35,7 +35,9 @@ test('a view that fails to draw leaves a calm message in place; the rest stays; 
   expect(screen.getByText('header')).toBeOnTheScreen();
   expect(screen.getByText('comments')).toBeOnTheScreen();
   const reports = consoleError.mock.calls.filter((args) =>
-    args.some((a: unknown) => String(a instanceof Error ? a.message : a).includes('Maximum call stack')),
+    args.some((a: unknown) =>
+      String(a instanceof Error ? a.message : a).includes('Maximum call stack'),
+    ),
   );
   expect(reports).toHaveLength(1);
 });
