@@ -30,7 +30,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     icon: './src/assets/images/icon.png',
-    userInterfaceStyle: 'light',
+    // The app follows the system's appearance (the reader can override it in the side menu).
+    userInterfaceStyle: 'automatic',
     ios: {
       bundleIdentifier: 'com.tezvarta.news',
       supportsTablet: false,

@@ -19,6 +19,7 @@ import '../service/NewsService';
 import { AppStore } from '../store';
 import { loadAppFonts, useFontsReady } from './fonts';
 import { GestureRoot } from './GestureRoot';
+import { ReaderSettingsProvider, themedStyles } from './ReaderSettings';
 import { configureStyleClasses } from './styleClasses';
 import { Layout } from './theme';
 
@@ -30,10 +31,9 @@ void loadAppFonts();
 // Only whether the device is connected matters; no extra requests probe the internet behind it.
 NetInfo.configure({ reachabilityShouldRun: () => false });
 
-const statusBarColour = '#EB3F57';
-
 /** The bar across the bottom of the window while the device reports no connection. */
 export function OfflineBanner() {
+  const styles = useStyles();
   return (
     <View
       style={styles.banner}
@@ -51,6 +51,7 @@ export function OfflineBanner() {
  * The status bar's icons are light on both platforms.
  */
 function StatusBarBackground() {
+  const styles = useStyles();
   const { top } = useSafeAreaInsets();
   if (Platform.OS !== 'android' || top === 0) return null;
   return <View pointerEvents="none" style={[styles.statusBarBackground, { height: top }]} />;
@@ -59,8 +60,19 @@ function StatusBarBackground() {
 /** The app's root view: the store for every view below, the status bar, the navigation tree and
  * the offline banner. */
 export default function AppRoot() {
+  return (
+    <Provider store={AppStore}>
+      <ReaderSettingsProvider>
+        <AppFrame />
+      </ReaderSettingsProvider>
+    </Provider>
+  );
+}
+
+function AppFrame() {
   const [offline, setOffline] = useState(false);
   const fontsReady = useFontsReady();
+  const styles = useStyles();
 
   useEffect(() => {
     notifyAppReady();
@@ -69,45 +81,46 @@ export default function AppRoot() {
   }, []);
 
   return (
-    <Provider store={AppStore}>
-      <GestureRoot style={styles.fill}>
-        {/* The insets known at launch let the first frame draw without waiting for a measure. */}
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <View style={styles.container}>
-            <StatusBar style="light" />
-            {fontsReady ? <RootNavigator /> : null}
-            <StatusBarBackground />
-            {offline ? <OfflineBanner /> : null}
-            {/* Toasts follow what the reader does: their host can come a frame later. */}
-            <Deferred>
-              <Toast config={toastConfig} />
-            </Deferred>
-          </View>
-        </SafeAreaProvider>
-      </GestureRoot>
-    </Provider>
+    <GestureRoot style={styles.fill}>
+      {/* The insets known at launch let the first frame draw without waiting for a measure. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <View style={styles.container}>
+          {/* Light icons on the brand-coloured strip, a deeper shade of it in dark. */}
+          <StatusBar style="light" />
+          {fontsReady ? <RootNavigator /> : null}
+          <StatusBarBackground />
+          {offline ? <OfflineBanner /> : null}
+          {/* Toasts follow what the reader does: their host can come a frame later. */}
+          <Deferred>
+            <Toast config={toastConfig} />
+          </Deferred>
+        </View>
+      </SafeAreaProvider>
+    </GestureRoot>
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  container: { flex: 1, backgroundColor: '#fff' },
-  statusBarBackground: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    backgroundColor: statusBarColour,
-  },
-  banner: {
-    position: 'absolute',
-    left: 0,
-    bottom: 0,
-    width: Layout.width,
-    height: 30,
-    backgroundColor: '#b52424',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bannerText: { color: '#fff', textAlign: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    container: { flex: 1, backgroundColor: c.white },
+    statusBarBackground: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      backgroundColor: c.statusBar,
+    },
+    banner: {
+      position: 'absolute',
+      left: 0,
+      bottom: 0,
+      width: Layout.width,
+      height: 30,
+      backgroundColor: c.offlineBanner,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    bannerText: { color: c.offlineText, textAlign: 'center' },
+  }),
+);

@@ -3,9 +3,11 @@ import {
   type DrawerContentComponentProps,
   useDrawerStatus,
 } from '@react-navigation/drawer';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
+
+import { useColorSchemeInUse, usePalette } from '../app/ReaderSettings';
 
 import { markInitialLinkOpened } from '../notifications/openingLink';
 import { ContactUsStack, HomeStack, NotificationIssueStack } from './HomeStack';
@@ -19,10 +21,25 @@ import { startingState } from './startingState';
 const Root = createNativeStackNavigator<RootParamList>();
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
 
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#fff' },
-};
+/** The navigators' own colours (screen backgrounds, cards), drawn from the palette in use. */
+function useNavigationTheme(): Theme {
+  const palette = usePalette();
+  const scheme = useColorSchemeInUse();
+  return useMemo(() => {
+    const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: {
+        ...base.colors,
+        background: palette.white,
+        card: palette.white,
+        text: palette.black,
+        border: palette.bg,
+        primary: palette.primary,
+      },
+    };
+  }, [palette, scheme]);
+}
 
 /**
  * The drawer's content: the side menu alone, told which item is on show. It is first drawn when
@@ -68,6 +85,7 @@ export function MainDrawer() {
  * with, so the opening link (an article's address) can still be read at start.
  */
 export function RootNavigator() {
+  const theme = useNavigationTheme();
   const [initialState] = useState(() => {
     const state = startingState();
     if (state) markInitialLinkOpened();

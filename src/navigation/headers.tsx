@@ -2,6 +2,7 @@ import { DrawerActions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { usePalette } from '../app/ReaderSettings';
 import { Colors } from '../app/theme';
 import { Ionicons } from '../components/icons';
 import { NotificationSettingsButton } from '../notifications/NotificationSettingsButton';
@@ -19,6 +20,7 @@ type HeaderOptionsInput = { navigation: HeaderNavigation };
 
 /** The home header's left button: a tap opens the drawer when closed and closes it when open. */
 export function MenuButton({ onPress }: { onPress: () => void }) {
+  const palette = usePalette();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -26,13 +28,14 @@ export function MenuButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={styles.menuButton}
     >
-      <Ionicons name="menu" size={22} color={Colors.white} />
+      <Ionicons name="menu" size={22} color={palette.onPrimary} />
     </TouchableOpacity>
   );
 }
 
 /** The back header's left button: a tap removes the screen on top of the stack. */
 export function BackButton({ onPress }: { onPress: () => void }) {
+  const palette = usePalette();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -40,7 +43,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={styles.backButton}
     >
-      <Ionicons name="chevron-back" size={30} color={Colors.white} />
+      <Ionicons name="chevron-back" size={30} color={palette.onPrimary} />
     </TouchableOpacity>
   );
 }
@@ -61,11 +64,12 @@ export function BackHeaderTitle() {
   );
 }
 
+// The header is drawn in the outlet's brand colours in every palette.
 const headerLook: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: Colors.headerColor },
   headerTitleStyle: { color: Colors.headerTitleColor, fontSize: 18 },
   headerTitleAlign: 'center',
-  headerTintColor: Colors.white,
+  headerTintColor: Colors.headerTitleColor,
 };
 
 /**

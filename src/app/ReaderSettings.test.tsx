@@ -1,0 +1,110 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { textSizeKey, themeKey } from '../service/readerPreferences';
+import { darkPalette, lightPalette } from './palette';
+import {
+  ReaderSettingsProvider,
+  useColorSchemeInUse,
+  usePalette,
+  useReaderChoices,
+  useTextScale,
+} from './ReaderSettings';
+
+const mockScheme = jest.fn(() => 'light');
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => mockScheme(),
+}));
+
+let choices: ReturnType<typeof useReaderChoices>;
+function keep(seen: typeof choices) {
+  choices = seen;
+}
+
+function Probe() {
+  const seen = useReaderChoices();
+  useEffect(() => keep(seen));
+  const palette = usePalette();
+  return (
+    <Text testID="probe">
+      {`${useColorSchemeInUse()} ${palette === darkPalette ? 'dark' : palette === lightPalette ? 'light' : 'other'} ${useTextScale()}`}
+    </Text>
+  );
+}
+
+async function show() {
+  await render(
+    <ReaderSettingsProvider>
+      <Probe />
+    </ReaderSettingsProvider>,
+  );
+  await act(async () => {});
+  return () => screen.getByTestId('probe').props.children as string;
+}
+
+function systemScheme(scheme: 'light' | 'dark') {
+  mockScheme.mockReturnValue(scheme);
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('reader settings', () => {
+  it('follows the system appearance until the reader overrides it, and keeps the override', async () => {
+    systemScheme('dark');
+    const probe = await show();
+    expect(probe()).toBe('dark dark 1');
+
+    await act(async () => choices.setTheme('light'));
+    expect(probe()).toBe('light light 1');
+    expect(await AsyncStorage.getItem(themeKey)).toBe('light');
+
+    await act(async () => choices.setTheme('system'));
+    expect(probe()).toBe('dark dark 1');
+  });
+
+  it('starts light when the system says light and nothing is stored', async () => {
+    systemScheme('light');
+    const probe = await show();
+    expect(probe()).toBe('light light 1');
+  });
+
+  it('reads the stored choices at start', async () => {
+    systemScheme('light');
+    await AsyncStorage.multiSet([
+      [themeKey, 'dark'],
+      [textSizeKey, '4'],
+    ]);
+    const probe = await show();
+    expect(probe()).toBe('dark dark 1.75');
+    expect(choices.textSize).toBe(4);
+  });
+
+  it.each([['7'], ['-1'], ['1.5'], ['large'], ['']])(
+    'falls back to the default size for the stored value %p',
+    async (stored) => {
+      systemScheme('light');
+      await AsyncStorage.multiSet([
+        [textSizeKey, stored],
+        [themeKey, 'sepia'],
+      ]);
+      const probe = await show();
+      expect(probe()).toBe('light light 1');
+      expect(choices.theme).toBe('system');
+    },
+  );
+
+  it('keeps the size steps within range and stores them under their own key', async () => {
+    systemScheme('light');
+    const probe = await show();
+    await act(async () => choices.setTextSize(9));
+    expect(choices.textSize).toBe(4);
+    expect(await AsyncStorage.getItem(textSizeKey)).toBe('4');
+    await act(async () => choices.setTextSize(1));
+    expect(probe()).toBe('light light 1.15');
+  });
+});
