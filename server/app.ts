@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import path from 'node:path';
 
-import fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { insertHostileContent, startAdmin } from './admin';
 import { Store } from './db';
@@ -17,7 +17,7 @@ import { registerApi } from './routes/api';
 import { registerSite } from './routes/site';
 import { ADMIN_TOKEN_FILE, DEFAULTS, IN_MEMORY } from './settings';
 import { localCertificate, type TlsPair } from './tls';
-import { HttpError, installJsonParser } from './validate';
+import { AJV_OPTIONS, HttpError, installJsonParser, validationMessage } from './validate';
 
 export interface StartOptions {
   /** HTTPS port; 0 picks a free one. Default 8443. */
@@ -127,6 +127,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     forceCloseConnections: true,
     return503OnClosing: true,
     clientErrorHandler: answerClientError,
+    ajv: AJV_OPTIONS,
   });
   installJsonParser(app);
 
@@ -190,9 +191,17 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     let message = 'Something went wrong on the news service. Please try again.';
     const code = (error as { code?: string }).code;
     const errorStatus = (error as { statusCode?: number }).statusCode;
+    const validation = (error as FastifyError).validation;
     if (error instanceof HttpError) {
       status = error.status;
       message = error.message;
+    } else if (validation) {
+      status = 400;
+      message = validationMessage(
+        validation,
+        (error as FastifyError).validationContext,
+        req.body !== undefined,
+      );
     } else if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       status = 413;
       message = 'The request body is too large (at most 64 KB)';

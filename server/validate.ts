@@ -1,10 +1,15 @@
-import type { FastifyInstance } from 'fastify';
-
-import type { DeviceDetails } from './db';
+import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
 
 /**
- * Request checking. Every handler reads its input through these helpers, which throw an
- * `HttpError` with a message that names the field, so a bad request gets a clear 4xx answer.
+ * Request checking. Every route declares the shape of its body or query as a JSON schema, which
+ * fastify checks before the handler runs; `validationMessage` turns the first problem found into
+ * a message that names the field, so a bad request gets a clear 400 answer. The schemas are built
+ * from the helpers below. A field's `description` says what it must be, in words that fit after
+ * "must be", and doubles as the error text.
+ *
+ * Validation is strict: nothing is coerced (a limit of "5" is a bad request, not 5), no defaults
+ * are filled in and nothing is removed. Query strings are text, so their numbers are checked by
+ * pattern.
  */
 
 export class HttpError extends Error {
@@ -20,21 +25,23 @@ export const badRequest = (message: string) => new HttpError(400, message);
 export const notFound = (message: string) => new HttpError(404, message);
 export const unauthorized = (message: string) => new HttpError(401, message);
 
-export type Fields = Record<string, unknown>;
+/** Options for the validator fastify builds for every route schema. */
+export const AJV_OPTIONS = {
+  customOptions: {
+    coerceTypes: false,
+    useDefaults: false,
+    removeAdditional: false,
+    allErrors: false,
+    allowUnionTypes: true,
+    // Errors carry the schema and the value, which the messages below read.
+    verbose: true,
+  },
+} as const;
 
-function describe(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
-}
+// ---- schema builders ---------------------------------------------------------------------------
 
-/** The request body as a record; anything else is a 400. */
-export function record(body: unknown): Fields {
-  if (body === undefined) throw badRequest('The request needs a JSON object as its body');
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw badRequest(`The request body must be a JSON object, not ${describe(body)}`);
-  }
-  return body as Fields;
+export interface JsonSchema {
+  [keyword: string]: unknown;
 }
 
 interface TextRules {
@@ -43,118 +50,192 @@ interface TextRules {
   nonBlank?: boolean;
 }
 
-function checkText(name: string, value: unknown, rules: TextRules): string {
-  if (typeof value !== 'string') throw badRequest(`"${name}" must be text, not ${describe(value)}`);
-  if (rules.nonBlank && value.trim() === '') throw badRequest(`"${name}" must not be empty`);
-  if (rules.max !== undefined && value.length > rules.max) {
-    throw badRequest(`"${name}" is too long (at most ${rules.max} characters)`);
-  }
-  return value;
+function textSchema(rules: TextRules, nullable: boolean): JsonSchema {
+  return {
+    type: nullable ? ['string', 'null'] : 'string',
+    ...(rules.max === undefined ? {} : { maxLength: rules.max }),
+    ...(rules.nonBlank ? { pattern: '\\S', description: 'text that is not blank' } : {}),
+  };
 }
 
-export function text(fields: Fields, name: string, rules: TextRules = {}): string {
-  if (fields[name] === undefined) throw badRequest(`"${name}" is required`);
-  return checkText(name, fields[name], rules);
-}
+/** Text; the field is required when listed in `required` of its record. */
+export const text = (rules: TextRules = {}): JsonSchema => textSchema(rules, false);
 
-/** Text, or undefined when absent; null counts as absent. */
-export function optionalText(
-  fields: Fields,
-  name: string,
-  rules: TextRules = {},
-): string | undefined {
-  const value = fields[name];
-  if (value === undefined || value === null) return undefined;
-  return checkText(name, value, rules);
-}
+/** Text, or null (which counts as absent). */
+export const optionalText = (rules: TextRules = {}): JsonSchema => textSchema(rules, true);
 
-export function optionalBoolean(fields: Fields, name: string): boolean | undefined {
-  const value = fields[name];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'boolean')
-    throw badRequest(`"${name}" must be true or false, not ${describe(value)}`);
-  return value;
-}
+/** true or false, or null (which counts as absent). */
+export const optionalBoolean = (): JsonSchema => ({ type: ['boolean', 'null'] });
 
-export function boolean(fields: Fields, name: string): boolean {
-  if (fields[name] === undefined) throw badRequest(`"${name}" is required`);
-  const value = optionalBoolean(fields, name);
-  if (value === undefined) throw badRequest(`"${name}" must be true or false, not null`);
-  return value;
-}
+export const boolean = (): JsonSchema => ({ type: 'boolean' });
 
-export function optionalWhole(
-  fields: Fields,
-  name: string,
-  min: number,
-  max: number,
-): number | undefined {
-  const value = fields[name];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-    throw badRequest(`"${name}" must be a whole number from ${min} to ${max}`);
-  }
-  return value;
-}
+/** A whole number from `min` to `max`, or null (which counts as absent). */
+export const optionalWhole = (min: number, max: number): JsonSchema => ({
+  type: ['integer', 'null'],
+  minimum: min,
+  maximum: max,
+  description: `a whole number from ${min} to ${max}`,
+});
 
-/** A whole number given as decimal text in a query string. */
-export function queryWhole(
-  value: unknown,
-  name: string,
-  min: number,
-  max: number,
-): number | undefined {
-  if (value === undefined || value === '') return undefined;
-  if (typeof value !== 'string' || !/^\d{1,9}$/.test(value)) {
-    throw badRequest(`"${name}" must be a whole number from ${min} to ${max}`);
-  }
-  const n = Number(value);
-  if (n < min || n > max)
-    throw badRequest(`"${name}" must be a whole number from ${min} to ${max}`);
-  return n;
-}
+/** One of the given texts, or null (which counts as absent). */
+export const optionalChoice = (choices: readonly string[]): JsonSchema => ({
+  type: ['string', 'null'],
+  enum: [...choices, null],
+  description:
+    choices.length === 2
+      ? `"${choices[0]}" or "${choices[1]}"`
+      : `one of: ${choices.map((c) => `"${c}"`).join(', ')}`,
+});
 
-export function queryText(value: unknown, name: string, max: number): string {
-  if (value === undefined || value === '') throw badRequest(`"${name}" is required in the address`);
-  if (typeof value !== 'string') throw badRequest(`"${name}" must be given once, as text`);
-  if (value.length > max) throw badRequest(`"${name}" is too long (at most ${max} characters)`);
-  return value;
-}
+export const choice = (choices: readonly string[]): JsonSchema => ({
+  ...optionalChoice(choices),
+  type: 'string',
+  enum: [...choices],
+});
 
 /** A list of category ids (numbers, or digits as text); null or absent means no filter. */
-export function optionalIdList(fields: Fields, name: string): number[] | null {
-  const value = fields[name];
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value))
-    throw badRequest(`"${name}" must be a list of category ids, not ${describe(value)}`);
-  if (value.length > 100) throw badRequest(`"${name}" holds too many ids (at most 100)`);
-  return value.map((id) => {
-    if (typeof id === 'number' && Number.isInteger(id) && id >= 0) return id;
-    if (typeof id === 'string' && /^\d{1,9}$/.test(id)) return Number(id);
-    throw badRequest(`"${name}" must hold category ids (whole numbers), not ${describe(id)}`);
-  });
-}
+export const optionalIdList = (): JsonSchema => ({
+  type: ['array', 'null'],
+  maxItems: 100,
+  description: 'a list of category ids',
+  items: {
+    type: ['integer', 'string'],
+    minimum: 0,
+    pattern: '^\\d{1,9}$',
+    description: 'a list of category ids (whole numbers)',
+  },
+});
 
-const DEVICE_FIELDS = ['os', 'uniqueId', 'brand', 'deviceName', 'device', 'name', 'time'] as const;
+/** The fields of device details the service keeps. */
+export const DEVICE_FIELDS = [
+  'os',
+  'uniqueId',
+  'brand',
+  'deviceName',
+  'device',
+  'name',
+  'time',
+] as const;
 
 /** Device details: a record of short texts, each possibly null or absent. */
-export function optionalDeviceDetails(fields: Fields, name: string): DeviceDetails {
-  const value = fields[name];
-  if (value === undefined || value === null) return {};
-  if (typeof value !== 'object' || Array.isArray(value)) {
-    throw badRequest(`"${name}" must be an object, not ${describe(value)}`);
+export const optionalDeviceDetails = (): JsonSchema => ({
+  type: ['object', 'null'],
+  properties: Object.fromEntries(DEVICE_FIELDS.map((f) => [f, optionalText({ max: 500 })])),
+});
+
+/** A JSON object body with these fields; other fields are allowed and ignored. */
+export const body = (properties: Record<string, JsonSchema>, required: string[] = []) => ({
+  type: 'object',
+  properties,
+  ...(required.length ? { required } : {}),
+});
+
+/** A query string with these fields, all text. */
+export const query = (properties: Record<string, JsonSchema>, required: string[] = []) => ({
+  type: 'object',
+  properties,
+  ...(required.length ? { required } : {}),
+});
+
+/** Query text of 1 to `max` characters, given once. */
+export const queryText = (max: number): JsonSchema => ({
+  type: 'string',
+  minLength: 1,
+  maxLength: max,
+});
+
+/**
+ * A whole number written in decimal in a query string; empty counts as absent. `pattern` must
+ * accept exactly the numbers from `min` to `max` (leading zeros allowed), and may accept "".
+ */
+export const queryWhole = (min: number, max: number, pattern: string): JsonSchema => ({
+  type: 'string',
+  pattern,
+  description: `a whole number from ${min} to ${max}`,
+});
+
+/** A query number, or undefined when absent or empty. Only call it on a checked query. */
+export function wholeFromQuery(value: string | undefined): number | undefined {
+  return value === undefined || value === '' ? undefined : Number(value);
+}
+
+// ---- messages ------------------------------------------------------------------------------------
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
+const TYPE_WORDS: Record<string, string> = {
+  string: 'text',
+  boolean: 'true or false',
+  integer: 'a whole number',
+  number: 'a number',
+  object: 'an object',
+  array: 'a list',
+};
+
+function expected(schema: JsonSchema | undefined): string {
+  if (typeof schema?.description === 'string') return schema.description;
+  const types = ([] as unknown[]).concat(schema?.type ?? []).filter((t) => t !== 'null');
+  return types.map((t) => TYPE_WORDS[String(t)] ?? String(t)).join(' or ') || 'valid';
+}
+
+/** "/deviceDetails/brand" → "deviceDetails.brand"; list positions are left out. */
+function fieldName(instancePath: string): string {
+  return instancePath
+    .split('/')
+    .slice(1)
+    .filter((part) => !/^\d+$/.test(part))
+    .map((part) => part.replace(/~1/g, '/').replace(/~0/g, '~'))
+    .join('.');
+}
+
+/**
+ * The message of the first problem a route schema found; `part` is "body" or "querystring", and
+ * `bodyGiven` tells a request without a body from one whose body is JSON null.
+ */
+export function validationMessage(
+  errors: FastifySchemaValidationError[],
+  part: string | undefined,
+  bodyGiven: boolean,
+): string {
+  const error = errors[0] as FastifySchemaValidationError & {
+    parentSchema?: JsonSchema;
+    data?: unknown;
+  };
+  if (!error) return 'The request could not be read';
+  const inAddress = part === 'querystring' ? ' in the address' : '';
+  const path = fieldName(error.instancePath);
+  const params = error.params as Record<string, unknown>;
+
+  if (path === '' && error.keyword === 'type') {
+    return !bodyGiven
+      ? 'The request needs a JSON object as its body'
+      : `The request body must be a JSON object, not ${describe(error.data)}`;
   }
-  const details: DeviceDetails = {};
-  const given = value as Fields;
-  for (const key of DEVICE_FIELDS) {
-    const v = given[key];
-    if (v === undefined || v === null) continue;
-    if (typeof v !== 'string')
-      throw badRequest(`"${name}.${key}" must be text, not ${describe(v)}`);
-    if (v.length > 500) throw badRequest(`"${name}.${key}" is too long (at most 500 characters)`);
-    details[key] = v;
+  if (error.keyword === 'required') {
+    const missing = String(params.missingProperty);
+    return `"${path ? `${path}.${missing}` : missing}" is required${inAddress}`;
   }
-  return details;
+  const name = `"${path}"`;
+  switch (error.keyword) {
+    case 'type':
+      return `${name} must be ${expected(error.parentSchema)}, not ${describe(error.data)}`;
+    case 'minLength':
+      return params.limit === 1
+        ? `${name} is required${inAddress}`
+        : `${name} is too short (at least ${String(params.limit)} characters)`;
+    case 'maxLength':
+      return `${name} is too long (at most ${String(params.limit)} characters)`;
+    case 'maxItems':
+      return `${name} holds too many items (at most ${String(params.limit)})`;
+    case 'enum':
+      return `${name} must be ${expected(error.parentSchema)}, not "${String(error.data).slice(0, 40)}"`;
+    default:
+      return `${name} must be ${expected(error.parentSchema)}`;
+  }
 }
 
 /**
@@ -163,8 +244,8 @@ export function optionalDeviceDetails(fields: Fields, name: string): DeviceDetai
  */
 export function installJsonParser(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const textBody = typeof body === 'string' ? body : body.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, raw, done) => {
+    const textBody = typeof raw === 'string' ? raw : raw.toString('utf8');
     if (textBody.trim() === '') {
       done(null, undefined);
       return;

@@ -2,7 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { ArticleFilter, SortField, Store, UserRow } from '../db';
+import type { ArticleFilter, DeviceDetails, SortField, Store, UserRow } from '../db';
 import { DEMO_PICTURE_PATH, demoProfile, DEMO_PROFILE_ID } from '../demoIdentity';
 import type { PictureStore } from '../pictures';
 import { PLACEHOLDER_NAME, PLACEHOLDER_SPEC } from '../pictures';
@@ -15,19 +15,24 @@ import {
   videoRecord,
 } from '../records';
 import {
+  body,
   boolean,
-  HttpError,
+  choice,
+  DEVICE_FIELDS,
   notFound,
   optionalBoolean,
+  optionalChoice,
   optionalDeviceDetails,
   optionalIdList,
   optionalText,
   optionalWhole,
+  query,
   queryText,
   queryWhole,
-  record,
   text,
   unauthorized,
+  wholeFromQuery,
+  HttpError,
 } from '../validate';
 
 export interface ApiContext {
@@ -41,8 +46,8 @@ export interface ApiContext {
 const ID_MAX = 64;
 const COMMENT_MAX = 2000;
 const VIDEO_PAGE = 10;
-const PAGE_TYPES = ['Home', 'Article List', 'Single Article'];
-const SORT_FIELDS: SortField[] = ['publishDate', 'totalViews'];
+const PAGE_TYPES = ['Home', 'Article List', 'Single Article'] as const;
+const SORT_FIELDS: readonly SortField[] = ['publishDate', 'totalViews'];
 
 const MESSAGES = {
   signInToLike: 'ख़बर पसंद करने के लिए कृपया लॉग इन करें।',
@@ -75,6 +80,118 @@ export function normaliseSlug(raw: string): string {
     .replace(/^\/+|\/+$/g, '');
 }
 
+/** Shapes of the request bodies and queries; each route's schema is checked before it runs. */
+const ID = text({ max: ID_MAX });
+const OPTIONAL_ID = optionalText({ max: ID_MAX });
+const SORT = optionalChoice(SORT_FIELDS);
+const SKIP_QUERY = queryWhole(0, 1_000_000, '^0*(?:\\d{1,6}|1000000)?$');
+
+const SCHEMAS = {
+  articles: body({
+    skip: optionalWhole(0, 1_000_000),
+    limit: optionalWhole(0, 100),
+    sortField: SORT,
+    categoryId: optionalIdList(),
+    isHighlight: optionalBoolean(),
+  }),
+  viewArticle: body(
+    {
+      _id: text({ max: 300 }),
+      userId: OPTIONAL_ID,
+      searchVia: optionalText({ max: 40 }),
+      category: optionalIdList(),
+      sortField: SORT,
+      checkHighlight: optionalBoolean(),
+    },
+    ['_id'],
+  ),
+  fetchArticleId: body({ slug: text({ max: 500 }) }, ['slug']),
+  interaction: body(
+    { articleId: ID, userId: OPTIONAL_ID, deviceDetails: optionalDeviceDetails() },
+    ['articleId'],
+  ),
+  like: body({ articleId: ID, deviceDetails: optionalDeviceDetails() }, ['articleId']),
+  commentsQuery: query(
+    {
+      _id: queryText(ID_MAX),
+      skip: SKIP_QUERY,
+      limit: queryWhole(1, 500, '^0*(?:[1-9]\\d?|[1-4]\\d\\d|500)$'),
+    },
+    ['_id'],
+  ),
+  // Blank and over-long comments get the reader's own message in the handler.
+  comment: body({ articleId: ID, comment: optionalText() }, ['articleId']),
+  advertisements: body({ pageType: choice(PAGE_TYPES), limit: optionalWhole(0, 100) }, [
+    'pageType',
+  ]),
+  adClick: body({ addId: ID }, ['addId']),
+  videosQuery: query({ skip: SKIP_QUERY }),
+  signIn: body({
+    mode: optionalText({ max: 40 }),
+    userType: optionalText({ max: 40 }),
+    fbAccessToken: optionalText({ max: 4096 }),
+    id: optionalText({ max: 200 }),
+    name: optionalText({ max: 2000 }),
+    email: optionalText({ max: 2000 }),
+    photo: optionalText({ max: 2000 }),
+    allowNotification: optionalBoolean(),
+  }),
+  deviceToken: body(
+    { token: text({ max: 4096, nonBlank: true }), deviceDetails: optionalDeviceDetails() },
+    ['token'],
+  ),
+  preferenceQuery: query({ token: queryText(4096) }, ['token']),
+  preference: body({ token: text({ max: 4096, nonBlank: true }), allowNotification: boolean() }, [
+    'token',
+    'allowNotification',
+  ]),
+  // Wrong types are a bad request; what the reader typed gets an answer the app shows.
+  contactQuery: body({
+    name: optionalText(),
+    mobile: optionalText(),
+    email: optionalText(),
+    subject: optionalText(),
+    message: optionalText(),
+    showLoader: optionalBoolean(),
+  }),
+};
+
+type Nullable<T> = T | null | undefined;
+
+interface ListFilterFields {
+  sortField?: Nullable<SortField>;
+}
+
+interface WireDeviceDetails {
+  [field: string]: Nullable<string>;
+}
+
+/** Checked device details with the fields the service keeps; null and absent fields left out. */
+function deviceDetailsOf(given: Nullable<WireDeviceDetails>): DeviceDetails {
+  const details: DeviceDetails = {};
+  if (!given) return details;
+  for (const key of DEVICE_FIELDS) {
+    const value = given[key];
+    if (typeof value === 'string') details[key] = value;
+  }
+  return details;
+}
+
+/** A checked list of category ids as numbers; null when absent. */
+function idsOf(given: Nullable<(number | string)[]>): number[] | null {
+  return given ? given.map(Number) : null;
+}
+
+const filterOf = (
+  ids: Nullable<(number | string)[]>,
+  highlight: Nullable<boolean>,
+): ArticleFilter => ({
+  categoryIds: idsOf(ids),
+  highlightOnly: highlight === true,
+});
+
+const sortOf = (fields: ListFilterFields): SortField => fields.sortField ?? 'publishDate';
+
 export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
   const { store } = ctx;
 
@@ -86,31 +203,17 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     return match ? (store.userForToken(match[1]) ?? null) : null;
   };
 
-  const requireReader = (req: FastifyRequest, message: string): UserRow => {
+  /** A reader is checked before the body: a call without one is a 401 whatever it sends. */
+  const readers = new WeakMap<FastifyRequest, UserRow>();
+  const signedIn = (message: string) => async (req: FastifyRequest) => {
     const reader = readerOf(req);
     if (!reader) throw unauthorized(message);
-    return reader;
+    readers.set(req, reader);
   };
-
-  const articleFilter = (
-    fields: Record<string, unknown>,
-    listField: string,
-    highlightField: string,
-  ): ArticleFilter => ({
-    categoryIds: optionalIdList(fields, listField),
-    highlightOnly: optionalBoolean(fields, highlightField) === true,
-  });
-
-  const sortField = (fields: Record<string, unknown>): SortField => {
-    const sort = optionalText(fields, 'sortField', { max: 40 });
-    if (sort === undefined) return 'publishDate';
-    if (!(SORT_FIELDS as string[]).includes(sort)) {
-      throw new HttpError(
-        400,
-        `"sortField" must be "publishDate" or "totalViews", not "${sort.slice(0, 40)}"`,
-      );
-    }
-    return sort as SortField;
+  const readerFor = (req: FastifyRequest): UserRow => {
+    const reader = readers.get(req);
+    if (!reader) throw unauthorized(MESSAGES.signInToComment);
+    return reader;
   };
 
   // ---- categories and articles ---------------------------------------------------------------
@@ -119,112 +222,119 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     store.categories().map((c) => categoryRecord(ctx.origin(), c)),
   );
 
-  app.post('/api/articles', async (req) => {
-    const fields = record(req.body);
-    const filter = articleFilter(fields, 'categoryId', 'isHighlight');
-    const sort = sortField(fields);
-    const skip = optionalWhole(fields, 'skip', 0, 1_000_000) ?? 0;
-    const limit = optionalWhole(fields, 'limit', 0, 100) || 10;
+  app.post('/api/articles', { schema: { body: SCHEMAS.articles } }, async (req) => {
+    const fields = req.body as ListFilterFields & {
+      skip?: Nullable<number>;
+      limit?: Nullable<number>;
+      categoryId?: Nullable<(number | string)[]>;
+      isHighlight?: Nullable<boolean>;
+    };
     const reader = readerOf(req);
     const { rows, total } = store.listArticles({
-      filter,
-      sort,
-      skip,
-      limit,
+      filter: filterOf(fields.categoryId, fields.isHighlight),
+      sort: sortOf(fields),
+      skip: fields.skip ?? 0,
+      limit: fields.limit || 10,
       userId: reader?.id ?? null,
     });
     const origin = ctx.origin();
     return { success: true, data: rows.map((r) => articleRecord(origin, r)), totalCount: total };
   });
 
-  app.post('/api/viewArticle', async (req) => {
-    const fields = record(req.body);
-    const id = text(fields, '_id', { max: 300 });
-    optionalText(fields, 'userId', { max: ID_MAX });
-    const searchVia = optionalText(fields, 'searchVia', { max: 40 });
-    const filter = articleFilter(fields, 'category', 'checkHighlight');
-    const sort = sortField(fields);
+  app.post('/api/viewArticle', { schema: { body: SCHEMAS.viewArticle } }, async (req) => {
+    const fields = req.body as ListFilterFields & {
+      _id: string;
+      searchVia?: Nullable<string>;
+      category?: Nullable<(number | string)[]>;
+      checkHighlight?: Nullable<boolean>;
+    };
+    const id = fields._id;
     const reader = readerOf(req);
     let row = store.article(id, reader?.id ?? null);
-    if (!row && searchVia === 'slug') {
+    if (!row && fields.searchVia === 'slug') {
       const byslug = store.articleIdBySlug(normaliseSlug(id));
       if (byslug) row = store.article(byslug, reader?.id ?? null);
     }
     if (!row) throw notFound(MESSAGES.articleNotFound);
-    const { prevId, nextId } = store.neighbours(row, filter, sort);
+    const filter = filterOf(fields.category, fields.checkHighlight);
+    const { prevId, nextId } = store.neighbours(row, filter, sortOf(fields));
     return { success: true, data: articleRecord(ctx.origin(), row), prevId, nextId };
   });
 
-  app.post('/api/fetchArticleId', async (req) => {
-    const fields = record(req.body);
-    const slug = normaliseSlug(text(fields, 'slug', { max: 500 }));
+  app.post('/api/fetchArticleId', { schema: { body: SCHEMAS.fetchArticleId } }, async (req) => {
+    const slug = normaliseSlug((req.body as { slug: string }).slug);
     const id = slug ? store.articleIdBySlug(slug) : undefined;
     if (!id) throw notFound(MESSAGES.articleNotFound);
     return { success: true, _id: id };
   });
 
-  app.post('/api/view', async (req) => {
-    const fields = record(req.body);
-    const articleId = text(fields, 'articleId', { max: ID_MAX });
-    const userId = optionalText(fields, 'userId', { max: ID_MAX }) ?? null;
-    const details = optionalDeviceDetails(fields, 'deviceDetails');
-    const totalViews = store.addView(articleId, userId, details);
+  interface InteractionFields {
+    articleId: string;
+    userId?: Nullable<string>;
+    deviceDetails?: Nullable<WireDeviceDetails>;
+  }
+
+  app.post('/api/view', { schema: { body: SCHEMAS.interaction } }, async (req) => {
+    const fields = req.body as InteractionFields;
+    const details = deviceDetailsOf(fields.deviceDetails);
+    const totalViews = store.addView(fields.articleId, fields.userId ?? null, details);
     if (totalViews === null) throw notFound(MESSAGES.articleNotFound);
     return { success: true, message: 'View recorded', totalViews };
   });
 
-  app.post('/api/share', async (req) => {
-    const fields = record(req.body);
-    const articleId = text(fields, 'articleId', { max: ID_MAX });
-    optionalText(fields, 'userId', { max: ID_MAX });
-    const details = optionalDeviceDetails(fields, 'deviceDetails');
-    const totalShares = store.addShare(articleId, readerOf(req)?.id ?? null, details);
+  app.post('/api/share', { schema: { body: SCHEMAS.interaction } }, async (req) => {
+    const fields = req.body as InteractionFields;
+    const details = deviceDetailsOf(fields.deviceDetails);
+    const totalShares = store.addShare(fields.articleId, readerOf(req)?.id ?? null, details);
     if (totalShares === null) throw notFound(MESSAGES.articleNotFound);
     return { success: true, message: 'Share recorded', totalShares };
   });
 
-  app.post('/api/likeUnlike/article', async (req) => {
-    const reader = requireReader(req, MESSAGES.signInToLike);
-    const fields = record(req.body);
-    const articleId = text(fields, 'articleId', { max: ID_MAX });
-    const details = optionalDeviceDetails(fields, 'deviceDetails');
-    const result = store.toggleLike(articleId, reader.id, details.uniqueId ?? null);
-    if (!result) throw notFound(MESSAGES.articleNotFound);
-    return {
-      success: true,
-      message: result.liked ? MESSAGES.liked : MESSAGES.unliked,
-      isLike: result.liked,
-      totalLikes: result.totalLikes,
-    };
-  });
+  app.post(
+    '/api/likeUnlike/article',
+    { schema: { body: SCHEMAS.like }, preValidation: signedIn(MESSAGES.signInToLike) },
+    async (req) => {
+      const reader = readerFor(req);
+      const fields = req.body as InteractionFields;
+      const details = deviceDetailsOf(fields.deviceDetails);
+      const result = store.toggleLike(fields.articleId, reader.id, details.uniqueId ?? null);
+      if (!result) throw notFound(MESSAGES.articleNotFound);
+      return {
+        success: true,
+        message: result.liked ? MESSAGES.liked : MESSAGES.unliked,
+        isLike: result.liked,
+        totalLikes: result.totalLikes,
+      };
+    },
+  );
 
   // ---- comments ------------------------------------------------------------------------------
 
-  app.get('/api/comments', async (req) => {
-    const query = req.query as Record<string, unknown>;
-    const articleId = queryText(query._id, '_id', ID_MAX);
-    const skip = queryWhole(query.skip, 'skip', 0, 1_000_000) ?? 0;
-    const limit = queryWhole(query.limit, 'limit', 1, 500) ?? 100;
+  app.get('/api/comments', { schema: { querystring: SCHEMAS.commentsQuery } }, async (req) => {
+    const q = req.query as { _id: string; skip?: string; limit?: string };
+    const articleId = q._id;
+    const skip = wholeFromQuery(q.skip) ?? 0;
+    const limit = wholeFromQuery(q.limit) ?? 100;
     if (!store.articleExists(articleId)) throw notFound(MESSAGES.articleNotFound);
     const { rows, total } = store.comments(articleId, skip, limit);
     const origin = ctx.origin();
     return { success: true, data: rows.map((r) => commentRecord(origin, r)), totalCount: total };
   });
 
-  app.post('/api/comments', async (req) => {
-    const reader = requireReader(req, MESSAGES.signInToComment);
-    const fields = record(req.body);
-    const articleId = text(fields, 'articleId', { max: ID_MAX });
-    const raw = fields.comment;
-    if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')) {
-      throw new HttpError(400, MESSAGES.emptyComment);
-    }
-    const comment = text(fields, 'comment').trim();
-    if ([...comment].length > COMMENT_MAX) throw new HttpError(400, MESSAGES.longComment);
-    if (!store.articleExists(articleId)) throw notFound(MESSAGES.articleNotFound);
-    const row = store.addComment(articleId, reader, comment);
-    return { success: true, message: MESSAGES.commented, data: commentRecord(ctx.origin(), row) };
-  });
+  app.post(
+    '/api/comments',
+    { schema: { body: SCHEMAS.comment }, preValidation: signedIn(MESSAGES.signInToComment) },
+    async (req) => {
+      const reader = readerFor(req);
+      const fields = req.body as { articleId: string; comment?: Nullable<string> };
+      const comment = (fields.comment ?? '').trim();
+      if (comment === '') throw new HttpError(400, MESSAGES.emptyComment);
+      if ([...comment].length > COMMENT_MAX) throw new HttpError(400, MESSAGES.longComment);
+      if (!store.articleExists(fields.articleId)) throw notFound(MESSAGES.articleNotFound);
+      const row = store.addComment(fields.articleId, reader, comment);
+      return { success: true, message: MESSAGES.commented, data: commentRecord(ctx.origin(), row) };
+    },
+  );
 
   // ---- advertisements and videos -----------------------------------------------------------
 
@@ -241,24 +351,16 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
       .map((ad) => advertisementRecord(origin, ad));
   };
 
-  app.post('/api/advertisements', async (req) => {
-    const fields = record(req.body);
-    const pageType = text(fields, 'pageType', { max: 40 });
-    if (!PAGE_TYPES.includes(pageType)) {
-      throw new HttpError(
-        400,
-        `"pageType" must be one of: ${PAGE_TYPES.map((p) => `"${p}"`).join(', ')}`,
-      );
-    }
+  app.post('/api/advertisements', { schema: { body: SCHEMAS.advertisements } }, async (req) => {
+    const fields = req.body as { pageType: string; limit?: Nullable<number> };
     // `limit` counts the ads of each position of the page.
-    const limit = optionalWhole(fields, 'limit', 0, 100) || 5;
-    return { success: true, data: advertisementsOf(pageType, limit) };
+    return { success: true, data: advertisementsOf(fields.pageType, fields.limit || 5) };
   });
 
-  app.post('/api/save/advertisementClick', async (req) => {
-    const fields = record(req.body);
-    const id = text(fields, 'addId', { max: ID_MAX });
-    if (!store.addAdClick(id)) throw notFound('Advertisement not found');
+  app.post('/api/save/advertisementClick', { schema: { body: SCHEMAS.adClick } }, async (req) => {
+    if (!store.addAdClick((req.body as { addId: string }).addId)) {
+      throw notFound('Advertisement not found');
+    }
     return { success: true, message: 'Click recorded' };
   });
 
@@ -272,39 +374,44 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     };
   });
 
-  app.get('/api/latest/ytVedios/list', async (req) => {
-    const query = req.query as Record<string, unknown>;
-    const skip = queryWhole(query.skip, 'skip', 0, 1_000_000) ?? 0;
-    const { rows, total } = store.videos(skip, VIDEO_PAGE);
-    const origin = ctx.origin();
-    return { success: true, videos: rows.map((v) => videoRecord(origin, v)), totalCount: total };
-  });
+  app.get(
+    '/api/latest/ytVedios/list',
+    { schema: { querystring: SCHEMAS.videosQuery } },
+    async (req) => {
+      const skip = wholeFromQuery((req.query as { skip?: string }).skip) ?? 0;
+      const { rows, total } = store.videos(skip, VIDEO_PAGE);
+      const origin = ctx.origin();
+      return { success: true, videos: rows.map((v) => videoRecord(origin, v)), totalCount: total };
+    },
+  );
 
   // ---- readers -----------------------------------------------------------------------------
 
-  app.post('/api/user', async (req) => {
-    const fields = record(req.body);
-    const fbToken = optionalText(fields, 'fbAccessToken', { max: 4096 });
+  app.post('/api/user', { schema: { body: SCHEMAS.signIn } }, async (req) => {
+    const fields = req.body as {
+      fbAccessToken?: Nullable<string>;
+      id?: Nullable<string>;
+      allowNotification?: Nullable<boolean>;
+      mode?: Nullable<string>;
+      userType?: Nullable<string>;
+    };
+    const fbToken = fields.fbAccessToken;
     // There is no Facebook to ask here: the demo access token stands for the demo profile.
-    if (fbToken === undefined || !sameSecret(fbToken, ctx.demoFbToken)) {
+    if (typeof fbToken !== 'string' || !sameSecret(fbToken, ctx.demoFbToken)) {
       throw unauthorized(MESSAGES.fbRefused);
     }
-    const claimedId = optionalText(fields, 'id', { max: 200 });
-    if (claimedId !== undefined && claimedId !== DEMO_PROFILE_ID)
+    if (typeof fields.id === 'string' && fields.id !== DEMO_PROFILE_ID) {
       throw unauthorized(MESSAGES.fbMismatch);
-    for (const name of ['name', 'email', 'photo']) optionalText(fields, name, { max: 2000 });
-    const mode = optionalText(fields, 'mode', { max: 40 }) ?? 'Facebook';
-    const userType = optionalText(fields, 'userType', { max: 40 }) ?? 'user';
-    const allowNotification = optionalBoolean(fields, 'allowNotification') ?? true;
+    }
     const profile = demoProfile(ctx.origin());
     // Name, e-mail and picture come from the verified profile, not from what the app sent.
     const user = store.upsertUser('facebook', profile.id, {
       name: profile.name,
       email: profile.email,
       photo: DEMO_PICTURE_PATH,
-      mode,
-      userType,
-      allowNotification,
+      mode: fields.mode ?? 'Facebook',
+      userType: fields.userType ?? 'user',
+      allowNotification: fields.allowNotification ?? true,
     });
     const token = store.issueToken(user.id);
     return { success: true, message: 'Signed in', token, user: userRecord(ctx.origin(), user) };
@@ -312,42 +419,47 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
 
   // ---- devices and notification preference ---------------------------------------------------
 
-  app.post('/api/saveDeviceToken', async (req) => {
-    const fields = record(req.body);
-    const token = text(fields, 'token', { max: 4096, nonBlank: true });
-    const details = optionalDeviceDetails(fields, 'deviceDetails');
-    store.saveDevice(token, details);
+  app.post('/api/saveDeviceToken', { schema: { body: SCHEMAS.deviceToken } }, async (req) => {
+    const fields = req.body as { token: string; deviceDetails?: Nullable<WireDeviceDetails> };
+    store.saveDevice(fields.token, deviceDetailsOf(fields.deviceDetails));
     return { success: true, message: 'Device token saved' };
   });
 
-  app.get('/api/allowNotification', async (req, reply: FastifyReply) => {
-    const query = req.query as Record<string, unknown>;
-    const token = queryText(query.token, 'token', 4096);
-    const allow = store.deviceAllows(token);
-    if (allow === undefined) {
-      return reply.code(404).send({ success: false, message: MESSAGES.unknownDevice });
-    }
-    return { success: true, allowNotification: allow };
-  });
+  app.get(
+    '/api/allowNotification',
+    { schema: { querystring: SCHEMAS.preferenceQuery } },
+    async (req, reply: FastifyReply) => {
+      const allow = store.deviceAllows((req.query as { token: string }).token);
+      if (allow === undefined) {
+        return reply.code(404).send({ success: false, message: MESSAGES.unknownDevice });
+      }
+      return { success: true, allowNotification: allow };
+    },
+  );
 
-  app.post('/api/allowNotification', async (req, reply: FastifyReply) => {
-    const fields = record(req.body);
-    const token = text(fields, 'token', { max: 4096, nonBlank: true });
-    const allow = boolean(fields, 'allowNotification');
-    if (!store.setDeviceAllows(token, allow)) {
-      return reply.code(404).send({ success: false, message: MESSAGES.unknownDevice });
-    }
-    return {
-      success: true,
-      allowNotification: allow,
-      message: allow ? MESSAGES.notificationsOn : MESSAGES.notificationsOff,
-    };
-  });
+  app.post(
+    '/api/allowNotification',
+    { schema: { body: SCHEMAS.preference } },
+    async (req, reply: FastifyReply) => {
+      const { token, allowNotification: allow } = req.body as {
+        token: string;
+        allowNotification: boolean;
+      };
+      if (!store.setDeviceAllows(token, allow)) {
+        return reply.code(404).send({ success: false, message: MESSAGES.unknownDevice });
+      }
+      return {
+        success: true,
+        allowNotification: allow,
+        message: allow ? MESSAGES.notificationsOn : MESSAGES.notificationsOff,
+      };
+    },
+  );
 
   // ---- contact queries -----------------------------------------------------------------------
 
-  app.post('/api/api/submitQuery', async (req) => {
-    const fields = record(req.body);
+  app.post('/api/api/submitQuery', { schema: { body: SCHEMAS.contactQuery } }, async (req) => {
+    const fields = req.body as Record<string, Nullable<string>>;
     const names: [field: string, label: string, max: number][] = [
       ['name', 'Name', 100],
       ['mobile', 'Mobile No', 20],
@@ -356,11 +468,8 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
       ['message', 'Message', 5000],
     ];
     const values: Record<string, string> = {};
-    // Wrong types are a bad request; what the reader typed gets an answer the app shows.
-    for (const [field] of names) values[field] = optionalText(fields, field) ?? '';
-    optionalBoolean(fields, 'showLoader');
     for (const [field, label, max] of names) {
-      const value = values[field].trim();
+      const value = (fields[field] ?? '').trim();
       if (value === '') return { success: false, message: `Please enter ${label}` };
       if (value.length > max)
         return { success: false, message: `${label} is too long (at most ${max} characters)` };
