@@ -1,23 +1,33 @@
 /**
  * `npm run bench`: a benchmark of the real app. It exports the production web build, starts the
- * local news service on loopback serving it, and drives Debian's chromium headless:
+ * local news service on loopback serving it, and drives Debian's chromium headless, in two
+ * profiles: `desktop` (no throttling) and `phone` (a mid-range phone on 4G, set through the
+ * devtools protocol: CPU slowed 4×, 150 ms round trip, 1.6 Mbps down, 750 Kbps up). The service
+ * answers as a production host does (compressed, hashed files cacheable for good).
  *
- *  - first content: navigation start → the first news row of the dashboard painted, and → the
- *    title of an article opened directly at its page address; each against the floor, the
- *    plain-DOM page bench/floor.html served by the same service, making the same requests in the
- *    same dependency order (`?slug=` gives the article's path);
- *  - JavaScript loaded before the first row (bytes and gzip bytes), and the Android Hermes bundle;
- *  - requests before the first row, and the time from the videos answer to the last section
- *    request starting;
- *  - redraws: news rows drawn when "और देखें" appends a page (a jest test with the real rows);
- *  - the JS heap after 40 pages of latest news and a scroll to the end, and across 20 articles
- *    opened in place with NEXT, with the sockets still open afterwards.
+ *  - paint: navigation start → the first paint and the first contentful paint; the first news
+ *    row's text painted and its picture painted (the real picture, not the placeholder); for an
+ *    article opened at its page address, its title and its body painted. Paints are read from
+ *    the browser's element timing (every element of the row, title or body is marked as it
+ *    appears), so a face still loading or a picture still on its way does not count;
+ *  - each against the floor, the plain-DOM page bench/floor.html served by the same service with
+ *    the app's font files, header and tab bar, making the same requests in the same dependency
+ *    order (`?slug=` gives the article's path);
+ *  - bytes on the wire before the first row's text (JavaScript, fonts, everything), and the
+ *    Android Hermes bundle;
+ *  - scrolling at 4× CPU: a category tab through 200 rows and the front page top to bottom
+ *    (against the floor's plain list of 200 rows): frames dropped and the longest task;
+ *  - the JS heap after 30 articles opened by navigation and Back (3rd, 10th, 30th) and 30 opened
+ *    in place with NEXT, and after 40 pages of latest news;
+ *  - redraws: news rows drawn when "और देखें" appends a page (a jest test with the real rows).
  *
  * Each timing is the median of BENCH_RUNS (default 10) cold loads, each in a fresh browser
- * context, with its spread. App, floor and article loads alternate so all see the same machine.
+ * context, with its spread; the app's and the floor's loads alternate so all see the same
+ * machine, and the machine's load average is recorded beside them.
  * Results: bench/results/bench.json and bench/results/bench.md (git-ignored).
- * Settings: BENCH_RUNS, BENCH_PORT (default 9601; three ports from it), BENCH_SKIP_ANDROID=1,
- * BENCH_REUSE_BUILD=1 (keep dist-bench if there), CHROMIUM_PATH.
+ * Settings: BENCH_RUNS, BENCH_PORT (default 9601; three ports from it), BENCH_PROFILES
+ * (default "desktop,phone"), BENCH_SKIP_ANDROID=1, BENCH_SKIP_SCROLL=1, BENCH_SKIP_MEMORY=1,
+ * BENCH_REUSE_BUILD=1 (keep dist-bench if there), BENCH_OUT (results file stem), CHROMIUM_PATH.
  */
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
@@ -27,7 +37,6 @@ import fs from 'node:fs';
 import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
 const root = path.resolve(__dirname, '..');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 10));
@@ -35,15 +44,42 @@ const port = Number(process.env.BENCH_PORT ?? 9601);
 const origin = `https://localhost:${port}`;
 const distDir = path.join(root, 'dist-bench');
 const resultsDir = path.join(root, 'bench', 'results');
+const outStem = process.env.BENCH_OUT ?? 'bench';
 const bin = (name: string) => path.join(root, 'node_modules', '.bin', name);
+const skip = (name: string) => process.env[`BENCH_SKIP_${name}`] === '1';
 
 const ROW = '[data-testid="news-row"]';
 const ARTICLE_TITLE = '[data-testid="article-title"]';
+const ARTICLE_BODY = '[data-testid="article-body"]';
 const LATEST = '[data-testid="latest-news"]';
-/** Pages of latest news appended in the memory run, and articles opened in place. */
+/** Pages of latest news appended in the memory run; articles opened in each article run. */
 const LATEST_PAGES = 40;
-const IN_PLACE_OPENS = 20;
+const ARTICLE_OPENS = 30;
+/** Rows of the category tab scrolled through. */
+const SCROLL_ROWS = 200;
+/** Copies of the seeded articles added to the archive, so one category holds SCROLL_ROWS. */
+const ARCHIVE_COPIES = 8;
 const viewport = { width: 412, height: 915 };
+
+interface Profile {
+  name: 'desktop' | 'phone';
+  cpu: number;
+  network: { latency: number; downloadThroughput: number; uploadThroughput: number } | null;
+}
+
+const PROFILES: Record<Profile['name'], Profile> = {
+  desktop: { name: 'desktop', cpu: 1, network: null },
+  phone: {
+    name: 'phone',
+    cpu: 4,
+    // Bytes per second, as the devtools protocol takes them.
+    network: {
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    },
+  },
+};
 
 interface Spread {
   median: number;
@@ -54,7 +90,8 @@ interface Spread {
   n: number;
 }
 
-function spread(values: number[]): Spread {
+function spread(values: number[]): Spread | null {
+  if (values.length === 0) return null;
   const sorted = [...values].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.round(q * (sorted.length - 1))];
   const mid = sorted.length / 2;
@@ -68,6 +105,8 @@ function spread(values: number[]): Spread {
     n: sorted.length,
   };
 }
+
+const loadAverage = () => os.loadavg().map((x) => Number(x.toFixed(2)));
 
 function buildEnv(): NodeJS.ProcessEnv {
   return {
@@ -140,8 +179,9 @@ async function stopService(child: ChildProcess) {
 }
 
 /**
- * The seed holds 150 articles, 30 pages of latest news; the memory run appends 40. Older copies
- * of the seeded articles (new ids and slugs, dated a year back) make the archive deep enough.
+ * The seed holds 150 articles, 30 pages of latest news; the memory run appends 40 and the scroll
+ * run needs 200 rows in one category. Older copies of the seeded articles (new ids and slugs,
+ * dated a year back per copy) make the archive deep enough.
  */
 function deepenArchive(dataDir: string) {
   const db = new Database(path.join(dataDir, 'tezvarta.sqlite'));
@@ -162,15 +202,17 @@ function deepenArchive(dataDir: string) {
     );
     const year = 365 * 24 * 3600 * 1000;
     db.transaction(() => {
-      for (const row of rows) {
-        const id = randomBytes(12).toString('hex');
-        insert.run({
-          ...row,
-          id,
-          slug: `${row.slug}-archive`,
-          publish_ts: (row.publish_ts as number) - year,
-        });
-        for (const l of links.filter((x) => x.article_id === row.id)) link.run(id, l.category_id);
+      for (let copy = 1; copy <= ARCHIVE_COPIES; copy++) {
+        for (const row of rows) {
+          const id = randomBytes(12).toString('hex');
+          insert.run({
+            ...row,
+            id,
+            slug: `${row.slug}-archive${copy}`,
+            publish_ts: (row.publish_ts as number) - copy * year,
+          });
+          for (const l of links.filter((x) => x.article_id === row.id)) link.run(id, l.category_id);
+        }
       }
     })();
   } finally {
@@ -178,112 +220,174 @@ function deepenArchive(dataDir: string) {
   }
 }
 
+/** Title of the category with the most articles, and how many it holds. */
+function biggestCategory(dataDir: string): { title: string; menuName: string; count: number } {
+  const db = new Database(path.join(dataDir, 'tezvarta.sqlite'), { readonly: true });
+  try {
+    const best = db
+      .prepare(
+        `SELECT category_id AS id, COUNT(*) AS count FROM article_categories
+         GROUP BY category_id ORDER BY count DESC LIMIT 1`,
+      )
+      .get() as { id: number; count: number };
+    const row = db
+      .prepare('SELECT title, menu_name AS menuName FROM categories WHERE category_id = ?')
+      .get(best.id) as { title: string; menuName: string };
+    return { title: row.title, menuName: row.menuName, count: best.count };
+  } finally {
+    db.close();
+  }
+}
+
 /**
- * Set up in every page before its scripts: a bigger resource-timing buffer, and a probe that
- * records when the first element matching `selector` was painted (the frame after it appeared).
+ * Set up in every page before its scripts: a bigger resource-timing buffer, and the paint probe.
+ * The first element matching each selector is marked for element timing as it appears, with
+ * every element inside it (also those added later), so the browser reports when its text and
+ * its pictures were painted. `window.__marks` collects, in ms from navigation start:
+ * `<key>Inserted` (in the page), `<key>Text`, `<key>Picture` (painted), and the page's
+ * `first-paint` and `first-contentful-paint`.
  */
-function paintProbe(selector: string) {
+function paintProbe(targets: Record<string, string>) {
   return `(() => {
     performance.setResourceTimingBufferSize(5000);
-    const mark = () => {
-      if (window.__firstPaint !== undefined) return;
-      if (!document.querySelector(${JSON.stringify(selector)})) return;
-      window.__firstPaint = -1;
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => (window.__firstPaint = performance.now()), 0));
+    const targets = ${JSON.stringify(targets)};
+    const marks = (window.__marks = {});
+    const found = {};
+    const tag = (el, key) => {
+      if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', key);
+      for (const d of el.querySelectorAll(':not([elementtiming])')) d.setAttribute('elementtiming', key);
     };
-    const observer = new MutationObserver(mark);
-    observer.observe(document, { childList: true, subtree: true });
+    const scan = () => {
+      for (const key of Object.keys(targets)) {
+        if (!found[key]) {
+          const el = document.querySelector(targets[key]);
+          if (!el) continue;
+          found[key] = el;
+          marks[key + 'Inserted'] = performance.now();
+        }
+        tag(found[key], key);
+      }
+    };
+    new MutationObserver(scan).observe(document, { childList: true, subtree: true });
+    const placeholder = /default-Tezvarta|^data:/;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const key = e.identifier;
+        const at = e.renderTime || e.loadTime;
+        const name = e.url ? (placeholder.test(e.url) ? null : key + 'Picture') : key + 'Text';
+        if (name && marks[name] === undefined) marks[name] = at;
+      }
+    }).observe({ type: 'element', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (marks[e.name] === undefined) marks[e.name] = e.startTime;
+    }).observe({ type: 'paint', buffered: true });
   })();`;
 }
 
 interface Resource {
   name: string;
-  initiatorType: string;
   startTime: number;
   responseEnd: number;
-  bodyBytes: number;
+  /** Bytes on the wire (headers and the encoded body); 0 when served from the cache. */
+  transferSize: number;
+  encodedBodySize: number;
+  decodedBodySize: number;
 }
 
 interface ColdLoad {
-  firstPaintMs: number;
+  marks: Record<string, number>;
+  /** The mark that the figure waits for (the first row's text, or the article's title). */
+  anchorMs: number;
   requestsBefore: number;
-  /** Bytes of every answer (scripts, fonts, pictures, data) that arrived before the paint. */
   bytesBefore: number;
-  scriptBytes: number;
-  scriptGzipBytes: number;
+  scriptBytesBefore: number;
+  scriptDecodedBytesBefore: number;
+  fontBytesBefore: number;
   scriptsBefore: string[];
   resourcesBefore: string[];
   videosToLastSectionMs: number | null;
 }
 
-const gzipSizes = new Map<string, { bytes: number; gzip: number }>();
-/** Size and gzip size of a file of the web build, by its address. */
-function buildFileSize(url: string): { bytes: number; gzip: number } {
-  const known = gzipSizes.get(url);
-  if (known) return known;
-  const file = path.join(distDir, decodeURIComponent(new URL(url).pathname));
-  const body = fs.readFileSync(file);
-  const size = { bytes: body.length, gzip: zlib.gzipSync(body, { level: 9 }).length };
-  gzipSizes.set(url, size);
-  return size;
-}
-
 const newContext = (browser: Browser) =>
   browser.newContext({ ignoreHTTPSErrors: true, viewport, locale: 'hi-IN' });
 
-async function coldLoad(browser: Browser, url: string, selector: string): Promise<ColdLoad> {
+/** Applies a profile's CPU and network throttling to a page through the devtools protocol. */
+async function throttle(page: Page, profile: Profile, what: 'all' | 'cpu' = 'all') {
+  const cdp = await page.context().newCDPSession(page);
+  if (profile.cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  if (profile.network && what === 'all') {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+  }
+  return cdp;
+}
+
+const isFont = (p: string) => /\.(ttf|otf|woff2?)$/i.test(p);
+
+async function coldLoad(
+  browser: Browser,
+  profile: Profile,
+  url: string,
+  targets: Record<string, string>,
+  waitFor: string[],
+): Promise<ColdLoad> {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
-    await page.addInitScript(paintProbe(selector));
+    await throttle(page, profile);
+    await page.addInitScript(paintProbe(targets));
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as any).__firstPaint > 0, undefined, {
-      timeout: 60_000,
-    });
+    const painted = (keys: string[], timeout: number) =>
+      page.waitForFunction(
+        (names) => names.every((k) => (window as any).__marks[k] !== undefined),
+        keys,
+        { timeout, polling: 100 },
+      );
+    await painted(waitFor.slice(0, 1), 120_000);
+    // The later figures (a picture, a body) are left out of the medians when they never come.
+    await painted(waitFor, 60_000).catch(() => undefined);
     // Requests started before the paint but answered after it appear once answered.
-    await page.waitForTimeout(1000);
-    const { firstPaintMs, resources } = await page.evaluate(() => ({
-      firstPaintMs: (window as any).__firstPaint as number,
+    await page.waitForTimeout(profile.network ? 2000 : 1000);
+    const { marks, resources, documentBytes } = await page.evaluate(() => ({
+      marks: (window as any).__marks as Record<string, number>,
+      documentBytes: (performance.getEntriesByType('navigation')[0] as PerformanceResourceTiming)
+        .transferSize,
       resources: performance.getEntriesByType('resource').map((e) => {
         const r = e as PerformanceResourceTiming;
         return {
           name: r.name,
-          initiatorType: r.initiatorType,
           startTime: r.startTime,
           responseEnd: r.responseEnd,
-          bodyBytes: r.encodedBodySize,
+          transferSize: r.transferSize,
+          encodedBodySize: r.encodedBodySize,
+          decodedBodySize: r.decodedBodySize,
         };
       }) as Resource[],
     }));
-    const before = resources.filter((r) => r.startTime <= firstPaintMs);
-    const scripts = resources.filter(
-      (r) => r.responseEnd <= firstPaintMs && new URL(r.name).pathname.endsWith('.js'),
-    );
-    let scriptBytes = 0;
-    let scriptGzipBytes = 0;
-    for (const s of scripts) {
-      const size = buildFileSize(s.name);
-      scriptBytes += size.bytes;
-      scriptGzipBytes += size.gzip;
-    }
+    const anchorMs = marks[waitFor[0]];
+    const short = (r: Resource) => new URL(r.name).pathname;
+    const before = resources.filter((r) => r.startTime <= anchorMs);
+    const arrived = resources.filter((r) => r.responseEnd <= anchorMs);
+    const scripts = arrived.filter((r) => short(r).endsWith('.js'));
+    const fonts = arrived.filter((r) => isFont(short(r)));
+    const sum = (list: Resource[], f: (r: Resource) => number) =>
+      list.reduce((total, r) => total + f(r), 0);
     const videos = resources.find((r) => r.name.endsWith('/api/latestvideos'));
     const sectionStarts = videos
       ? resources
           .filter((r) => /\/api\/(articles|advertisements)$/.test(r.name))
           .map((r) => r.startTime)
-          .filter((t) => t >= videos.responseEnd && t <= firstPaintMs)
+          .filter((t) => t >= videos.responseEnd && t <= anchorMs)
       : [];
-    const short = (r: Resource) => new URL(r.name).pathname;
     return {
-      firstPaintMs,
+      marks,
+      anchorMs,
       // The page itself, then everything it asked for.
       requestsBefore: 1 + before.length,
-      bytesBefore: resources
-        .filter((r) => r.responseEnd <= firstPaintMs)
-        .reduce((sum, r) => sum + r.bodyBytes, 0),
-      scriptBytes,
-      scriptGzipBytes,
+      bytesBefore: documentBytes + sum(arrived, (r) => r.transferSize),
+      scriptBytesBefore: sum(scripts, (r) => r.transferSize),
+      scriptDecodedBytesBefore: sum(scripts, (r) => r.decodedBodySize),
+      fontBytesBefore: sum(fonts, (r) => r.transferSize),
       scriptsBefore: scripts.map(short),
       resourcesBefore: before.map(short),
       videosToLastSectionMs:
@@ -347,6 +451,159 @@ async function withPage<T>(browser: Browser, run: (page: Page, c: BrowserContext
   }
 }
 
+/**
+ * Scrolls the scroll box around `selector` from its top to its end with a synthetic wheel
+ * gesture at the profile's CPU, counting animation frames and long tasks on the way. A frame is
+ * dropped when the page drew none in a 1/60 s slot.
+ */
+async function measureScroll(page: Page, profile: Profile, selector: string) {
+  const box = await page.evaluate((sel) => {
+    let el = document.querySelector(sel)?.parentElement ?? null;
+    while (el && el.scrollHeight <= el.clientHeight + 1) el = el.parentElement;
+    if (!el) return null;
+    el.scrollTop = 0;
+    el.setAttribute('data-bench-scroll', '');
+    const r = el.getBoundingClientRect();
+    return {
+      distance: el.scrollHeight - el.clientHeight,
+      x: r.left + r.width / 2,
+      y: r.top + Math.min(r.height / 2, 300),
+    };
+  }, selector);
+  if (!box) throw new Error(`nothing scrolls around ${selector}`);
+  await page.waitForTimeout(500);
+  const cdp = await throttle(page, profile, 'cpu');
+  try {
+    // As text: the build step would otherwise wrap the named loop in a helper the page lacks.
+    await page.evaluate(`(() => {
+      const w = window;
+      w.__frames = [];
+      w.__tasks = [];
+      const loop = (t) => {
+        w.__frames.push(t);
+        if (w.__framesOn) requestAnimationFrame(loop);
+      };
+      w.__framesOn = true;
+      requestAnimationFrame(loop);
+      w.__taskObserver = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__tasks.push(e.duration);
+      });
+      w.__taskObserver.observe({ type: 'longtask' });
+    })()`);
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: box.x,
+      y: box.y,
+      yDistance: -box.distance,
+      speed: 1200,
+      gestureSourceType: 'mouse',
+      repeatCount: 0,
+    });
+    await page.waitForTimeout(300);
+    const result = await page.evaluate(() => {
+      const w = window as any;
+      w.__framesOn = false;
+      w.__taskObserver.disconnect();
+      const frames = w.__frames as number[];
+      const el = document.querySelector('[data-bench-scroll]') as HTMLElement;
+      return {
+        frames,
+        tasks: w.__tasks as number[],
+        atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+      };
+    });
+    const { frames, tasks } = result;
+    const span = frames[frames.length - 1] - frames[0];
+    const slots = Math.max(1, Math.round(span / (1000 / 60)));
+    return {
+      distancePx: box.distance,
+      durationMs: Math.round(span),
+      framesDrawn: frames.length - 1,
+      droppedPercent: Math.max(0, (1 - (frames.length - 1) / slots) * 100),
+      longestTaskMs: tasks.length ? Math.max(...tasks) : 0,
+      longTasks: tasks.length,
+      reachedEnd: result.atEnd,
+    };
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
+async function moreUntil(page: Page, scope: string, rows: number) {
+  const list = page.locator(`${scope} ${ROW}`);
+  for (let guard = 0; guard < 400 && (await list.count()) < rows; guard++) {
+    const more = page.locator(scope).getByRole('button', { name: 'और देखें' });
+    if ((await more.count()) === 0) break;
+    const count = await list.count();
+    await more.first().click();
+    await page.waitForFunction(
+      ([sel, n]) => document.querySelectorAll(sel as string).length > (n as number),
+      [`${scope} ${ROW}`, count] as const,
+      { timeout: 15_000 },
+    );
+  }
+  return list.count();
+}
+
+/** The visible scene of the home tabs (a tab opened earlier stays in the page, hidden). */
+const SHOWN_SCENE = '[data-bench-scene]';
+
+async function markShownScene(page: Page) {
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll('[data-bench-scene]'))
+      el.removeAttribute('data-bench-scene');
+    const rows = [...document.querySelectorAll('[data-testid="news-row"]')].filter(
+      (r) => (r as HTMLElement).offsetParent !== null && r.getBoundingClientRect().width > 0,
+    );
+    let el = rows[0]?.parentElement ?? null;
+    while (el && el.scrollHeight <= el.clientHeight + 1) el = el.parentElement;
+    el?.setAttribute('data-bench-scene', '');
+  });
+}
+
+async function scrolling(browser: Browser, profile: Profile, category: string) {
+  const front = await withPage(browser, async (page) => {
+    const idle = trackIdle(page);
+    await page.goto(origin);
+    await page.locator(ROW).first().waitFor({ timeout: 60_000 });
+    await idle();
+    await page.waitForTimeout(1000);
+    return measureScroll(page, profile, '[data-testid="dashboard-scroll"] > *');
+  });
+  const tab = await withPage(browser, async (page) => {
+    const idle = trackIdle(page);
+    await page.goto(origin);
+    await page.locator(ROW).first().waitFor({ timeout: 60_000 });
+    await idle();
+    await page.getByRole('tab', { name: category, exact: true }).click();
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="news-row"]')].some(
+          (r) => (r as HTMLElement).offsetParent !== null && r.getBoundingClientRect().left >= 0,
+        ),
+      undefined,
+      { timeout: 30_000 },
+    );
+    await idle();
+    await markShownScene(page);
+    const rows = await moreUntil(page, SHOWN_SCENE, SCROLL_ROWS);
+    await idle();
+    await page.waitForTimeout(1000);
+    return { rows, ...(await measureScroll(page, profile, `${SHOWN_SCENE} ${ROW}`)) };
+  });
+  const floor = await withPage(browser, async (page) => {
+    await page.goto(`${origin}/bench-floor.html?list=${SCROLL_ROWS}`);
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-testid="news-row"]').length >= n,
+      SCROLL_ROWS,
+      { timeout: 60_000 },
+    );
+    await page.waitForTimeout(1000);
+    return measureScroll(page, profile, ROW);
+  });
+  return { categoryTab: tab, frontPage: front, floorList: floor };
+}
+
 async function memoryLatestNews(browser: Browser) {
   return withPage(browser, async (page) => {
     const idle = trackIdle(page);
@@ -389,16 +646,63 @@ async function memoryLatestNews(browser: Browser) {
   });
 }
 
-async function memoryArticles(browser: Browser, slug: string) {
+/** Heap at the 3rd, 10th and 30th opened article, and the growth from the 10th to the last. */
+function heapFigures(heaps: number[]) {
+  const at = (n: number) => heaps[Math.min(n, heaps.length) - 1];
+  const last = heaps[heaps.length - 1];
+  return {
+    opened: heaps.length,
+    heapAfter3rdBytes: at(3),
+    heapAfter10thBytes: at(10),
+    heapAfterLastBytes: last,
+    growth10thToLastPercent: ((last - at(10)) / at(10)) * 100,
+    heapsBytes: heaps,
+  };
+}
+
+/**
+ * Thirty articles opened the way a reader goes through a category: a tap on the n-th row, the
+ * article drawn, Back to the list. The heap is read on the list after each return.
+ */
+async function memoryByNavigation(browser: Browser, category: string) {
+  return withPage(browser, async (page) => {
+    const idle = trackIdle(page);
+    await page.goto(origin);
+    await page.locator(ROW).first().waitFor({ timeout: 60_000 });
+    await idle();
+    await page.getByRole('tab', { name: category, exact: true }).click();
+    await page.waitForTimeout(500);
+    await idle();
+    await markShownScene(page);
+    await moreUntil(page, SHOWN_SCENE, ARTICLE_OPENS);
+    await idle();
+    const heaps: number[] = [];
+    for (let n = 0; n < ARTICLE_OPENS; n++) {
+      const row = page.locator(`${SHOWN_SCENE} ${ROW}`).nth(n);
+      if ((await row.count()) === 0) break;
+      await row.scrollIntoViewIfNeeded();
+      await row.click();
+      await page.locator(ARTICLE_TITLE).first().waitFor({ timeout: 20_000 });
+      await idle();
+      await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+      await page.locator(ARTICLE_TITLE).first().waitFor({ state: 'detached', timeout: 20_000 });
+      await idle();
+      heaps.push(await heapUsed(page));
+    }
+    return heapFigures(heaps);
+  });
+}
+
+/** Thirty articles opened in place with NEXT, from an article opened at its address. */
+async function memoryInPlace(browser: Browser, slug: string) {
   return withPage(browser, async (page) => {
     const openSockets = await trackSockets(page);
     const idle = trackIdle(page);
     await page.goto(`${origin}/${slug}`);
     await page.locator(ARTICLE_TITLE).first().waitFor({ timeout: 60_000 });
     await idle();
-    const heaps: number[] = [await heapUsed(page)];
-    let opened = 0;
-    for (; opened < IN_PLACE_OPENS; opened++) {
+    const heaps: number[] = [];
+    for (let n = 0; n < ARTICLE_OPENS; n++) {
       const next = page.getByRole('button', { name: 'NEXT', exact: true });
       if ((await next.count()) === 0) break;
       const answered = page.waitForResponse((r) => r.url().endsWith('/api/viewArticle'));
@@ -413,21 +717,11 @@ async function memoryArticles(browser: Browser, slug: string) {
     await page.getByRole('button', { name: 'Back', exact: true }).first().click();
     await page.locator(ROW).first().waitFor({ timeout: 20_000 });
     await idle();
-    const heapAfterBackBytes = await heapUsed(page);
-    const socketsAfterBack = openSockets();
-    // heaps[0] is the article opened by address; heaps[n] the n-th opened in place.
-    const third = heaps[Math.min(3, heaps.length - 1)];
-    const last = heaps[heaps.length - 1];
     return {
-      openedInPlace: opened,
-      heapFirstBytes: heaps[0],
-      heapAfterThirdBytes: third,
-      heapAfterLastBytes: last,
-      growthBeyondThirdPercent: ((last - third) / third) * 100,
-      heapAfterBackBytes,
-      heapsBytes: heaps,
-      socketsOnArticle,
-      socketsAfterBack,
+      ...heapFigures(heaps),
+      heapAfterBackBytes: await heapUsed(page),
+      socketsOnArticle: socketsOnArticle.length,
+      socketsAfterBack: openSockets().length,
     };
   });
 }
@@ -498,20 +792,175 @@ function postJson(url: string, body: unknown): Promise<any> {
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const ms = (s: Spread) =>
-  `${s.median.toFixed(0)} ms (${s.min.toFixed(0)}–${s.max.toFixed(0)}, IQR ${s.p25.toFixed(0)}–${s.p75.toFixed(0)})`;
+const secs = (s: Spread | null) =>
+  s
+    ? `${(s.median / 1000).toFixed(2)} s (${(s.min / 1000).toFixed(2)}–${(s.max / 1000).toFixed(2)})`
+    : 'n/a';
 const pct = (x: number) => `${x >= 0 ? '+' : ''}${x.toFixed(1)} %`;
+const ratio = (a: Spread | null, b: Spread | null) =>
+  a && b && b.median > 0 ? a.median / b.median : null;
+
+/** Files of the web build whose names match, as addresses on the service. */
+function buildFiles(pattern: RegExp): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, e.name);
+      if (e.isDirectory()) walk(full);
+      else if (pattern.test(e.name)) found.push('/' + path.relative(distDir, full));
+    }
+  };
+  walk(distDir);
+  return found.sort();
+}
+
+/** The floor page, given the app's own font files and logo from the build. */
+function writeFloor() {
+  const regular = buildFiles(/^Mukta[-_]?(400)?Regular.*\.(ttf|woff2?)$/i)[0];
+  const bold = buildFiles(/^Mukta[-_]?(700)?Bold.*\.(ttf|woff2?)$/i)[0];
+  const logo = buildFiles(/^Tezvarta_logo.*\.png$/)[0];
+  if (!regular || !bold || !logo) throw new Error('the build holds no Mukta faces or no logo');
+  const face = (family: string, url: string) =>
+    `@font-face { font-family: '${family}'; src: url('${url}'); font-display: swap; }`;
+  const html = fs
+    .readFileSync(path.join(root, 'bench', 'floor.html'), 'utf8')
+    .replace('/* app fonts */', [face('Mukta', regular), face('Mukta-Bold', bold)].join('\n'))
+    .replace('app-logo.png', logo);
+  fs.writeFileSync(path.join(distDir, 'bench-floor.html'), html);
+}
+
+type LoadKey = 'front' | 'frontFloor' | 'article' | 'articleFloor';
+
+async function paintRuns(browser: Browser, profile: Profile, slug: string) {
+  const floorUrl = `${origin}/bench-floor.html`;
+  const frontTargets = { row: ROW };
+  const articleTargets = { title: ARTICLE_TITLE, body: ARTICLE_BODY };
+  const loads: { key: LoadKey; url: string; targets: Record<string, string>; wait: string[] }[] = [
+    { key: 'front', url: origin, targets: frontTargets, wait: ['rowText', 'rowPicture'] },
+    { key: 'frontFloor', url: floorUrl, targets: frontTargets, wait: ['rowText', 'rowPicture'] },
+    {
+      key: 'article',
+      url: `${origin}/${slug}`,
+      targets: articleTargets,
+      wait: ['titleText', 'bodyText'],
+    },
+    {
+      key: 'articleFloor',
+      url: `${floorUrl}?slug=${slug}`,
+      targets: articleTargets,
+      wait: ['titleText', 'bodyText'],
+    },
+  ];
+  const results: Record<LoadKey, ColdLoad[]> = {
+    front: [],
+    frontFloor: [],
+    article: [],
+    articleFloor: [],
+  };
+  // The service draws each picture on first use: one load of each kind first, not measured.
+  for (const load of loads) await coldLoad(browser, profile, load.url, load.targets, load.wait);
+  const loadAverages: number[][] = [];
+  for (let i = 0; i < runs; i++) {
+    loadAverages.push(loadAverage());
+    for (const load of loads)
+      results[load.key].push(await coldLoad(browser, profile, load.url, load.targets, load.wait));
+    process.stdout.write('.');
+  }
+  loadAverages.push(loadAverage());
+  process.stdout.write('\n');
+  const mark = (key: LoadKey, name: string) =>
+    spread(results[key].map((r) => r.marks[name]).filter((v) => typeof v === 'number'));
+  const figure = (key: LoadKey, pick: (r: ColdLoad) => number) =>
+    spread(results[key].map(pick))?.median ?? 0;
+  const paints = {
+    appFirstPaint: mark('front', 'first-paint'),
+    appFirstContentfulPaint: mark('front', 'first-contentful-paint'),
+    floorFirstContentfulPaint: mark('frontFloor', 'first-contentful-paint'),
+    frontRowText: mark('front', 'rowText'),
+    frontRowPicture: mark('front', 'rowPicture'),
+    frontRowInserted: mark('front', 'rowInserted'),
+    floorRowText: mark('frontFloor', 'rowText'),
+    floorRowPicture: mark('frontFloor', 'rowPicture'),
+    articleFirstContentfulPaint: mark('article', 'first-contentful-paint'),
+    articleTitle: mark('article', 'titleText'),
+    articleBody: mark('article', 'bodyText'),
+    floorArticleTitle: mark('articleFloor', 'titleText'),
+    floorArticleBody: mark('articleFloor', 'bodyText'),
+  };
+  const last = results.front[results.front.length - 1];
+  return {
+    profile: profile.name,
+    runs,
+    loadAverages,
+    paints,
+    ratios: {
+      frontRowText: ratio(paints.frontRowText, paints.floorRowText),
+      frontRowPicture: ratio(paints.frontRowPicture, paints.floorRowPicture),
+      articleTitle: ratio(paints.articleTitle, paints.floorArticleTitle),
+      articleBody: ratio(paints.articleBody, paints.floorArticleBody),
+    },
+    wire: {
+      bytesBeforeFirstRow: figure('front', (r) => r.bytesBefore),
+      scriptBytesBeforeFirstRow: figure('front', (r) => r.scriptBytesBefore),
+      scriptDecodedBytesBeforeFirstRow: figure('front', (r) => r.scriptDecodedBytesBefore),
+      fontBytesBeforeFirstRow: figure('front', (r) => r.fontBytesBefore),
+      floorBytesBeforeFirstRow: figure('frontFloor', (r) => r.bytesBefore),
+      bytesBeforeArticleTitle: figure('article', (r) => r.bytesBefore),
+      scriptsBeforeFirstRow: last.scriptsBefore,
+    },
+    requests: {
+      beforeFirstRow: spread(results.front.map((r) => r.requestsBefore)),
+      beforeFirstRowList: last.resourcesBefore,
+      beforeArticleTitle: spread(results.article.map((r) => r.requestsBefore)),
+      beforeArticleTitleList: results.article[results.article.length - 1].resourcesBefore,
+      videosAnswerToLastSectionRequestMs: spread(
+        results.front.map((r) => r.videosToLastSectionMs).filter((v): v is number => v !== null),
+      ),
+    },
+  };
+}
+
+type PaintResult = Awaited<ReturnType<typeof paintRuns>>;
+
+function paintTable(r: PaintResult): string[] {
+  const p = r.paints;
+  const x = (v: number | null) => (v === null ? 'n/a' : v.toFixed(2));
+  const phone = r.profile === 'phone';
+  const loads = r.loadAverages.map((l) => l[0].toFixed(1)).join(', ');
+  return [
+    `## Paint, ${r.profile} profile`,
+    '',
+    `Median of ${r.runs} cold loads (range in brackets). Load average (1 min) at each round: ${loads}.`,
+    '',
+    '| figure | app | floor | app / floor | target |',
+    '|---|---|---|---|---|',
+    `| first paint (the app's frame) | ${secs(p.appFirstPaint)} | | | ${phone ? '≤ 1.0 s' : ''} |`,
+    `| first contentful paint | ${secs(p.appFirstContentfulPaint)} | ${secs(p.floorFirstContentfulPaint)} | ${x(ratio(p.appFirstContentfulPaint, p.floorFirstContentfulPaint))} | |`,
+    `| front page: first row in the page | ${secs(p.frontRowInserted)} | | | |`,
+    `| front page: first row text painted | ${secs(p.frontRowText)} | ${secs(p.floorRowText)} | ${x(r.ratios.frontRowText)} | ${phone ? '≤ 2.5 s' : '≤ 3.5 ×'} |`,
+    `| front page: its picture painted | ${secs(p.frontRowPicture)} | ${secs(p.floorRowPicture)} | ${x(r.ratios.frontRowPicture)} | ${phone ? '≤ 3.5 s' : ''} |`,
+    `| article by address: title painted | ${secs(p.articleTitle)} | ${secs(p.floorArticleTitle)} | ${x(r.ratios.articleTitle)} | ${phone ? '≤ 2.5 s' : '≤ 3.5 ×'} |`,
+    `| article body painted | ${secs(p.articleBody)} | ${secs(p.floorArticleBody)} | ${x(r.ratios.articleBody)} | ${phone ? '≤ 3.0 s' : ''} |`,
+    `| bytes on the wire before the first row | ${kb(r.wire.bytesBeforeFirstRow)} | ${kb(r.wire.floorBytesBeforeFirstRow)} | | ${phone ? '≤ 350 KB' : ''} |`,
+    `| of which JavaScript / fonts | ${kb(r.wire.scriptBytesBeforeFirstRow)} (${kb(r.wire.scriptDecodedBytesBeforeFirstRow)} unpacked) / ${kb(r.wire.fontBytesBeforeFirstRow)} | | | |`,
+    `| bytes on the wire before the article title | ${kb(r.wire.bytesBeforeArticleTitle)} | | | |`,
+    `| requests before the first row / the article title | ${r.requests.beforeFirstRow?.median} / ${r.requests.beforeArticleTitle?.median} | | | |`,
+    `| videos answer → last section request | ${r.requests.videosAnswerToLastSectionRequestMs ? `${r.requests.videosAnswerToLastSectionRequestMs.median.toFixed(0)} ms` : 'n/a'} | | | |`,
+    '',
+  ];
+}
 
 async function main() {
   if (!(process.env.BENCH_REUSE_BUILD === '1' && fs.existsSync(path.join(distDir, 'index.html')))) {
     console.log('exporting the production web build…');
     exportBuild('web', distDir);
   }
-  fs.copyFileSync(path.join(root, 'bench', 'floor.html'), path.join(distDir, 'bench-floor.html'));
+  writeFloor();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tezvarta-bench-'));
   let service = await startService(dataDir);
   await stopService(service);
   deepenArchive(dataDir);
+  const category = biggestCategory(dataDir);
   service = await startService(dataDir);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -524,6 +973,7 @@ async function main() {
       '--disable-sync',
     ],
   });
+  const startedLoad = loadAverage();
   try {
     const newest = await postJson(`${origin}/api/articles`, {
       limit: 1,
@@ -531,111 +981,99 @@ async function main() {
       sortField: 'publishDate',
     });
     const slug: string = newest.data[0].slug;
-    const floorUrl = `${origin}/bench-floor.html`;
-    const loads = [
-      { key: 'dashboard', url: origin, selector: ROW },
-      { key: 'floor', url: floorUrl, selector: ROW },
-      { key: 'article', url: `${origin}/${slug}`, selector: ARTICLE_TITLE },
-      { key: 'articleFloor', url: `${floorUrl}?slug=${slug}`, selector: ARTICLE_TITLE },
-    ] as const;
-    const results: Record<(typeof loads)[number]['key'], ColdLoad[]> = {
-      dashboard: [],
-      floor: [],
-      article: [],
-      articleFloor: [],
-    };
-    // The service draws each picture on first use: one load of each kind first, not measured.
-    for (const load of loads) await coldLoad(browser, load.url, load.selector);
-    for (let i = 0; i < runs; i++) {
-      for (const load of loads)
-        results[load.key].push(await coldLoad(browser, load.url, load.selector));
-      process.stdout.write('.');
+    const profiles = (process.env.BENCH_PROFILES ?? 'desktop,phone')
+      .split(',')
+      .map((name: string) => PROFILES[name.trim() as Profile['name']])
+      .filter(Boolean);
+    const paint: PaintResult[] = [];
+    for (const profile of profiles) {
+      console.log(`paint, ${profile.name} profile…`);
+      paint.push(await paintRuns(browser, profile, slug));
+      console.log(paintTable(paint[paint.length - 1]).join('\n'));
     }
-    process.stdout.write('\n');
-    const paint = (key: keyof typeof results) => spread(results[key].map((r) => r.firstPaintMs));
-    const app = results.dashboard;
-    const dashboardMs = paint('dashboard');
-    const floorMs = paint('floor');
-    const articleMs = paint('article');
-    const articleFloorMs = paint('articleFloor');
-    console.log('memory: latest news…');
-    const latest = await memoryLatestNews(browser);
-    console.log('memory: articles in place…');
-    const articles = await memoryArticles(browser, slug);
+    let scroll: Awaited<ReturnType<typeof scrolling>> | null = null;
+    if (!skip('SCROLL')) {
+      console.log(`scrolling at 4× CPU (${category.title}, ${category.count} articles)…`);
+      scroll = await scrolling(browser, PROFILES.phone, category.title);
+    }
+    let memory = null;
+    if (!skip('MEMORY')) {
+      console.log('memory: latest news…');
+      const latest = await memoryLatestNews(browser);
+      console.log('memory: articles by navigation and Back…');
+      const byNavigation = await memoryByNavigation(browser, category.title);
+      console.log('memory: articles in place…');
+      const inPlace = await memoryInPlace(browser, slug);
+      memory = { latestNews: latest, byNavigation, inPlace };
+    }
     console.log('redraws…');
     const redraws = redrawFigures();
     let android: number | null = null;
-    if (process.env.BENCH_SKIP_ANDROID !== '1') {
+    if (!skip('ANDROID')) {
       console.log('exporting the Android bundle…');
       android = androidBundleBytes();
     }
-    const videosGap = app
-      .map((r) => r.videosToLastSectionMs)
-      .filter((v): v is number => v !== null);
-    const lastApp = app[app.length - 1];
-
     const result = {
       date: new Date().toISOString(),
       runs,
-      firstContent: {
-        dashboardMs,
-        floorMs,
-        dashboardOverFloor: dashboardMs.median / floorMs.median,
-        articleMs,
-        articleFloorMs,
-        articleOverFloor: articleMs.median / articleFloorMs.median,
-      },
-      javascript: {
-        webBeforeFirstRowBytes: spread(app.map((r) => r.scriptBytes)).median,
-        webBeforeFirstRowGzipBytes: spread(app.map((r) => r.scriptGzipBytes)).median,
-        scriptsBeforeFirstRow: lastApp.scriptsBefore,
-        androidHermesBundleBytes: android,
-      },
-      requests: {
-        beforeFirstRow: spread(app.map((r) => r.requestsBefore)),
-        bytesBeforeFirstRow: spread(app.map((r) => r.bytesBefore)).median,
-        beforeFirstRowList: lastApp.resourcesBefore,
-        beforeArticleTitle: spread(results.article.map((r) => r.requestsBefore)),
-        beforeArticleTitleList: results.article[results.article.length - 1].resourcesBefore,
-        videosAnswerToLastSectionRequestMs: videosGap.length ? spread(videosGap) : null,
-      },
+      loadAverage: { start: startedLoad, end: loadAverage() },
+      paint,
+      scroll,
+      memory,
       redraws,
-      memory: { latestNews: latest, articlesInPlace: articles },
+      androidHermesBundleBytes: android,
     };
     fs.mkdirSync(resultsDir, { recursive: true });
-    fs.writeFileSync(path.join(resultsDir, 'bench.json'), JSON.stringify(result, null, 2));
-    const gap = result.requests.videosAnswerToLastSectionRequestMs;
+    fs.writeFileSync(path.join(resultsDir, `${outStem}.json`), JSON.stringify(result, null, 2));
+    const scrollRow = (name: string, s: NonNullable<typeof scroll>['frontPage'] | undefined) =>
+      s
+        ? `| ${name} | ${s.droppedPercent.toFixed(1)} % of ${s.framesDrawn} frames | ${s.longestTaskMs.toFixed(0)} ms (${s.longTasks} over 50 ms) | ${(s.distancePx / 1000).toFixed(1)} k px in ${(s.durationMs / 1000).toFixed(1)} s${s.reachedEnd ? '' : ', end not reached'} |`
+        : `| ${name} | skipped | | |`;
+    const heapRow = (name: string, m: ReturnType<typeof heapFigures> | undefined) =>
+      m
+        ? `| ${name} | ${kb(m.heapAfter3rdBytes)} | ${kb(m.heapAfter10thBytes)} | ${kb(m.heapAfterLastBytes)} (${m.opened}) | ${pct(m.growth10thToLastPercent)} |`
+        : `| ${name} | skipped | | | |`;
     const md = [
       `# Benchmark, ${result.date}`,
       '',
-      `Median of ${runs} cold loads (fresh browser context each); range and interquartile range in brackets.`,
+      `Load average (1, 5, 15 min): ${startedLoad.join(', ')} at the start, ${result.loadAverage.end.join(', ')} at the end.`,
       '',
-      '| figure | value | target |',
+      ...paint.flatMap(paintTable),
+      `## Scrolling at 4× CPU`,
+      '',
+      '| what | frames dropped (≤ 5 %) | longest task (≤ 50 ms) | distance |',
+      '|---|---|---|---|',
+      scrollRow(
+        `category tab "${category.title}", ${scroll?.categoryTab.rows ?? 0} rows`,
+        scroll?.categoryTab,
+      ),
+      scrollRow('front page, top to bottom', scroll?.frontPage),
+      scrollRow(`floor: plain list of ${SCROLL_ROWS} rows`, scroll?.floorList),
+      '',
+      '## Memory (JS heap after garbage collection)',
+      '',
+      '| articles opened | 3rd | 10th | last | 10th → last (≤ 5 %) |',
+      '|---|---|---|---|---|',
+      heapRow('by navigation and Back', memory?.byNavigation),
+      heapRow('in place (NEXT)', memory?.inPlace),
+      '',
+      memory
+        ? `Latest news: ${memory.latestNews.pagesAppended} pages appended (${memory.latestNews.rowsHeld} rows) and a scroll: ${kb(memory.latestNews.heapEndBytes)} (from ${kb(memory.latestNews.heapStartBytes)}). Back home after the in-place run: ${kb(memory.inPlace.heapAfterBackBytes)}; open sockets on the article / back home: ${memory.inPlace.socketsOnArticle} / ${memory.inPlace.socketsAfterBack}.`
+        : '',
+      '',
+      '## Sizes and redraws',
+      '',
+      `| figure | value | target |`,
       '|---|---|---|',
-      `| dashboard: first row painted | ${ms(dashboardMs)} | |`,
-      `| floor: first row painted | ${ms(floorMs)} | |`,
-      `| dashboard / floor | ${result.firstContent.dashboardOverFloor.toFixed(2)} | ≤ 4.0 |`,
-      `| article by address: title painted | ${ms(articleMs)} | |`,
-      `| floor: article title painted | ${ms(articleFloorMs)} | |`,
-      `| article / floor | ${result.firstContent.articleOverFloor.toFixed(2)} | ≤ 4.0 |`,
-      `| web JS before first row | ${kb(result.javascript.webBeforeFirstRowBytes)} (${kb(result.javascript.webBeforeFirstRowGzipBytes)} gzip) | ≤ 600 KB gzip |`,
-      `| Android Hermes bundle | ${android === null ? 'skipped' : kb(android)} | |`,
-      `| requests before first row | ${result.requests.beforeFirstRow.median} (${result.requests.beforeFirstRow.min}–${result.requests.beforeFirstRow.max}) | |`,
-      `| bytes received before first row (all answers) | ${kb(result.requests.bytesBeforeFirstRow)} | |`,
-      `| requests before article title | ${result.requests.beforeArticleTitle.median} | |`,
-      `| videos answer → last section request | ${gap ? ms(gap) : 'n/a'} | |`,
+      `| Android Hermes bundle | ${android === null ? 'skipped' : kb(android)} | ≤ 3.6 MB |`,
       ...Object.entries(redraws ?? {}).map(
         ([name, r]) =>
           `| rows drawn when "और देखें" appends ${r.pageSize} (${name}) | ${r.rowRenders} | ${r.pageSize} |`,
       ),
       ...(redraws ? [] : ['| rows drawn on "और देखें" | test failed to run | |']),
-      `| heap after ${latest.pagesAppended} pages of latest news (${latest.rowsHeld} rows) + scroll | ${kb(latest.heapEndBytes)} (from ${kb(latest.heapStartBytes)}) | |`,
-      `| heap, in-place article 3 → ${articles.openedInPlace} | ${pct(articles.growthBeyondThirdPercent)} (${kb(articles.heapAfterThirdBytes)} → ${kb(articles.heapAfterLastBytes)}) | < +10 % |`,
-      `| heap back on the home screen | ${kb(articles.heapAfterBackBytes)} | |`,
-      `| open sockets: on the article / back home | ${articles.socketsOnArticle.length} / ${articles.socketsAfterBack.length} | |`,
       '',
     ].join('\n');
-    fs.writeFileSync(path.join(resultsDir, 'bench.md'), md);
+    fs.writeFileSync(path.join(resultsDir, `${outStem}.md`), md);
     console.log(md);
   } finally {
     await browser.close();

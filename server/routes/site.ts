@@ -1,6 +1,8 @@
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -56,6 +58,76 @@ function isHashed(urlPath: string): boolean {
   return urlPath.startsWith('/_expo/static/') || /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(urlPath);
 }
 
+/** Text-like files, sent compressed to a browser that accepts it. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.webmanifest',
+]);
+/** Smaller files gain too little from compression to be worth it. */
+const COMPRESS_FROM_BYTES = 1024;
+
+type Encoding = 'br' | 'gzip';
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/**
+ * Compressed copies of the build's files, made once per file version and kept in memory, as a
+ * production host keeps precompressed files: brotli at its best level, gzip for browsers without
+ * brotli. A changed file (new size or time) gets new copies.
+ */
+class CompressedFiles {
+  private readonly copies = new Map<string, Promise<Buffer>>();
+
+  get(file: string, version: string, encoding: Encoding): Promise<Buffer> {
+    const key = `${encoding}:${file}:${version}`;
+    let copy = this.copies.get(key);
+    if (!copy) {
+      copy = readFile(file).then((body) =>
+        encoding === 'br'
+          ? brotli(body, {
+              params: {
+                [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+                [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+              },
+            })
+          : gzip(body, { level: zlib.constants.Z_BEST_COMPRESSION }),
+      );
+      // A file that could not be read is tried again next time.
+      copy.catch(() => this.copies.delete(key));
+      for (const old of this.copies.keys()) {
+        if (old.startsWith(`${encoding}:${file}:`) && old !== key) this.copies.delete(old);
+      }
+      this.copies.set(key, copy);
+    }
+    return copy;
+  }
+}
+
+/** The best encoding the request accepts (a q of 0 refuses one), or null. */
+export function acceptedEncoding(header: string | string[] | undefined): Encoding | null {
+  const offered = new Map<string, number>();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    offered.set(name, q ? Number(q.slice(2)) || 0 : 1);
+  }
+  const allowed = (name: Encoding) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (allowed('br')) return 'br';
+  if (allowed('gzip')) return 'gzip';
+  return null;
+}
+
 function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
   return reply
     .code(status)
@@ -68,6 +140,7 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
 export function registerSite(app: FastifyInstance, ctx: SiteContext): void {
   const { store } = ctx;
   const webRoot = path.resolve(ctx.webDir);
+  const compressed = new CompressedFiles();
 
   const pageArticle = (slug: string): PageArticle | undefined => {
     const row = store.articleBySlug(slug);
@@ -110,15 +183,19 @@ export function registerSite(app: FastifyInstance, ctx: SiteContext): void {
     }
   };
 
-  const sendFile = (
+  const sendFile = async (
     req: FastifyRequest,
     reply: FastifyReply,
     found: { file: string; size: number; mtime: Date },
     urlPath: string,
   ) => {
-    const etag = `W/"${found.size.toString(16)}-${found.mtime.getTime().toString(16)}"`;
-    const type =
-      CONTENT_TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream';
+    const version = `${found.size.toString(16)}-${found.mtime.getTime().toString(16)}`;
+    const extension = path.extname(found.file).toLowerCase();
+    const type = CONTENT_TYPES[extension] ?? 'application/octet-stream';
+    const compressible = COMPRESSIBLE.has(extension) && found.size >= COMPRESS_FROM_BYTES;
+    const encoding = compressible ? acceptedEncoding(req.headers['accept-encoding']) : null;
+    // Each encoding is its own representation, with its own tag.
+    const etag = `W/"${version}${encoding ? `-${encoding}` : ''}"`;
     reply
       .header('Content-Type', type)
       .header(
@@ -127,7 +204,15 @@ export function registerSite(app: FastifyInstance, ctx: SiteContext): void {
       )
       .header('ETag', etag)
       .header('Last-Modified', found.mtime.toUTCString());
+    if (compressible) reply.header('Vary', 'Accept-Encoding');
     if (req.headers['if-none-match'] === etag) return reply.code(304).send();
+    if (encoding) {
+      const body = await compressed.get(found.file, version, encoding);
+      return reply
+        .header('Content-Encoding', encoding)
+        .header('Content-Length', body.length)
+        .send(body);
+    }
     reply.header('Content-Length', found.size);
     return reply.send(createReadStream(found.file));
   };

@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import type { IncomingHttpHeaders } from 'node:http';
+import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
 
 import { fetchBytes, request, startTestService, type TestService } from './helpers';
 
@@ -115,6 +118,30 @@ describe('website pages without a web build', () => {
   });
 });
 
+const bigScript = 'main-0123456789abcdef0123.js';
+const bigScriptText = Array.from({ length: 400 }, (_, i) => `console.log("पंक्ति ${i}");`).join('\n');
+
+/** A file of the build as the browser gets it: raw bytes and headers. */
+function raw(url: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>(
+    (resolve, reject) => {
+      https
+        .get(url, { headers, rejectUnauthorized: false }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              headers: res.headers,
+              body: Buffer.concat(chunks),
+            }),
+          );
+        })
+        .on('error', reject);
+    },
+  );
+}
+
 describe('the web build', () => {
   let dir: string;
   let withBuild: TestService;
@@ -129,6 +156,7 @@ describe('the web build', () => {
       path.join(build, '_expo', 'static', 'js', 'web', 'index-0123456789abcdef0123.js'),
       'console.log(1)',
     );
+    writeFileSync(path.join(build, '_expo', 'static', 'js', 'web', bigScript), bigScriptText);
     writeFileSync(path.join(build, 'favicon.ico'), 'ico');
     writeFileSync(path.join(build, 'manifest.json'), '{}');
     writeFileSync(path.join(build, '.env'), 'SECRET=1');
@@ -170,6 +198,43 @@ describe('the web build', () => {
       (await get('/manifest.json')).headers['content-type'],
       'application/json; charset=utf-8',
     );
+  });
+
+  test('text files go out compressed as the browser accepts, each encoding with its own tag', async () => {
+    const url = `https://127.0.0.1:${withBuild.server.port}/_expo/static/js/web/${bigScript}`;
+    const decode = {
+      br: (b: Buffer) => zlib.brotliDecompressSync(b),
+      gzip: (b: Buffer) => zlib.gunzipSync(b),
+      none: (b: Buffer) => b,
+    };
+    const tags = new Set<string>();
+    for (const [accept, encoding] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip;q=0.5', 'gzip'],
+      ['identity', 'none'],
+      ['', 'none'],
+    ] as const) {
+      const answer = await raw(url, accept ? { 'accept-encoding': accept } : {});
+      assert.equal(answer.status, 200, accept);
+      assert.equal(answer.headers['content-encoding'], encoding === 'none' ? undefined : encoding);
+      assert.equal(answer.headers.vary, 'Accept-Encoding');
+      assert.equal(answer.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.equal(Number(answer.headers['content-length']), answer.body.length);
+      assert.equal(decode[encoding](answer.body).toString('utf8'), bigScriptText, accept);
+      if (encoding !== 'none') assert.ok(answer.body.length < bigScriptText.length / 4, accept);
+      const tag = String(answer.headers.etag);
+      tags.add(tag);
+      const again = await raw(url, { 'accept-encoding': accept, 'if-none-match': tag });
+      assert.equal(again.status, 304, accept);
+    }
+    assert.equal(tags.size, 3);
+    // Pictures and tiny files are sent as they are.
+    const icon = await raw(`https://127.0.0.1:${withBuild.server.port}/favicon.ico`, {
+      'accept-encoding': 'br',
+    });
+    assert.equal(icon.headers['content-encoding'], undefined);
+    assert.equal(icon.body.toString(), 'ico');
   });
 
   test('a missing file is a 404, and nothing outside the build or hidden is served', async () => {

@@ -51,7 +51,7 @@ const baseStyle = { textAlign: 'left' as const, fontSize: 17, color: Colors.blac
 export const ArticleBody = memo(function ArticleBody({ body }: ArticleBodyProps) {
   const source = useMemo(() => ({ html: wrapFragment(body) }), [body]);
   return (
-    <View style={styles.body}>
+    <View style={styles.body} testID="article-body">
       <ViewBoundary resetKey={body} compact>
         <RenderHTML
           source={source}
