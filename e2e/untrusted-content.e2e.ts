@@ -120,7 +120,7 @@ async function seedHostile(service: ServiceControl): Promise<HostileSeed> {
 
 const backButton = (page: Page) => page.getByRole('button', { name: 'Back', exact: true });
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true });
-const ads = (page: Page) => page.getByRole('link', { name: 'विज्ञापन', exact: true });
+const ads = (page: Page) => page.getByRole('link', { name: /^विज्ञापन/ });
 /** News rows showing the hostile headline (it starts with "हमला"). */
 // Rows of the tab on show (those of a tab opened earlier stay, hidden, in theirs).
 const hostileRows = (page: Page) =>

@@ -11,6 +11,7 @@ import {
   useTwoStageSource,
   defaultImageUrl,
 } from './RemoteImage';
+import { decorativePicture } from './accessibility';
 
 /** Inputs of `AdImage`, as for `RemoteImage`; any other input is ignored. */
 export interface AdImageProps {
@@ -47,6 +48,8 @@ export const AdImage = memo(function AdImage({
           contentFit={resizeMode ? contentFitOf[resizeMode] : undefined}
           priority="low"
           onLoadEnd={onLoadEnd}
+          // The slot's link says what the advertisement shows.
+          {...decorativePicture}
         />
       ) : null}
     </View>

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { config } from '../config';
 import type { Advertisement } from '../service/types';
-import { AdSlot, selectSlotAds } from './AdSlot';
+import { AdSlot, adLabel, selectSlotAds } from './AdSlot';
 
 jest.mock('expo-image', () => {
   const { View } = jest.requireActual('react-native');
@@ -93,7 +93,7 @@ describe('selection and order', () => {
   );
 });
 
-const pictures = () => screen.queryAllByTestId('ad-image');
+const pictures = () => screen.queryAllByTestId('ad-image', { includeHiddenElements: true });
 
 describe('AdSlot', () => {
   test('shows each ad of its slot, in order, and hands a tapped ad to onTap', async () => {
@@ -150,5 +150,39 @@ describe('AdSlot', () => {
     await render(<AdSlot advts={[]} pageType="Home" position="Top" />);
     await screen.rerender(<AdSlot advts={[ad('b')]} pageType="Home" position="Top" />);
     expect(screen.queryAllByRole('link')).toHaveLength(0);
+  });
+});
+
+describe('adLabel', () => {
+  test.each([
+    [
+      'the photo’s own text first',
+      { photos: [{ url: 'x', alt: 'नई बाइक' }], title: 'other' },
+      'विज्ञापन: नई बाइक',
+    ],
+    [
+      'then the record’s title',
+      { photos: [{ url: 'x' }], title: ' दीवाली सेल ' },
+      'विज्ञापन: दीवाली सेल',
+    ],
+    [
+      'else the site it leads to',
+      { redirectUrl: 'https://www.shop.example/offer' },
+      'विज्ञापन: shop.example',
+    ],
+    ['the word alone without any', { redirectUrl: 'not an address', photos: [null] }, 'विज्ञापन'],
+  ])('%s', (_case, fields, expected) => {
+    expect(adLabel(ad('a', fields))).toBe(expected);
+  });
+
+  test('the slot names each ad by what it shows', async () => {
+    await render(
+      <AdSlot
+        advts={[ad('a', { redirectUrl: 'https://shop.example/' })]}
+        pageType="Home"
+        position="Top"
+      />,
+    );
+    expect(screen.getByRole('link', { name: 'विज्ञापन: shop.example' })).toBeOnTheScreen();
   });
 });

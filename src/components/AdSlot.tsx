@@ -57,6 +57,30 @@ export function adPictureUrl(ad: SlotAd): string {
   return typeof url === 'string' && url !== '' ? url : config.fallbackAdImageUrl;
 }
 
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/**
+ * What a screen reader says for an advertisement: "विज्ञापन", then what it shows: the
+ * record's own text when it carries one (`alt` or `title` of its first photo, or its own
+ * `title`), else the site it leads to.
+ */
+export function adLabel(ad: SlotAd): string {
+  const first: unknown = Array.isArray(ad.photos) ? ad.photos[0] : undefined;
+  const record = ad as unknown as Record<string, unknown>;
+  const own = isRecord(first) ? text(first.alt) || text(first.title) : '';
+  let shows = own || text(record.title);
+  if (shows === '') {
+    try {
+      shows = new URL(text(ad.redirectUrl)).hostname.replace(/^www\./, '');
+    } catch {
+      // no address, or not one: the word alone
+    }
+  }
+  return shows === '' ? 'विज्ञापन' : `विज्ञापन: ${shows}`;
+}
+
 /** Inputs of `AdSlot`. They are read once, when the slot is first shown. */
 export interface AdSlotProps {
   /** All advertisements the owning screen has; an empty list when not given. */
@@ -93,7 +117,7 @@ export const AdSlot = memo(function AdSlot({
           activeOpacity={0.6}
           onPress={() => onTap?.(ad)}
           accessibilityRole="link"
-          accessibilityLabel="विज्ञापन"
+          accessibilityLabel={adLabel(ad)}
         >
           <AdImage uri={adPictureUrl(ad)} propsStyle={boxStyle} resizeMode="contain" />
         </TouchableOpacity>

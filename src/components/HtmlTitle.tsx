@@ -95,16 +95,27 @@ export interface HtmlTitleProps extends Pick<TextProps, 'numberOfLines'> {
   html: unknown;
   /** Text style over the black base text. */
   style?: StyleProp<TextStyle>;
+  /** Spoken as a heading (the article's own title). */
+  heading?: boolean;
 }
 
 /**
  * A headline drawn from its HTML fragment as plain native text in black (see `htmlTitleText`):
  * character references decoded, markup dropped, nothing in it run or loaded.
  */
-export const HtmlTitle = memo(function HtmlTitle({ html, style, numberOfLines }: HtmlTitleProps) {
+export const HtmlTitle = memo(function HtmlTitle({
+  html,
+  style,
+  numberOfLines,
+  heading = false,
+}: HtmlTitleProps) {
   const text = useMemo(() => htmlTitleText(html), [html]);
   return (
-    <Text style={[styles.base, style]} numberOfLines={numberOfLines}>
+    <Text
+      style={[styles.base, style]}
+      numberOfLines={numberOfLines}
+      accessibilityRole={heading ? 'header' : undefined}
+    >
       {text}
     </Text>
   );

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Images } from '../assets';
+import { decorativePicture } from './accessibility';
 
 /**
  * The animated logo shown while a screen waits for its first data: a box 80% of the window high,
@@ -15,7 +16,7 @@ export function Loader() {
       accessibilityRole="progressbar"
       accessibilityLabel="लोड हो रहा है"
     >
-      <Image source={Images.loaderLogo} style={styles.logo} />
+      <Image source={Images.loaderLogo} style={styles.logo} {...decorativePicture} />
     </View>
   );
 }

@@ -39,7 +39,9 @@ test('shows the picture, the decoded title, the category and the age', async () 
   expect(row()).toHaveAccessibleName('राज्य में "बड़ी" खबर');
   expect(screen.getByText('राज्य')).toBeOnTheScreen();
   expect(screen.getByText('3 घंटे पहले')).toBeOnTheScreen();
-  expect(screen.getByTestId('remote-image').props.source.uri).toBe(defaultImageUrl);
+  expect(screen.getByTestId('remote-image', { includeHiddenElements: true }).props.source.uri).toBe(
+    defaultImageUrl,
+  );
 });
 
 test.each([
@@ -48,7 +50,9 @@ test.each([
   ['a plain http featuredImage', false, { featuredImage: 'http://localhost/1.jpg' }],
 ])('a record with %s draws a remote picture: %p', async (_name, drawn, fields) => {
   await render(<NewsRow item={{ ...item, ...fields }} openNews={jest.fn()} />);
-  expect(screen.queryByTestId('remote-image') !== null).toBe(drawn);
+  expect(screen.queryByTestId('remote-image', { includeHiddenElements: true }) !== null).toBe(
+    drawn,
+  );
 });
 
 test('a record with nothing but an id draws calmly, aged "now"', async () => {

@@ -9,7 +9,7 @@ jest.mock('expo-image', () => {
 });
 
 const real = 'https://localhost:8443/pictures/1.jpg';
-const picture = () => screen.queryByTestId('remote-image');
+const picture = () => screen.queryByTestId('remote-image', { includeHiddenElements: true });
 const source = () => picture()?.props.source?.uri;
 const endLoad = () => fireEvent(picture()!, 'loadEnd');
 
@@ -86,4 +86,15 @@ test('a white border only with isHighlight, over the default box', async () => {
     borderWidth: 1,
     borderColor: '#ffffff',
   });
+});
+
+test('screen readers meet the picture by its text once it shows; placeholders and pictures without one are hidden', async () => {
+  await render(<RemoteImage uri={real} alt=" बाढ़ से घिरा गाँव " />);
+  // The placeholder stage: decoration.
+  expect(screen.queryByRole('image')).toBeNull();
+  await endLoad();
+  expect(screen.getByRole('image', { name: 'बाढ़ से घिरा गाँव' })).toBe(picture());
+  await screen.rerender(<RemoteImage uri={real} />);
+  expect(screen.queryByRole('image')).toBeNull();
+  expect(picture()).toHaveProp('accessibilityLabel', '');
 });

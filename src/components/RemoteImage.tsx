@@ -3,6 +3,7 @@ import { memo, type RefObject, useCallback, useEffect, useRef, useState } from '
 import { type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../app/theme';
+import { contentPicture, decorativePicture } from './accessibility';
 import { Images } from '../assets';
 import { config } from '../config';
 
@@ -79,6 +80,11 @@ export interface RemoteImageProps {
   propsStyle?: StyleProp<ImageStyle>;
   /** A white border of width 1 around the picture. */
   isHighlight?: boolean;
+  /**
+   * What the picture shows, spoken by screen readers (the outlet's `alt`, or the record's title).
+   * Without it the picture is decoration, as inside a row named by its title.
+   */
+  alt?: string;
 }
 
 /**
@@ -91,6 +97,7 @@ export const RemoteImage = memo(function RemoteImage({
   resizeMode,
   propsStyle,
   isHighlight = false,
+  alt = '',
 }: RemoteImageProps) {
   const { showLoader, onLoadEnd } = useTwoStageSource();
   const drawn = isDrawableAddress(uri);
@@ -98,7 +105,12 @@ export const RemoteImage = memo(function RemoteImage({
     <View style={styles.frame}>
       {/* Through the cached image view too: in a browser the platform's own picture view
           measures itself after every draw, which the app's many rows cannot afford. */}
-      <CachedImage source={Images.defaultNews} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <CachedImage
+        source={Images.defaultNews}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        {...decorativePicture}
+      />
       {drawn ? (
         <CachedImage
           testID="remote-image"
@@ -107,6 +119,7 @@ export const RemoteImage = memo(function RemoteImage({
           contentFit={resizeMode ? contentFitOf[resizeMode] : undefined}
           priority="low"
           onLoadEnd={onLoadEnd}
+          {...(showLoader ? decorativePicture : contentPicture(alt))}
         />
       ) : null}
     </View>

@@ -1,6 +1,21 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps, ComponentType } from 'react';
 
 import glyphs from '../assets/fonts/iconGlyphs.json';
+import { hiddenFromReaders } from './accessibility';
+
+/**
+ * An icon set whose glyphs screen readers skip: a glyph is a private-use letter of the icon font,
+ * meaningless read aloud. The control around an icon carries the name.
+ */
+function hiddenGlyphs<Set extends ComponentType<any>>(IconSet: Set): Set {
+  function Glyph(props: ComponentProps<Set>) {
+    const Icon = IconSet as ComponentType<any>;
+    return <Icon {...hiddenFromReaders} {...props} />;
+  }
+  // The set's own statics (its font, glyph lookups) stay reachable.
+  return Object.assign(Glyph, IconSet) as unknown as Set;
+}
 
 /*
  * The icons the app draws. Each set names only the glyphs the app uses and draws them from a font
@@ -11,22 +26,20 @@ import glyphs from '../assets/fonts/iconGlyphs.json';
  */
 
 /** Ionicons glyphs: the header buttons, the article's arrows and views, the video list. */
-export const Ionicons = createIconSet(
-  glyphs.ionicons,
-  'tezvarta-ionicons',
-  require('../assets/fonts/AppIonicons.ttf'),
+export const Ionicons = hiddenGlyphs(
+  createIconSet(glyphs.ionicons, 'tezvarta-ionicons', require('../assets/fonts/AppIonicons.ttf')),
 );
 
 /** Material Community glyphs: the dashboard's share button and the video cards' play mark. */
-export const MaterialCommunityIcons = createIconSet(
-  glyphs.materialCommunity,
-  'tezvarta-material-community',
-  require('../assets/fonts/AppMaterialCommunityIcons.ttf'),
+export const MaterialCommunityIcons = hiddenGlyphs(
+  createIconSet(
+    glyphs.materialCommunity,
+    'tezvarta-material-community',
+    require('../assets/fonts/AppMaterialCommunityIcons.ttf'),
+  ),
 );
 
 /** Feather glyphs: the header's notification settings button. */
-export const Feather = createIconSet(
-  glyphs.feather,
-  'tezvarta-feather',
-  require('../assets/fonts/AppFeather.ttf'),
+export const Feather = hiddenGlyphs(
+  createIconSet(glyphs.feather, 'tezvarta-feather', require('../assets/fonts/AppFeather.ttf')),
 );

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { Layout } from '../app/theme';
 import { Images } from '../assets';
+import { contentPicture } from '../components/accessibility';
 import { LiveIndicator } from './LiveIndicator';
 
 // The header gives a centred title the window width less room for the buttons on either side
@@ -22,8 +23,7 @@ export function HeaderTitle() {
         source={Images.logo}
         style={styles.logo}
         contentFit="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Tezvarta"
+        {...contentPicture('Tezvarta')}
       />
       <LiveIndicator />
     </View>

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Icons } from '../assets';
+import { decorativePicture } from '../components/accessibility';
 import { config } from '../config';
 import { openUrl } from '../platform/urlOpener';
 
@@ -138,11 +139,26 @@ export function LiveIndicator() {
     >
       {state.live ? (
         <View style={styles.livePair}>
-          <Image source={Icons.live} style={styles.live} contentFit="contain" />
-          <Image source={Icons.facebookLive} style={styles.facebookLive} contentFit="contain" />
+          <Image
+            source={Icons.live}
+            style={styles.live}
+            contentFit="contain"
+            {...decorativePicture}
+          />
+          <Image
+            source={Icons.facebookLive}
+            style={styles.facebookLive}
+            contentFit="contain"
+            {...decorativePicture}
+          />
         </View>
       ) : (
-        <Image source={Icons.notLive} style={styles.fbLive} contentFit="contain" />
+        <Image
+          source={Icons.notLive}
+          style={styles.fbLive}
+          contentFit="contain"
+          {...decorativePicture}
+        />
       )}
     </TouchableOpacity>
   );

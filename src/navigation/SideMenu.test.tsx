@@ -87,13 +87,17 @@ test.each([
   await renderMenu();
   expect(screen.getByText(name)).toBeTruthy();
   if (picture === 'photo') {
-    expect(screen.getByTestId('reader-photo').props.source).toEqual([
-      expect.objectContaining({ uri: stored!.photo }),
-    ]);
-    expect(screen.queryByTestId('reader-default-picture')).toBeNull();
+    expect(
+      screen.getByTestId('reader-photo', { includeHiddenElements: true }).props.source,
+    ).toEqual([expect.objectContaining({ uri: stored!.photo })]);
+    expect(
+      screen.queryByTestId('reader-default-picture', { includeHiddenElements: true }),
+    ).toBeNull();
   } else {
-    expect(screen.getByTestId('reader-default-picture')).toBeTruthy();
-    expect(screen.queryByTestId('reader-photo')).toBeNull();
+    expect(
+      screen.getByTestId('reader-default-picture', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('reader-photo', { includeHiddenElements: true })).toBeNull();
   }
   expect(item(stored ? 'Logout' : 'Login/Register')).toBeTruthy();
 });
@@ -173,11 +177,13 @@ test("a sign-in reaches the menu through the store; sign-out forgets the reader 
     store.dispatch(setCurrentUser(reader));
   });
   expect(screen.getByText('आशा')).toBeTruthy();
-  expect(screen.getByTestId('reader-photo')).toBeTruthy();
+  expect(screen.getByTestId('reader-photo', { includeHiddenElements: true })).toBeTruthy();
 
   await fireEvent.press(item('Logout'));
   expect(screen.getByText('Guest')).toBeTruthy();
-  expect(screen.getByTestId('reader-default-picture')).toBeTruthy();
+  expect(
+    screen.getByTestId('reader-default-picture', { includeHiddenElements: true }),
+  ).toBeTruthy();
   expect(await newsService._getUser()).toBeNull();
   expect(await newsService._getToken()).toEqual({ headers: { Authorization: 'Bearer null' } });
   expect(await newsService._getDeviceToken()).toBe('device-1');

@@ -18,6 +18,7 @@ import { openUrl } from '../platform/urlOpener';
 import { newsService } from '../service/NewsService';
 import { openTab as openTabAction } from '../store';
 import { useAppDispatch, useSideMenuPick } from '../store/hooks';
+import { decorativePicture } from '../components/accessibility';
 import { MenuIcon } from './MenuIcon';
 
 export type SideMenuProps = DrawerContentComponentProps & {
@@ -202,7 +203,8 @@ export function SideMenu(props: SideMenuProps) {
               style={styles.avatar}
               contentFit="contain"
               cachePolicy="memory-disk"
-              accessibilityLabel={name}
+              // The name is written beside it.
+              {...decorativePicture}
               testID="reader-photo"
             />
           ) : (
@@ -210,7 +212,7 @@ export function SideMenu(props: SideMenuProps) {
               source={Images.defaultUser}
               style={styles.avatar}
               resizeMode="contain"
-              accessibilityLabel={name}
+              {...decorativePicture}
               testID="reader-default-picture"
             />
           )}

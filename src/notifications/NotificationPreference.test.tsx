@@ -109,7 +109,9 @@ describe('the app sheet (Android and the browser)', () => {
   test.each([true, false])('opens showing the service value %s', async (allowed) => {
     await showHome({ settings: [{ success: true, allowNotification: allowed }] });
     await tapSettings();
-    expect(screen.getByText('Allow Notification ')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Allow Notification ', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(switchValue()).toBe(allowed);
     expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
   });
@@ -137,14 +139,31 @@ describe('the app sheet (Android and the browser)', () => {
   });
 
   test.each([
-    ['Close', 'button'],
-    ['Allow Notification', 'button'],
-    ['Dismiss', 'button'],
-  ] as const)('"%s" closes the sheet', async (name, role) => {
+    ['the Close button', () => screen.getByRole('button', { name: 'Close' })],
+    [
+      'a tap on the label',
+      () => screen.getByText('Allow Notification ', { includeHiddenElements: true }),
+    ],
+    [
+      'a tap beside the sheet',
+      () => screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }),
+    ],
+  ])('%s closes the sheet', async (_case, target) => {
     await showHome();
     await tapSettings();
-    await fireEvent.press(screen.getByRole(role, { name }));
+    await fireEvent.press(target());
     expect(allowSwitch()).toBeNull();
+  });
+
+  test('screen readers meet one control per action: the switch and Close, in a named sheet', async () => {
+    await showHome();
+    await tapSettings();
+    expect(
+      screen.getAllByLabelText('Notification preference', { exact: true })[0],
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Allow Notification' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
+    expect(screen.getAllByLabelText('Allow Notification')).toHaveLength(1);
   });
 
   test('the next request shows the service value, not the one chosen before', async () => {

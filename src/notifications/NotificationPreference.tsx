@@ -4,10 +4,13 @@ import Toast from 'react-native-toast-message';
 
 import { Colors } from '../app/theme';
 import { showIosActionSheet } from '../platform/iosActionSheet';
+import { hiddenFromReaders } from '../components/accessibility';
 import { newsService } from '../service/NewsService';
 import { showPreferenceToast, toastConfig } from './toastConfig';
 
 export const ALLOW_LABEL = 'Allow Notification ';
+/** The sheet's name for screen readers. */
+export const SHEET_NAME = 'Notification preference';
 export const iosSheetLabels = {
   cancel: 'Cancel',
   /** Button 1 when notifications are allowed. */
@@ -108,22 +111,34 @@ export function NotificationPreference({
 
   if (Platform.OS === 'ios') return null;
   return (
-    <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={close}>
+    <Modal
+      visible={sheetOpen}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+      // In a browser the sheet is a dialog, named by this.
+      {...({ 'aria-label': SHEET_NAME } as object)}
+    >
       <View style={styles.overlay}>
+        {/* A tap beside the sheet closes it, as does its Close button: screen readers and the
+            keyboard get that one control only. */}
         <TouchableOpacity
           style={styles.backdrop}
           activeOpacity={1}
           onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
+          focusable={false}
+          testID="sheet-backdrop"
+          {...hiddenFromReaders}
         />
-        <View style={styles.sheet}>
+        <View style={styles.sheet} accessibilityLabel={SHEET_NAME} accessibilityViewIsModal>
           <View style={styles.option}>
+            {/* A tap on the label closes the sheet, as on the platform's own sheets; for screen
+                readers and the keyboard the label is the switch's name, not a second control. */}
             <TouchableOpacity
               style={styles.optionLabel}
               onPress={close}
-              accessibilityRole="button"
-              accessibilityLabel={ALLOW_LABEL.trim()}
+              focusable={false}
+              {...hiddenFromReaders}
             >
               <Text style={styles.optionText}>{ALLOW_LABEL}</Text>
             </TouchableOpacity>

@@ -1,9 +1,13 @@
+import { type ReactElement, useEffect } from 'react';
 import Toast, {
   BaseToast,
   ErrorToast,
   InfoToast,
   type ToastConfig,
+  type ToastConfigParams,
 } from 'react-native-toast-message';
+
+import { announce } from '../platform/announce';
 
 /** The toast type of the notification preference's confirmation. */
 export const PREFERENCE_TOAST = 'notificationPreference';
@@ -20,27 +24,57 @@ const multiLine = {
 } as const;
 
 /**
+ * A toast's view that also says its text through the screen reader (the platform's announcement
+ * on phones, a polite live region in a browser) each time it shows a message.
+ */
+function Announced({
+  params,
+  children,
+}: {
+  params: ToastConfigParams<unknown>;
+  children: ReactElement;
+}) {
+  const { isVisible, text1, text2 } = params;
+  useEffect(() => {
+    if (isVisible) announce([text1, text2].filter((part) => part).join('. '));
+  }, [isVisible, text1, text2]);
+  return children;
+}
+
+/**
  * The app's toast types: the library's own three, showing several lines, and the notification
  * preference's confirmation, 70 % of the screen wide. The app's toast area is given this as its
  * `config`.
  */
 export const toastConfig: ToastConfig = {
   success: (props) => (
-    <BaseToast
-      {...props}
-      {...multiLine}
-      style={[{ borderLeftColor: '#69C779' }, multiLine.style]}
-    />
+    <Announced params={props}>
+      <BaseToast
+        {...props}
+        {...multiLine}
+        style={[{ borderLeftColor: '#69C779' }, multiLine.style]}
+      />
+    </Announced>
   ),
-  error: (props) => <ErrorToast {...props} {...multiLine} />,
-  info: (props) => <InfoToast {...props} {...multiLine} />,
+  error: (props) => (
+    <Announced params={props}>
+      <ErrorToast {...props} {...multiLine} />
+    </Announced>
+  ),
+  info: (props) => (
+    <Announced params={props}>
+      <InfoToast {...props} {...multiLine} />
+    </Announced>
+  ),
   [PREFERENCE_TOAST]: (props) => (
-    <BaseToast
-      {...props}
-      style={{ width: '70%', borderLeftColor: '#69C779', height: undefined, minHeight: 60 }}
-      contentContainerStyle={{ paddingVertical: 10 }}
-      text1NumberOfLines={3}
-    />
+    <Announced params={props}>
+      <BaseToast
+        {...props}
+        style={{ width: '70%', borderLeftColor: '#69C779', height: undefined, minHeight: 60 }}
+        contentContainerStyle={{ paddingVertical: 10 }}
+        text1NumberOfLines={3}
+      />
+    </Announced>
   ),
 };
 

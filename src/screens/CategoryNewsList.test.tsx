@@ -184,7 +184,7 @@ test.each([
   await show({ allProps: { showImage: true, imgUrl: 'https://localhost:8443/b.jpg' } });
   expect(screen.queryByLabelText('लोड हो रहा है')).toBeNull();
   expect(screen.queryByRole('header')).toBeNull();
-  expect(screen.queryByTestId('category-banner')).toBeNull();
+  expect(screen.queryByTestId('category-banner', { includeHiddenElements: true })).toBeNull();
   expect(ads()).toHaveLength(0);
   expect(more()).toBeNull();
 });
@@ -233,7 +233,7 @@ test.each([
 ])('the banner with %s: %p', async (_name, shown, allProps) => {
   answerPages(page(0, 1, 1));
   await show({ allProps: allProps as Partial<CategoryTab> | undefined });
-  const banner = screen.queryByTestId('category-banner');
+  const banner = screen.queryByTestId('category-banner', { includeHiddenElements: true });
   expect(banner !== null).toBe(shown);
   if (banner) expect(banner).toHaveStyle({ width: '100%', aspectRatio: 1.6 });
 });

@@ -144,3 +144,38 @@ test.each([
     expect(send).toHaveBeenCalledTimes(2);
   },
 );
+
+describe('a refused field is marked invalid with the reason, until it is changed', () => {
+  const invalidFields = () =>
+    Object.keys(filled).filter((label) => screen.getByLabelText(label).props['aria-invalid']);
+
+  test.each<[string, Fields, { success: boolean; message: string } | null, string, string]>([
+    ['an empty field', { Name: 'Asha' }, null, 'Mobile No', 'Please enter Mobile No'],
+    [
+      'a field the service refuses',
+      filled,
+      { success: false, message: 'Please enter a valid Email Address' },
+      'Email',
+      'Please enter a valid Email Address',
+    ],
+  ])('%s', async (_case, fields, reply, label, reason) => {
+    if (reply) jest.spyOn(newsService, 'submitQueryApi').mockResolvedValue(reply as never);
+    await renderForm();
+    await type(fields);
+    await submit();
+    expect(invalidFields()).toEqual([label]);
+    expect(screen.getByLabelText(label).props.accessibilityHint).toBe(reason);
+    await fireEvent.changeText(screen.getByLabelText(label), 'x');
+    expect(invalidFields()).toEqual([]);
+  });
+
+  test('a refusal that names no field marks none', async () => {
+    jest
+      .spyOn(newsService, 'submitQueryApi')
+      .mockResolvedValue({ success: false, message: 'Try again later' } as never);
+    await renderForm();
+    await type(filled);
+    await submit();
+    expect(invalidFields()).toEqual([]);
+  });
+});

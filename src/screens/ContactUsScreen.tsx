@@ -62,6 +62,21 @@ const required: [TextField, string][] = [
   ['message', 'Please enter Message'],
 ];
 
+/**
+ * The field a refusal of the outlet's service is about, found by the field's name in its message
+ * ("Please enter a valid Email Address", "Mobile No is too long ..."); null when it names none.
+ */
+export function rejectedField(message: string): TextField | null {
+  const named: [TextField, RegExp][] = [
+    ['mobile', /\bmobile\b/i],
+    ['email', /\be-?mail\b/i],
+    ['subject', /\bsubject\b/i],
+    ['message', /\bmessage\b/i],
+    ['name', /\bname\b/i],
+  ];
+  return named.find(([, pattern]) => pattern.test(message))?.[0] ?? null;
+}
+
 function showToast(text: string, succeeded: boolean) {
   Toast.show({
     type: succeeded ? 'success' : 'error',
@@ -74,6 +89,8 @@ function showToast(text: string, succeeded: boolean) {
 /** The contact form: any reader can send the outlet a query. */
 export function ContactUsScreen() {
   const [form, setForm] = useState<ContactQuery>(initialState);
+  // The field the form or the service refused, with the reason: marked invalid until it changes.
+  const [invalid, setInvalid] = useState<{ field: TextField; reason: string } | null>(null);
   const fieldRefs = useRef<Partial<Record<TextField, TextInput | null>>>({});
   const shown = useRef(true);
   // Set at once on a tap, so that a second tap before the overlay is drawn sends nothing.
@@ -94,6 +111,8 @@ export function ContactUsScreen() {
     for (const [field, toast] of required) {
       if (form[field] === '') {
         showToast(toast, false);
+        setInvalid({ field, reason: toast });
+        _focusNextField(field);
         return;
       }
     }
@@ -120,7 +139,11 @@ export function ContactUsScreen() {
     showToast(message, succeeded);
     if (!shown.current) return;
     setForm((held) => (succeeded ? initialState : { ...held, showLoader: false }));
-  }, [form]);
+    const refused = succeeded ? null : rejectedField(message);
+    setInvalid(refused ? { field: refused, reason: message } : null);
+    // Once the overlay is gone and the field can take input again.
+    if (refused) setTimeout(() => shown.current && _focusNextField(refused), 0);
+  }, [form, _focusNextField]);
 
   return (
     <KeyboardAvoidingView
@@ -143,9 +166,19 @@ export function ContactUsScreen() {
                   fieldRefs.current[field] = input;
                 }}
                 accessibilityLabel={label}
-                style={[styles.input, field === 'message' && styles.messageInput]}
+                // Marked invalid (with the reason) while it is the field refused.
+                aria-invalid={invalid?.field === field}
+                accessibilityHint={invalid?.field === field ? invalid.reason : undefined}
+                style={[
+                  styles.input,
+                  field === 'message' && styles.messageInput,
+                  invalid?.field === field && styles.invalidInput,
+                ]}
                 value={form[field]}
-                onChangeText={(text) => setForm((held) => ({ ...held, [field]: text }))}
+                onChangeText={(text) => {
+                  setForm((held) => ({ ...held, [field]: text }));
+                  if (invalid?.field === field) setInvalid(null);
+                }}
                 keyboardType={keyboardType}
                 autoCapitalize={field === 'email' ? 'none' : 'sentences'}
                 autoCorrect={field !== 'email' && field !== 'mobile'}
@@ -201,6 +234,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: Colors.black,
   },
+  invalidInput: { borderBottomColor: Colors.darkRed },
   // Ten lines of text.
   messageInput: { height: 10 * 22, lineHeight: 22 },
   button: {

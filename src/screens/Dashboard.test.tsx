@@ -104,7 +104,7 @@ function sectionOrder(root: unknown): string[] {
     }
     const { testID, accessibilityLabel } = node.props;
     if (testID === 'video-carousel' || testID === 'breaking-news-strip') marks.push(testID);
-    if (accessibilityLabel === 'विज्ञापन') marks.push('ad');
+    if (String(accessibilityLabel).startsWith('विज्ञापन')) marks.push('ad');
     node.children?.forEach(walk);
   };
   walk(root as Node);

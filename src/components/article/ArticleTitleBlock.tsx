@@ -27,7 +27,7 @@ export const ArticleTitleBlock = memo(function ArticleTitleBlock({
       {/* A headline, drawn as text by our own fragment reader like every other headline: its
           markup is dropped (a picture in a title is not drawn), its character references decoded. */}
       <View testID="article-title">
-        <HtmlTitle html={removeLineBreaks(title)} style={styles.title} />
+        <HtmlTitle html={removeLineBreaks(title)} style={styles.title} heading />
       </View>
       <View style={styles.line}>
         <Text style={styles.category}>{typeof categoryName === 'string' ? categoryName : ''}</Text>

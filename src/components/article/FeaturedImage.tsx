@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../app/theme';
 import type { Article } from '../../service/types';
+import { htmlTitleText } from '../HtmlTitle';
 import { RemoteImage } from '../RemoteImage';
 
 export interface FeaturedImageProps {
@@ -15,7 +16,12 @@ export const FeaturedImage = memo(function FeaturedImage({ newsObj }: FeaturedIm
   if (typeof uri !== 'string' || uri === '') return null;
   return (
     <View style={styles.backdrop}>
-      <RemoteImage uri={uri} resizeMode="cover" propsStyle={styles.picture} />
+      <RemoteImage
+        uri={uri}
+        resizeMode="cover"
+        propsStyle={styles.picture}
+        alt={htmlTitleText(newsObj.title)}
+      />
     </View>
   );
 });

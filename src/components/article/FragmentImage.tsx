@@ -10,13 +10,18 @@ import { RemoteImage } from '../RemoteImage';
 /**
  * A picture inside an article fragment: the remote picture view of its `src` (so only an https
  * address is ever loaded), out of the text flow, given no size; it takes no room and moves no
- * text.
+ * text. It carries the fragment's `alt` for screen readers (none: decoration).
  */
 export const FragmentImage: CustomMixedRenderer = ({ tnode }) => {
   const src: unknown = tnode.attributes.src;
+  const alt: unknown = tnode.attributes.alt;
   return (
     <View style={styles.outOfFlow} pointerEvents="none">
-      <RemoteImage uri={typeof src === 'string' ? src : ''} propsStyle={styles.outOfFlow} />
+      <RemoteImage
+        uri={typeof src === 'string' ? src : ''}
+        propsStyle={styles.outOfFlow}
+        alt={typeof alt === 'string' ? alt : ''}
+      />
     </View>
   );
 };

@@ -5,6 +5,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Icons } from '../../assets';
 import { Colors } from '../../app/theme';
 import { shareText } from '../../platform/share';
+import { decorativePicture } from '../accessibility';
 import type { Article } from '../../service/types';
 import { articleShareText } from './articleText';
 
@@ -58,7 +59,12 @@ export const ReactionBar = memo(function ReactionBar({
         accessibilityLabel={liked ? 'Liked' : 'Like'}
         accessibilityState={{ selected: liked }}
       >
-        <Image source={liked ? Icons.liked : Icons.like} style={styles.icon} contentFit="contain" />
+        <Image
+          source={liked ? Icons.liked : Icons.like}
+          style={styles.icon}
+          contentFit="contain"
+          {...decorativePicture}
+        />
       </TouchableOpacity>
       <TouchableOpacity
         style={styles.half}
@@ -67,7 +73,12 @@ export const ReactionBar = memo(function ReactionBar({
         accessibilityRole="button"
         accessibilityLabel="Share"
       >
-        <Image source={Icons.share} style={styles.icon} contentFit="contain" />
+        <Image
+          source={Icons.share}
+          style={styles.icon}
+          contentFit="contain"
+          {...decorativePicture}
+        />
       </TouchableOpacity>
     </View>
   );

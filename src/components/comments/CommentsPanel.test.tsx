@@ -95,10 +95,12 @@ test('an author without a photo shows the service placeholder picture', async ()
   });
   await show();
   await screen.findByText('तीन');
-  const pictures = screen.getAllByTestId('remote-image');
+  const pictures = screen.getAllByTestId('remote-image', { includeHiddenElements: true });
   // The first load (the placeholder stage) ends; each picture then shows its own address.
   for (const picture of pictures) await fireEvent(picture, 'loadEnd');
-  const shown = screen.getAllByTestId('remote-image').map((p) => [p.props.source].flat()[0].uri);
+  const shown = screen
+    .getAllByTestId('remote-image', { includeHiddenElements: true })
+    .map((p) => [p.props.source].flat()[0].uri);
   expect(shown).toEqual(['https://localhost:8443/p/asha.jpg', defaultImageUrl, defaultImageUrl]);
 });
 

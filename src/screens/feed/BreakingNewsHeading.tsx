@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Images } from '../../assets';
 import { Colors } from '../../app/theme';
+import { decorativePicture } from '../../components/accessibility';
 import { SectionHeading } from '../../components/SectionHeading';
 
 /** The breaking-news heading: a yellow section heading with the tag picture at its right. */
@@ -16,6 +17,7 @@ function BreakingNewsHeadingView() {
         contentFit="contain"
         style={styles.tag}
         accessibilityIgnoresInvertColors
+        {...decorativePicture}
       />
     </View>
   );

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Images } from '../../assets';
 import { Colors } from '../../app/theme';
+import { decorativePicture } from '../../components/accessibility';
 import { newsService } from '../../service/NewsService';
 import { BreakingNewsHeading } from './BreakingNewsHeading';
 import { HighlightRow } from './HighlightRow';
@@ -58,6 +59,7 @@ function BreakingNewsStripView({ openNews }: { openNews: OpenNews }) {
           source={Images.breakingNewsBackground}
           contentFit="cover"
           style={[StyleSheet.absoluteFill, styles.picture]}
+          {...decorativePicture}
         />
         <BreakingNewsHeading />
         <PagingCarousel

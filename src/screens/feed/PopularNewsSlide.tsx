@@ -4,6 +4,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Images } from '../../assets';
 import { Colors } from '../../app/theme';
+import { decorativePicture } from '../../components/accessibility';
 import { HtmlTitle, htmlTitleText } from '../../components/HtmlTitle';
 import { isDrawableAddress } from '../../components/RemoteImage';
 import { subStringTitle } from '../../components/subStringTitle';
@@ -43,6 +44,7 @@ function PopularNewsSlideView({ item, blockWidth, openNews }: Props) {
           priority="low"
           style={StyleSheet.absoluteFill}
           testID="popular-picture"
+          {...decorativePicture}
         />
         <View style={[styles.band, { width: blockWidth }]}>
           <HtmlTitle html={title} numberOfLines={2} style={styles.title} />

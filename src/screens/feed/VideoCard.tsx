@@ -3,6 +3,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors } from '../../app/theme';
+import { decorativePicture } from '../../components/accessibility';
 import { MaterialCommunityIcons } from '../../components/icons';
 import { relativeTime } from '../../components/relativeTime';
 import { isDrawableAddress } from '../../components/RemoteImage';
@@ -41,6 +42,7 @@ function VideoCardView({ data, onPress }: Props) {
         priority="low"
         style={styles.thumbnail}
         testID="video-thumbnail"
+        {...decorativePicture}
       />
       <View style={styles.play} pointerEvents="none">
         <MaterialCommunityIcons name="play-circle" size={60} color={Colors.white} />

@@ -208,7 +208,9 @@ describe('PopularNewsCarousel', () => {
       }),
     );
     await show(<PopularNewsCarousel openNews={jest.fn()} />);
-    expect(screen.getByTestId('popular-picture').props.source).toContain(Images.newsSlide);
+    expect(
+      screen.getByTestId('popular-picture', { includeHiddenElements: true }).props.source,
+    ).toContain(Images.newsSlide);
   });
 
   test.each([
@@ -226,7 +228,9 @@ describe('PopularNewsCarousel', () => {
       }),
     );
     await show(<PopularNewsCarousel openNews={jest.fn()} />);
-    expect(screen.getByTestId('popular-picture').props.source).toContain(Images.newsSlide);
+    expect(
+      screen.getByTestId('popular-picture', { includeHiddenElements: true }).props.source,
+    ).toContain(Images.newsSlide);
   });
 });
 
@@ -355,7 +359,11 @@ describe('VideoCarousel', () => {
       await show(
         <VideoCarousel youtubeVideos={[unsafe]} navigation={{ navigate: jest.fn() } as never} />,
       );
-      expect(JSON.stringify(screen.getByTestId('video-thumbnail').props.source)).not.toContain(url);
+      expect(
+        JSON.stringify(
+          screen.getByTestId('video-thumbnail', { includeHiddenElements: true }).props.source,
+        ),
+      ).not.toContain(url);
     },
   );
 

@@ -154,10 +154,10 @@ test('a row shows its truncated title, its age, and a picture only when it has a
   const first = screen.getByRole('button', { name: '&' + 'क'.repeat(88) });
   expect(within(first).getByText('&' + 'क'.repeat(85) + '...')).toBeTruthy();
   expect(within(first).getByText(relativeTime(video(1).snippet.publishedAt))).toBeTruthy();
-  expect(within(first).queryByTestId('remote-image')).toBeTruthy();
+  expect(within(first).queryByTestId('remote-image', { includeHiddenElements: true })).toBeTruthy();
 
   const second = screen.getByRole('button', { name: 'बिना चित्र' });
-  expect(within(second).queryByTestId('remote-image')).toBeNull();
+  expect(within(second).queryByTestId('remote-image', { includeHiddenElements: true })).toBeNull();
 });
 
 test('a tap on a row hands its video id to changeVideo', async () => {

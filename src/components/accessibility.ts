@@ -1,0 +1,33 @@
+/**
+ * Props that keep a view and everything in it away from screen readers: on the web `aria-hidden`,
+ * on iOS `accessibilityElementsHidden`, on Android `importantForAccessibility`. For pictures that
+ * only decorate (placeholders, backgrounds, pictures inside a control named by its text) and for
+ * icon-font glyphs, whose letters mean nothing read aloud.
+ */
+export const hiddenFromReaders = {
+  accessible: false,
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+/**
+ * The same for a cached picture, which in a browser draws an `<img>`: an empty text alternative
+ * marks it as decoration.
+ */
+export const decorativePicture = { ...hiddenFromReaders, accessibilityLabel: '' } as const;
+
+/**
+ * A cached picture that shows content: its text alternative, spoken as a picture. An empty
+ * `text` makes it decoration.
+ */
+export function contentPicture(text: string) {
+  const name = text.trim();
+  if (name === '') return decorativePicture;
+  return {
+    accessible: true,
+    accessibilityRole: 'image',
+    accessibilityLabel: name,
+    'aria-label': name,
+  } as const;
+}

@@ -1,0 +1,10 @@
+import { AccessibilityInfo } from 'react-native';
+
+/**
+ * Says a short message through the screen reader, if one is running (TalkBack, VoiceOver),
+ * without moving its focus: the platform's announcement.
+ */
+export function announce(message: string): void {
+  const text = message.trim();
+  if (text !== '') AccessibilityInfo.announceForAccessibility(text);
+}
