@@ -1,8 +1,11 @@
 import { config } from '../config';
-import { getInitialUrl } from '../platform/linking';
-import { openInitialLink, slugOfLink } from './openingLink';
+import { getInitialUrl, onLinkWhileRunning } from '../platform/linking';
+import { followLinks, openInitialLink, slugOfLink } from './openingLink';
 
-jest.mock('../platform/linking', () => ({ getInitialUrl: jest.fn() }));
+jest.mock('../platform/linking', () => ({
+  getInitialUrl: jest.fn(),
+  onLinkWhileRunning: jest.fn(),
+}));
 
 const base = config.websiteAddress; // "https://localhost:8443/" in development builds
 
@@ -25,6 +28,12 @@ test.each<[string, string | null, string | null]>([
   ['the address in other letter case', `${base.toUpperCase()}bijli`, null],
   ['the address without its closing "/"', base.slice(0, -1), null],
   ['no link', null, null],
+  ['the notification guide', `${base}notification-guide/`, null],
+  ['a video player page', `${base}embed/abc123?autoplay=1`, null],
+  ['the API', `${base}api/news`, null],
+  ['a file of the web build', `${base}_expo/static/js/web/index-0123abcd.js`, null],
+  ['a picture', `${base}favicon.ico`, null],
+  ['a slug that only begins like the guide', `${base}notification-guides`, 'notification-guides'],
 ])('%s', async (_name, link, slug) => {
   expect(slugOfLink(link)).toBe(slug);
   expect(await openWith(link)).toEqual(
@@ -52,3 +61,24 @@ test.each([
     expect(navigation.navigate).not.toHaveBeenCalled();
   },
 );
+
+test('a website link that arrives while the app runs opens its article, other links nothing', () => {
+  let deliver: (link: string) => void = () => {};
+  const stop = jest.fn();
+  jest.mocked(onLinkWhileRunning).mockImplementation((listener) => {
+    deliver = listener;
+    return stop;
+  });
+  const navigation = { navigate: jest.fn() };
+  const stopFollowing = followLinks(navigation);
+  deliver(`${base}bijli-dar-badhi`);
+  deliver('https://example.com/bijli-dar-badhi');
+  deliver(`${base}notification-guide/`);
+  deliver(`${base}khel/`);
+  expect(navigation.navigate.mock.calls).toEqual([
+    ['SingleNewsScreen', { newsId: 'bijli-dar-badhi', searchVia: 'slug' }],
+    ['SingleNewsScreen', { newsId: 'khel/', searchVia: 'slug' }],
+  ]);
+  stopFollowing();
+  expect(stop).toHaveBeenCalledTimes(1);
+});

@@ -12,3 +12,12 @@ export function getInitialUrl(): Promise<string | null> {
 export function initialUrlNow(): string | null {
   return null;
 }
+
+/**
+ * Calls `listener` with every link the app is asked to open while it runs (a website link tapped
+ * with the app already started). Returns the way to stop listening.
+ */
+export function onLinkWhileRunning(listener: (link: string) => void): () => void {
+  const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+  return () => subscription.remove();
+}

@@ -7,3 +7,8 @@ export async function getInitialUrl(): Promise<string | null> {
 export function initialUrlNow(): string | null {
   return typeof window !== 'undefined' && window.location ? window.location.href : null;
 }
+
+/** A page does not receive links while it runs: a link opens the app afresh at its address. */
+export function onLinkWhileRunning(_listener: (link: string) => void): () => void {
+  return () => {};
+}

@@ -13,7 +13,10 @@ import { HomeTabs } from './HomeTabs';
 jest.mock('../platform/splash', () => ({ hideSplash: jest.fn(), preventAutoHide: jest.fn() }));
 jest.mock('../platform/share', () => ({ shareText: jest.fn() }));
 jest.mock('../notifications/push', () => ({ configurePush: jest.fn() }));
-jest.mock('../notifications/openingLink', () => ({ openInitialLink: jest.fn() }));
+jest.mock('../notifications/openingLink', () => ({
+  openInitialLink: jest.fn(),
+  followLinks: jest.fn(() => () => {}),
+}));
 
 const answer = (body: unknown) => body as never;
 const titles = ['होम', 'देश', 'प्रदेश', 'खेल', 'मनोरंजन', 'व्यापार', 'तकनीक', 'धर्म'];

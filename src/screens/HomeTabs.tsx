@@ -6,7 +6,7 @@ import { Colors } from '../app/theme';
 import { Loader } from '../components/Loader';
 import type { HomeStackParamList } from '../navigation/routes';
 import { NotificationPreference } from '../notifications/NotificationPreference';
-import { openInitialLink } from '../notifications/openingLink';
+import { followLinks, openInitialLink } from '../notifications/openingLink';
 import { configurePush } from '../notifications/push';
 import { hideSplash } from '../platform/splash';
 import { newsService } from '../service/NewsService';
@@ -131,8 +131,10 @@ export function HomeTabs({ navigation }: { navigation: HomeNavigation }) {
     }
     configurePush(navigation);
     openInitialLink(navigation);
+    const stopFollowingLinks = followLinks(navigation);
     return () => {
       shown = false;
+      stopFollowingLinks();
     };
     // Started once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
