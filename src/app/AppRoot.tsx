@@ -12,14 +12,14 @@ import { Provider } from 'react-redux';
 
 import { Deferred } from '../components/Deferred';
 import { RootNavigator } from '../navigation/RootNavigator';
-import { toastConfig } from '../notifications/toastConfig';
+import { toastConfigFor } from '../notifications/toastConfig';
 import { preventAutoHide } from '../platform/splash';
 import { notifyAppReady } from '../platform/updates';
 import '../service/NewsService';
 import { AppStore } from '../store';
 import { loadAppFonts, useFontsReady } from './fonts';
 import { GestureRoot } from './GestureRoot';
-import { ReaderSettingsProvider, themedStyles } from './ReaderSettings';
+import { ReaderSettingsProvider, themedStyles, usePalette } from './ReaderSettings';
 import { configureStyleClasses } from './styleClasses';
 import { Layout } from './theme';
 
@@ -73,6 +73,7 @@ function AppFrame() {
   const [offline, setOffline] = useState(false);
   const fontsReady = useFontsReady();
   const styles = useStyles();
+  const palette = usePalette();
 
   useEffect(() => {
     notifyAppReady();
@@ -92,7 +93,7 @@ function AppFrame() {
           {offline ? <OfflineBanner /> : null}
           {/* Toasts follow what the reader does: their host can come a frame later. */}
           <Deferred>
-            <Toast config={toastConfig} />
+            <Toast config={toastConfigFor(palette)} />
           </Deferred>
         </View>
       </SafeAreaProvider>

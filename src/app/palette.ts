@@ -16,6 +16,8 @@ const lightRoles = {
   onPrimary: '#ffffff',
   /** The reader's name at the top of the side menu. */
   readerName: '#fafafa',
+  /** Text on the yellow highlight of the selected home tab. */
+  onHighlight: '#000000',
   /** The side-menu row of the screen on show. */
   activeRow: '#f8f8f8',
   /** The band of related stories under an article and its separators. */

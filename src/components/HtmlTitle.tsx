@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { Colors } from '../app/theme';
+import { themedStyles } from '../app/ReaderSettings';
 
 // Elements whose content is never text of the title (code, styles, frames, embedded documents):
 // cut out together with their content, also when the fragment ends before they close.
@@ -109,6 +109,7 @@ export const HtmlTitle = memo(function HtmlTitle({
   numberOfLines,
   heading = false,
 }: HtmlTitleProps) {
+  const styles = useStyles();
   const text = useMemo(() => htmlTitleText(html), [html]);
   return (
     <Text
@@ -121,6 +122,8 @@ export const HtmlTitle = memo(function HtmlTitle({
   );
 });
 
-const styles = StyleSheet.create({
-  base: { color: Colors.black, fontSize: 15, lineHeight: 22 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    base: { color: c.black, fontSize: 15, lineHeight: 22 },
+  }),
+);

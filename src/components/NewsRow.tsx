@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Colors } from '../app/theme';
+import { themedStyles } from '../app/ReaderSettings';
 import type { Article } from '../service/types';
 import { useTrailingDebounce } from './debounce';
 import { HtmlTitle, htmlTitleText } from './HtmlTitle';
@@ -29,6 +29,7 @@ function text(value: unknown): string {
  * item. Redraws only when `item` or `openNews` changes (by identity).
  */
 export const NewsRow = memo(function NewsRow({ item, openNews }: NewsRowProps) {
+  const styles = useStyles();
   const open = useTrailingDebounce(openNews, rowTapDelay);
   const onPress = useCallback(() => open(item), [open, item]);
 
@@ -60,25 +61,27 @@ export const NewsRow = memo(function NewsRow({ item, openNews }: NewsRowProps) {
   );
 });
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 111, // a content box 110 high, over the bottom border
-    paddingHorizontal: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.bg,
-    backgroundColor: Colors.white,
-  },
-  column: {
-    flex: 1,
-    alignSelf: 'stretch',
-    marginLeft: 8,
-    paddingVertical: 6,
-    justifyContent: 'space-between',
-  },
-  title: { flexShrink: 1, overflow: 'hidden' },
-  footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  category: { flexShrink: 1, fontSize: 12, color: Colors.primary },
-  age: { marginLeft: 8, fontSize: 12, color: Colors.timeColor, textAlign: 'right' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      height: 111, // a content box 110 high, over the bottom border
+      paddingHorizontal: 8,
+      borderBottomWidth: 1,
+      borderBottomColor: c.bg,
+      backgroundColor: c.white,
+    },
+    column: {
+      flex: 1,
+      alignSelf: 'stretch',
+      marginLeft: 8,
+      paddingVertical: 6,
+      justifyContent: 'space-between',
+    },
+    title: { flexShrink: 1, overflow: 'hidden' },
+    footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+    category: { flexShrink: 1, fontSize: 12, color: c.primary },
+    age: { marginLeft: 8, fontSize: 12, color: c.timeColor, textAlign: 'right' },
+  }),
+);

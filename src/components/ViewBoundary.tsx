@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Colors } from '../app/theme';
+import { themedStyles } from '../app/ReaderSettings';
 
 /** What the reader sees in place of a view that failed to draw. */
 export const VIEW_FAILED_TEXT = 'This could not be shown.';
@@ -48,33 +48,39 @@ export class ViewBoundary extends Component<ViewBoundaryProps, ViewBoundaryState
 
   render() {
     if (!this.state.failed) return this.props.children;
-    const compact = this.props.compact === true;
-    return (
-      <View style={compact ? styles.compact : styles.screen} accessibilityRole="alert">
-        <Text style={styles.message}>{VIEW_FAILED_TEXT}</Text>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={TRY_AGAIN_TEXT}
-          activeOpacity={0.6}
-          onPress={this.retry}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>{TRY_AGAIN_TEXT}</Text>
-        </TouchableOpacity>
-      </View>
-    );
+    return <FailedView compact={this.props.compact === true} retry={this.retry} />;
   }
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  compact: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 12 },
-  message: { fontSize: 16, color: Colors.black, textAlign: 'center', marginBottom: 12 },
-  button: {
-    backgroundColor: Colors.primary,
-    borderRadius: 4,
-    paddingHorizontal: 20,
-    paddingVertical: 8,
-  },
-  buttonText: { color: Colors.white, fontSize: 15 },
-});
+function FailedView({ compact, retry }: { compact: boolean; retry: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={compact ? styles.compact : styles.screen} accessibilityRole="alert">
+      <Text style={styles.message}>{VIEW_FAILED_TEXT}</Text>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={TRY_AGAIN_TEXT}
+        activeOpacity={0.6}
+        onPress={retry}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>{TRY_AGAIN_TEXT}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    compact: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 12 },
+    message: { fontSize: 16, color: c.black, textAlign: 'center', marginBottom: 12 },
+    button: {
+      backgroundColor: c.primary,
+      borderRadius: 4,
+      paddingHorizontal: 20,
+      paddingVertical: 8,
+    },
+    buttonText: { color: c.onPrimary, fontSize: 15 },
+  }),
+);

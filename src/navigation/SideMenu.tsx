@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { Colors } from '../app/theme';
+import { themedStyles } from '../app/ReaderSettings';
 import { FixedMenuIcons, Images, SocialIcons } from '../assets';
 import { config } from '../config';
 import { openUrl } from '../platform/urlOpener';
@@ -114,6 +114,7 @@ function fixedLabel(key: FixedKey, signedIn: boolean): string {
 
 /** The drawer's content: the reader, the outlet's categories, the fixed items and social links. */
 export function SideMenu(props: SideMenuProps) {
+  const styles = useStyles();
   const { navigation, state } = props;
   const activeRoute = state?.routes?.[state.index]?.name;
   const activeItemKey = props.activeItemKey ?? activeRoute;
@@ -282,39 +283,41 @@ export function SideMenu(props: SideMenuProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: Colors.white },
-  header: {
-    height: 116,
-    width: '100%',
-    backgroundColor: Colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatar: { width: 74, height: 74, borderRadius: 37, overflow: 'hidden' },
-  readerName: { marginTop: 4, color: '#fafafa', fontWeight: 'bold', fontSize: 16 },
-  scroll: { minHeight: 1000 },
-  row: {
-    height: 50,
-    width: '100%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.lightgrey,
-  },
-  activeRow: { backgroundColor: '#f8f8f8' },
-  icon: { width: 22, height: 22 },
-  label: { marginLeft: 16, fontFamily: 'Mukta', fontSize: 16, color: Colors.secondary },
-  websiteLabel: { color: Colors.primary },
-  activeLabel: { fontFamily: 'Mukta-Bold' },
-  socialRow: {
-    flexDirection: 'row',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.lightgrey,
-  },
-  social: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  socialSeparator: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Colors.lightgrey },
-  socialIcon: { width: 50, height: 50 },
-  socialText: { marginTop: 6, fontFamily: 'Mukta', fontSize: 12, color: Colors.social },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    menu: { flex: 1, backgroundColor: c.white },
+    header: {
+      height: 116,
+      width: '100%',
+      backgroundColor: c.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    avatar: { width: 74, height: 74, borderRadius: 37, overflow: 'hidden' },
+    readerName: { marginTop: 4, color: c.readerName, fontWeight: 'bold', fontSize: 16 },
+    scroll: { minHeight: 1000 },
+    row: {
+      height: 50,
+      width: '100%',
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.lightgrey,
+    },
+    activeRow: { backgroundColor: c.activeRow },
+    icon: { width: 22, height: 22 },
+    label: { marginLeft: 16, fontFamily: 'Mukta', fontSize: 16, color: c.secondary },
+    websiteLabel: { color: c.primary },
+    activeLabel: { fontFamily: 'Mukta-Bold' },
+    socialRow: {
+      flexDirection: 'row',
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.lightgrey,
+    },
+    social: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+    socialSeparator: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: c.lightgrey },
+    socialIcon: { width: 50, height: 50 },
+    socialText: { marginTop: 6, fontFamily: 'Mukta', fontSize: 12, color: c.social },
+  }),
+);

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Platform, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { Colors } from '../app/theme';
+import { themedStyles, usePalette } from '../app/ReaderSettings';
 import { showIosActionSheet } from '../platform/iosActionSheet';
 import { hiddenFromReaders } from '../components/accessibility';
 import { newsService } from '../service/NewsService';
-import { showPreferenceToast, toastConfig } from './toastConfig';
+import { showPreferenceToast, toastConfigFor } from './toastConfig';
 
 export const ALLOW_LABEL = 'Allow Notification ';
 /** The sheet's name for screen readers. */
@@ -53,6 +53,8 @@ export function NotificationPreference({
   showActionSheet,
   settingtime,
 }: NotificationPreferenceProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   // The stored push token as copied by the latest fetch; only the handlers read it.
   const deviceToken = useRef('');
   const [allowNotificationValue, setAllowNotificationValue] = useState(false);
@@ -165,33 +167,35 @@ export function NotificationPreference({
         </View>
       </View>
       {/* Confirmations show above the open sheet; once it closes, the app's toast area shows them. */}
-      <Toast config={toastConfig} />
+      <Toast config={toastConfigFor(palette)} />
     </Modal>
   );
 }
 
-const styles = StyleSheet.create({
-  overlay: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-  },
-  sheet: { backgroundColor: Colors.white },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.lightgrey,
-  },
-  optionLabel: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 20 },
-  optionText: { fontSize: 16, color: Colors.black },
-  switchBox: { paddingHorizontal: 24, paddingVertical: 12 },
-  switch: { transform: [{ scale: 1.4 }] },
-  cancel: { minHeight: 56, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { fontSize: 16, color: Colors.primary },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    overlay: { flex: 1, justifyContent: 'flex-end' },
+    backdrop: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    },
+    sheet: { backgroundColor: c.white },
+    option: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 56,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.lightgrey,
+    },
+    optionLabel: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 20 },
+    optionText: { fontSize: 16, color: c.black },
+    switchBox: { paddingHorizontal: 24, paddingVertical: 12 },
+    switch: { transform: [{ scale: 1.4 }] },
+    cancel: { minHeight: 56, alignItems: 'center', justifyContent: 'center' },
+    cancelText: { fontSize: 16, color: c.primary },
+  }),
+);

@@ -8,6 +8,7 @@ import Toast, {
 } from 'react-native-toast-message';
 
 import { announce } from '../platform/announce';
+import { lightPalette, type Palette } from '../app/palette';
 
 /** The toast type of the notification preference's confirmation. */
 export const PREFERENCE_TOAST = 'notificationPreference';
@@ -42,41 +43,68 @@ function Announced({
 }
 
 /**
- * The app's toast types: the library's own three, showing several lines, and the notification
- * preference's confirmation, 70 % of the screen wide. The app's toast area is given this as its
- * `config`.
+ * The app's toast types, drawn in `palette`: the library's own three, showing several lines, and
+ * the notification preference's confirmation, 70 % of the screen wide. The app's toast area is
+ * given this as its `config`. Each palette builds its set once.
  */
-export const toastConfig: ToastConfig = {
-  success: (props) => (
-    <Announced params={props}>
-      <BaseToast
-        {...props}
-        {...multiLine}
-        style={[{ borderLeftColor: '#69C779' }, multiLine.style]}
-      />
-    </Announced>
-  ),
-  error: (props) => (
-    <Announced params={props}>
-      <ErrorToast {...props} {...multiLine} />
-    </Announced>
-  ),
-  info: (props) => (
-    <Announced params={props}>
-      <InfoToast {...props} {...multiLine} />
-    </Announced>
-  ),
-  [PREFERENCE_TOAST]: (props) => (
-    <Announced params={props}>
-      <BaseToast
-        {...props}
-        style={{ width: '70%', borderLeftColor: '#69C779', height: undefined, minHeight: 60 }}
-        contentContainerStyle={{ paddingVertical: 10 }}
-        text1NumberOfLines={3}
-      />
-    </Announced>
-  ),
-};
+export function toastConfigFor(palette: Palette): ToastConfig {
+  const known = built.get(palette);
+  if (known) return known;
+  // The library's own look is the default one; other palettes colour its surface and texts.
+  const own = palette === lightPalette;
+  const surface = own ? null : { backgroundColor: palette.white };
+  const texts = own
+    ? {}
+    : { text1Style: { color: palette.black }, text2Style: { color: palette.greyText } };
+  const config: ToastConfig = {
+    success: (props) => (
+      <Announced params={props}>
+        <BaseToast
+          {...props}
+          {...multiLine}
+          {...texts}
+          style={[{ borderLeftColor: palette.toastAccent }, surface, multiLine.style]}
+        />
+      </Announced>
+    ),
+    error: (props) => (
+      <Announced params={props}>
+        <ErrorToast {...props} {...multiLine} {...texts} style={[surface, multiLine.style]} />
+      </Announced>
+    ),
+    info: (props) => (
+      <Announced params={props}>
+        <InfoToast {...props} {...multiLine} {...texts} style={[surface, multiLine.style]} />
+      </Announced>
+    ),
+    [PREFERENCE_TOAST]: (props) => (
+      <Announced params={props}>
+        <BaseToast
+          {...props}
+          {...texts}
+          style={[
+            {
+              width: '70%',
+              borderLeftColor: palette.toastAccent,
+              height: undefined,
+              minHeight: 60,
+            },
+            surface,
+          ]}
+          contentContainerStyle={{ paddingVertical: 10 }}
+          text1NumberOfLines={3}
+        />
+      </Announced>
+    ),
+  };
+  built.set(palette, config);
+  return config;
+}
+
+const built = new WeakMap<Palette, ToastConfig>();
+
+/** The toast types in the default palette. */
+export const toastConfig: ToastConfig = toastConfigFor(lightPalette);
 
 /** Shows the service's message at the top of the screen, for the long duration. */
 export function showPreferenceToast(message: string): void {

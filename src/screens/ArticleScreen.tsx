@@ -2,7 +2,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../app/theme';
+import { themedStyles } from '../app/ReaderSettings';
 import type { HomeStackParamList } from '../navigation/routes';
 import { type ArticleNavigation, ArticleView } from './article/ArticleView';
 
@@ -20,6 +20,7 @@ export interface ArticleScreenProps {
  * wherever the reader has scrolled to.
  */
 export function ArticleScreen({ route, navigation }: ArticleScreenProps) {
+  const styles = useStyles();
   const params = (route.params ?? {}) as Partial<HomeStackParamList['SingleNewsScreen']>;
   const newsId = typeof params.newsId === 'string' ? params.newsId : '';
   const scrollArea = useRef<ScrollView>(null);
@@ -65,8 +66,10 @@ export function ArticleScreen({ route, navigation }: ArticleScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingBottom: 8 },
-  box: { backgroundColor: Colors.bg },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1 },
+    content: { paddingBottom: 8 },
+    box: { backgroundColor: c.bg },
+  }),
+);

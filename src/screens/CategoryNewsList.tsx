@@ -2,6 +2,7 @@ import { Image as CachedImage } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
+import { themedStyles } from '../app/ReaderSettings';
 import { Colors } from '../app/theme';
 import { AdSlot } from '../components/AdSlot';
 import { addTap } from '../components/addTap';
@@ -91,6 +92,7 @@ export function CategoryNewsList({
   allProps,
   hideNew = false,
 }: CategoryNewsListProps) {
+  const styles = useStyles();
   // The request's inputs, read when the list is first shown (its pages must stay in one category).
   const query = useRef({ categoryId, limit: limit ? limit : defaultPageSize });
   // The first page and the ads when their answers have already come (asked at start-up): drawn
@@ -205,13 +207,15 @@ export function CategoryNewsList({
   );
 }
 
-const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: Colors.white },
-  banner: { width: '100%', aspectRatio: 1.6 },
-  more: {
-    textAlign: 'center',
-    fontWeight: 'bold',
-    color: Colors.more,
-    paddingVertical: 12,
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    scroll: { flex: 1, backgroundColor: c.white },
+    banner: { width: '100%', aspectRatio: 1.6 },
+    more: {
+      textAlign: 'center',
+      fontWeight: 'bold',
+      color: c.more,
+      paddingVertical: 12,
+    },
+  }),
+);

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { themedStyles } from '../app/ReaderSettings';
 import { Colors } from '../app/theme';
 import { Images } from '../assets';
 import { newsService } from '../service/NewsService';
@@ -88,6 +89,7 @@ function showToast(text: string, succeeded: boolean) {
 
 /** The contact form: any reader can send the outlet a query. */
 export function ContactUsScreen() {
+  const styles = useStyles();
   const [form, setForm] = useState<ContactQuery>(initialState);
   // The field the form or the service refused, with the reason: marked invalid until it changes.
   const [invalid, setInvalid] = useState<{ field: TextField; reason: string } | null>(null);
@@ -212,48 +214,50 @@ export function ContactUsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  content: { paddingBottom: 40 },
-  header: {
-    height: 150,
-    width: '100%',
-    backgroundColor: Colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  picture: { width: 80, height: 80 },
-  title: { marginTop: 6, color: Colors.white, fontSize: 22, fontWeight: 'bold' },
-  form: { paddingHorizontal: 20, paddingTop: 10 },
-  group: { marginTop: 14 },
-  label: { color: Colors.textPlaceholder, fontSize: 14 },
-  input: {
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.textInputBorder,
-    paddingVertical: 6,
-    fontSize: 16,
-    color: Colors.black,
-  },
-  invalidInput: { borderBottomColor: Colors.darkRed },
-  // Ten lines of text.
-  messageInput: { height: 10 * 22, lineHeight: 22 },
-  button: {
-    alignSelf: 'center',
-    marginTop: 28,
-    backgroundColor: Colors.processing,
-    borderRadius: 30,
-    paddingVertical: 12,
-    paddingHorizontal: 36,
-  },
-  buttonText: { color: Colors.white, fontSize: 16, fontWeight: 'bold' },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
-    alignItems: 'center',
-  },
-  spinner: { marginTop: '40%' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.white },
+    content: { paddingBottom: 40 },
+    header: {
+      height: 150,
+      width: '100%',
+      backgroundColor: c.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    picture: { width: 80, height: 80 },
+    title: { marginTop: 6, color: c.onPrimary, fontSize: 22, fontWeight: 'bold' },
+    form: { paddingHorizontal: 20, paddingTop: 10 },
+    group: { marginTop: 14 },
+    label: { color: c.textPlaceholder, fontSize: 14 },
+    input: {
+      borderBottomWidth: 1,
+      borderBottomColor: c.textInputBorder,
+      paddingVertical: 6,
+      fontSize: 16,
+      color: c.black,
+    },
+    invalidInput: { borderBottomColor: c.darkRed },
+    // Ten lines of text.
+    messageInput: { height: 10 * 22, lineHeight: 22 },
+    button: {
+      alignSelf: 'center',
+      marginTop: 28,
+      backgroundColor: c.submitBackground,
+      borderRadius: 30,
+      paddingVertical: 12,
+      paddingHorizontal: 36,
+    },
+    buttonText: { color: c.onPrimary, fontSize: 16, fontWeight: 'bold' },
+    overlay: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: 'rgba(0, 0, 0, 0.35)',
+      alignItems: 'center',
+    },
+    spinner: { marginTop: '40%' },
+  }),
+);

@@ -2,6 +2,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { themedStyles } from '../app/ReaderSettings';
 import { Colors } from '../app/theme';
 import { AdSlot } from '../components/AdSlot';
 import { addTap } from '../components/addTap';
@@ -55,6 +56,7 @@ function listOf<T>(value: unknown): T[] {
  * splash screen once its first answer has come.
  */
 function DashboardView({ navigation }: { navigation: HomeNavigation }) {
+  const styles = useStyles();
   // The videos answer when it has already come (asked at start-up): the sections are then drawn
   // in the first frame.
   const [arrived] = useState(() => newsService.arrived('getYoutubeVideos'));
@@ -169,23 +171,25 @@ function DashboardView({ navigation }: { navigation: HomeNavigation }) {
 
 export const Dashboard = memo(DashboardView);
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
-  popularBox: { width: '100%', aspectRatio: 40 / 37 },
-  share: {
-    position: 'absolute',
-    right: 30,
-    bottom: 30,
-    width: 50,
-    height: 50,
-    borderRadius: 25,
-    backgroundColor: Colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-    shadowColor: Colors.black,
-    shadowOpacity: 0.3,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.white },
+    popularBox: { width: '100%', aspectRatio: 40 / 37 },
+    share: {
+      position: 'absolute',
+      right: 30,
+      bottom: 30,
+      width: 50,
+      height: 50,
+      borderRadius: 25,
+      backgroundColor: c.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+      elevation: 6,
+      shadowColor: c.black,
+      shadowOpacity: 0.3,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+    },
+  }),
+);

@@ -2,7 +2,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Colors } from '../app/theme';
+import { themedStyles } from '../app/ReaderSettings';
 import { Loader } from '../components/Loader';
 import type { HomeStackParamList } from '../navigation/routes';
 import { NotificationPreference } from '../notifications/NotificationPreference';
@@ -51,6 +51,7 @@ interface TabStripProps {
  * plus 20 units either side; the selected tab is covered by the taller yellow indicator.
  */
 const TabStrip = memo(function TabStrip({ routes, index, onSelect, scrollRef }: TabStripProps) {
+  const styles = useStyles();
   return (
     <View style={styles.strip}>
       <ScrollView
@@ -93,6 +94,7 @@ const TabStrip = memo(function TabStrip({ routes, index, onSelect, scrollRef }: 
  * open a tab, and starts the push set-up and the opening-link check when first shown.
  */
 export function HomeTabs({ navigation }: { navigation: HomeNavigation }) {
+  const styles = useStyles();
   const [index, setIndex] = useState(0);
   // The category answer when it has already come (asked at start-up): the tabs, and the first
   // tab's scene, are then drawn in the screen's first frame.
@@ -179,18 +181,20 @@ export function HomeTabs({ navigation }: { navigation: HomeNavigation }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.bg },
-  strip: { height: 45, backgroundColor: Colors.secondary, overflow: 'hidden' },
-  tab: { height: 45, paddingHorizontal: 20, justifyContent: 'center', alignItems: 'center' },
-  indicator: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: 50,
-    backgroundColor: Colors.warningBackground,
-  },
-  label: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 16, textAlign: 'center' },
-  selectedLabel: { color: Colors.black },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.bg },
+    strip: { height: 45, backgroundColor: c.secondary, overflow: 'hidden' },
+    tab: { height: 45, paddingHorizontal: 20, justifyContent: 'center', alignItems: 'center' },
+    indicator: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      height: 50,
+      backgroundColor: c.warningBackground,
+    },
+    label: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 16, textAlign: 'center' },
+    selectedLabel: { color: c.onHighlight },
+  }),
+);

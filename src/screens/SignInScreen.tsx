@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { themedStyles } from '../app/ReaderSettings';
 import { Colors } from '../app/theme';
 import { Images } from '../assets';
 import { Ionicons } from '../components/icons';
@@ -27,6 +28,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** The sign-in screen: Facebook only. A completed sign-in shows the home screen with the menu open. */
 export function SignInScreen({ navigation }: Props) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const [load, setLoad] = useState(false);
 
@@ -75,18 +77,20 @@ export function SignInScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.darkgreyText },
-  fill: { flex: 1 },
-  back: {
-    position: 'absolute',
-    top: 40,
-    left: 0,
-    width: 50,
-    height: 50,
-    zIndex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.darkgreyText },
+    fill: { flex: 1 },
+    back: {
+      position: 'absolute',
+      top: 40,
+      left: 0,
+      width: 50,
+      height: 50,
+      zIndex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  }),
+);

@@ -2,7 +2,8 @@ import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, Layout } from '../app/theme';
+import { themedStyles } from '../app/ReaderSettings';
+import { Layout } from '../app/theme';
 import { WebVideoPlayer } from '../components/article/WebVideoPlayer';
 import { config } from '../config';
 import type { HomeStackParamList } from '../navigation/routes';
@@ -24,6 +25,7 @@ export interface VideoScreenProps {
 
 /** One of the outlet's videos in the player, and the outlet's videos listed below it. */
 export function VideoScreen({ route }: VideoScreenProps) {
+  const styles = useStyles();
   const [videoId, setVideoId] = useState(() => {
     const requested: unknown = route.params?.videoId;
     return typeof requested === 'string' ? requested : '';
@@ -39,6 +41,8 @@ export function VideoScreen({ route }: VideoScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, width: Layout.width, backgroundColor: Colors.white },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, width: Layout.width, backgroundColor: c.white },
+  }),
+);

@@ -6,7 +6,8 @@ import RenderHTML, {
   HTMLContentModel,
 } from 'react-native-render-html';
 
-import { Colors, Layout } from '../../app/theme';
+import { themedStyles, usePalette, useTextScale } from '../../app/ReaderSettings';
+import { Layout } from '../../app/theme';
 import { ViewBoundary } from '../ViewBoundary';
 import { videoIdOf, wrapFragment } from './articleText';
 import { FragmentImage, fragmentImageModel } from './FragmentImage';
@@ -28,7 +29,7 @@ const FrameRenderer: CustomBlockRenderer = ({ tnode }) => {
   const src = attribute(tnode.attributes.src);
   const videoId = videoIdOf(src);
   return (
-    <View key={videoId} testID={'embedded-video-' + videoId} style={styles.videoBox}>
+    <View key={videoId} testID={'embedded-video-' + videoId} style={frameStyles.videoBox}>
       <WebVideoPlayer urlLink={src} blockWidth={videoWidth} />
     </View>
   );
@@ -42,14 +43,19 @@ const customHTMLElementModels = {
   img: fragmentImageModel,
 };
 
-const baseStyle = { textAlign: 'left' as const, fontSize: 17, color: Colors.black };
-
 /**
  * The article's HTML body, with its pictures out of the flow and its videos as players. A body the
  * renderer cannot draw leaves a calm message in its place; the rest of the article stays.
  */
 export const ArticleBody = memo(function ArticleBody({ body }: ArticleBodyProps) {
+  const styles = useStyles();
+  const palette = usePalette();
+  const scale = useTextScale();
   const source = useMemo(() => ({ html: wrapFragment(body) }), [body]);
+  const baseStyle = useMemo(
+    () => ({ textAlign: 'left' as const, fontSize: 17 * scale, color: palette.black }),
+    [scale, palette],
+  );
   return (
     <View style={styles.body} testID="article-body">
       <ViewBoundary resetKey={body} compact>
@@ -68,7 +74,10 @@ export const ArticleBody = memo(function ArticleBody({ body }: ArticleBodyProps)
   );
 });
 
-const styles = StyleSheet.create({
-  body: { backgroundColor: Colors.white, paddingHorizontal: 10, paddingVertical: 8 },
-  videoBox: { width: videoWidth, height: 280 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    body: { backgroundColor: c.white, paddingHorizontal: 10, paddingVertical: 8 },
+  }),
+);
+
+const frameStyles = StyleSheet.create({ videoBox: { width: videoWidth, height: 280 } });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../app/theme';
+import { themedStyles, usePalette, useTextScale } from '../../app/ReaderSettings';
 import { HtmlTitle } from '../HtmlTitle';
 import { Ionicons } from '../icons';
 import { relativeTime } from '../relativeTime';
@@ -21,13 +21,20 @@ export const ArticleTitleBlock = memo(function ArticleTitleBlock({
   totalViews,
   publishDate,
 }: ArticleTitleBlockProps) {
+  const styles = useStyles();
+  const palette = usePalette();
+  const scale = useTextScale();
   const views = typeof totalViews === 'number' && Number.isFinite(totalViews) ? totalViews : 0;
   return (
     <View style={styles.block}>
       {/* A headline, drawn as text by our own fragment reader like every other headline: its
           markup is dropped (a picture in a title is not drawn), its character references decoded. */}
       <View testID="article-title">
-        <HtmlTitle html={removeLineBreaks(title)} style={styles.title} heading />
+        <HtmlTitle
+          html={removeLineBreaks(title)}
+          style={[styles.title, { fontSize: 20 * scale, lineHeight: 28 * scale }]}
+          heading
+        />
       </View>
       <View style={styles.line}>
         <Text style={styles.category}>{typeof categoryName === 'string' ? categoryName : ''}</Text>
@@ -35,7 +42,7 @@ export const ArticleTitleBlock = memo(function ArticleTitleBlock({
           {views !== 0 ? (
             <>
               {' '}
-              <Ionicons name="eye" size={12} color={Colors.timeColor} /> {String(views)}
+              <Ionicons name="eye" size={12} color={palette.timeColor} /> {String(views)}
               {' views | '}
             </>
           ) : null}
@@ -46,10 +53,12 @@ export const ArticleTitleBlock = memo(function ArticleTitleBlock({
   );
 });
 
-const styles = StyleSheet.create({
-  title: { fontWeight: 'bold', fontSize: 20, lineHeight: 28, color: Colors.black },
-  block: { backgroundColor: Colors.white, paddingHorizontal: 10, paddingVertical: 8 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  category: { fontSize: 12, color: Colors.primary },
-  time: { fontSize: 12, color: Colors.timeColor },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    title: { fontWeight: 'bold', fontSize: 20, lineHeight: 28, color: c.black },
+    block: { backgroundColor: c.white, paddingHorizontal: 10, paddingVertical: 8 },
+    line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+    category: { fontSize: 12, color: c.primary },
+    time: { fontSize: 12, color: c.timeColor },
+  }),
+);

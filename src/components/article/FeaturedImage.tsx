@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../app/theme';
+import { themedStyles } from '../../app/ReaderSettings';
 import type { Article } from '../../service/types';
 import { htmlTitleText } from '../HtmlTitle';
 import { RemoteImage } from '../RemoteImage';
@@ -12,6 +12,7 @@ export interface FeaturedImageProps {
 
 /** The article's main picture, full width and 250 high; nothing at all when it has none. */
 export const FeaturedImage = memo(function FeaturedImage({ newsObj }: FeaturedImageProps) {
+  const styles = useStyles();
   const uri = newsObj.featuredImage;
   if (typeof uri !== 'string' || uri === '') return null;
   return (
@@ -26,7 +27,9 @@ export const FeaturedImage = memo(function FeaturedImage({ newsObj }: FeaturedIm
   );
 });
 
-const styles = StyleSheet.create({
-  backdrop: { backgroundColor: Colors.textInputBorder, width: '100%', height: 250 },
-  picture: { width: '100%', height: 250 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    backdrop: { backgroundColor: c.textInputBorder, width: '100%', height: 250 },
+    picture: { width: '100%', height: 250 },
+  }),
+);

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Icons } from '../../assets';
-import { Colors } from '../../app/theme';
+import { themedStyles } from '../../app/ReaderSettings';
 import { shareText } from '../../platform/share';
 import { decorativePicture } from '../accessibility';
 import type { Article } from '../../service/types';
@@ -43,6 +43,7 @@ export const ReactionBar = memo(function ReactionBar({
   likeUnlike,
   saveShare,
 }: ReactionBarProps) {
+  const styles = useStyles();
   const liked = isLike === true;
   const slug = newsObj.slug;
   const onShare = () => {
@@ -84,9 +85,11 @@ export const ReactionBar = memo(function ReactionBar({
   );
 });
 
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: Colors.white, paddingVertical: 8 },
-  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // 30 high, fitted whole: the pictures are wider than high.
-  icon: { height: 30, width: '100%' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    bar: { flexDirection: 'row', backgroundColor: c.white, paddingVertical: 8 },
+    half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    // 30 high, fitted whole: the pictures are wider than high.
+    icon: { height: 30, width: '100%' },
+  }),
+);

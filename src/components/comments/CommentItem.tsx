@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../app/theme';
+import { themedStyles, useTextScale } from '../../app/ReaderSettings';
 import { RemoteImage } from '../RemoteImage';
 import { formatCommentTime } from '../relativeTime';
 
@@ -38,6 +38,10 @@ export const CommentItem = memo(function CommentItem({
   photo,
   createdBy,
 }: CommentItemProps) {
+  const styles = useStyles();
+  const scale = useTextScale();
+  // The platform's default size (14) unless the reader chose a larger one.
+  const scaled = scale === 1 ? null : { fontSize: 14 * scale };
   const author = record(createdBy);
   const text = typeof comment === 'string' ? comment : '';
   const pictureProps = photo === undefined ? {} : { uri: photo };
@@ -48,34 +52,38 @@ export const CommentItem = memo(function CommentItem({
       </View>
       <View style={styles.content}>
         <Text>
-          <Text style={styles.name}>{capitalizeName(author?.name)}</Text>{' '}
-          <Text style={styles.comment}>{text}</Text>
+          <Text style={[styles.name, scaled]}>{capitalizeName(author?.name)}</Text>{' '}
+          <Text style={[styles.comment, scaled]}>{text}</Text>
         </Text>
         {hasTime(author?.time) ? (
-          <Text style={styles.time}>{formatCommentTime(author?.time)}</Text>
+          <Text style={[styles.time, { fontSize: 12 * scale }]}>
+            {formatCommentTime(author?.time)}
+          </Text>
         ) : null}
       </View>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    backgroundColor: Colors.white,
-    marginHorizontal: 10,
-    marginVertical: 5,
-    padding: 10,
-    borderRadius: 4,
-    shadowColor: Colors.black,
-    shadowOpacity: 0.1,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
-  picture: { width: 50, height: 50, borderRadius: 25, overflow: 'hidden' },
-  content: { flex: 1, marginLeft: 10 },
-  name: { fontWeight: 'bold', color: Colors.secondary },
-  comment: { color: Colors.greyText },
-  time: { fontSize: 12, color: Colors.greyText, marginTop: 4 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      backgroundColor: c.white,
+      marginHorizontal: 10,
+      marginVertical: 5,
+      padding: 10,
+      borderRadius: 4,
+      shadowColor: c.black,
+      shadowOpacity: 0.1,
+      shadowRadius: 3,
+      shadowOffset: { width: 0, height: 1 },
+      elevation: 2,
+    },
+    picture: { width: 50, height: 50, borderRadius: 25, overflow: 'hidden' },
+    content: { flex: 1, marginLeft: 10 },
+    name: { fontWeight: 'bold', color: c.secondary },
+    comment: { color: c.greyText },
+    time: { fontSize: 12, color: c.greyText, marginTop: 4 },
+  }),
+);

@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { Colors } from '../../app/theme';
+import { themedStyles, usePalette } from '../../app/ReaderSettings';
 import { newsService } from '../../service/NewsService';
 import type { Comment } from '../../service/types';
 import { useTrailingDebounce } from '../debounce';
@@ -50,6 +50,8 @@ function photoOf(item: Partial<Comment>): string | undefined {
  */
 export function CommentsPanel({ newsId, allowPost, submitComment }: CommentsPanelProps) {
   // The article whose comments are listed and posted to: always the owner's `newsId`.
+  const styles = useStyles();
+  const palette = usePalette();
   const [articleId, setArticleId] = useState(newsId);
   if (articleId !== newsId) setArticleId(newsId);
   const [comment, setComment] = useState('');
@@ -94,7 +96,7 @@ export function CommentsPanel({ newsId, allowPost, submitComment }: CommentsPane
   return (
     <View style={styles.panel}>
       <Text style={styles.header}>
-        <FontAwesome name="comments" size={18} color={Colors.secondary} />
+        <FontAwesome name="comments" size={18} color={palette.secondary} />
         {' Comments'}
       </Text>
       {allowPost ? (
@@ -105,7 +107,7 @@ export function CommentsPanel({ newsId, allowPost, submitComment }: CommentsPane
             numberOfLines={5}
             textAlignVertical="top"
             placeholder="Write a comment"
-            placeholderTextColor={Colors.textPlaceholder}
+            placeholderTextColor={palette.textPlaceholder}
             value={comment}
             onChangeText={setComment}
             accessibilityLabel="Write a comment"
@@ -133,32 +135,34 @@ export function CommentsPanel({ newsId, allowPost, submitComment }: CommentsPane
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { backgroundColor: Colors.bg, paddingVertical: 10 },
-  header: {
-    fontSize: 18,
-    fontWeight: 'bold',
-    color: Colors.secondary,
-    marginHorizontal: 10,
-    marginBottom: 8,
-  },
-  form: { marginHorizontal: 10, marginBottom: 10 },
-  input: {
-    height: 110,
-    backgroundColor: Colors.white,
-    borderWidth: 1,
-    borderColor: Colors.textInputBorder,
-    borderRadius: 4,
-    padding: 10,
-    fontSize: 16,
-    color: Colors.black,
-  },
-  button: {
-    marginTop: 8,
-    backgroundColor: Colors.primary,
-    paddingVertical: 12,
-    alignItems: 'center',
-    borderRadius: 4,
-  },
-  buttonText: { color: Colors.white, fontWeight: 'bold', fontSize: 16 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    panel: { backgroundColor: c.bg, paddingVertical: 10 },
+    header: {
+      fontSize: 18,
+      fontWeight: 'bold',
+      color: c.secondary,
+      marginHorizontal: 10,
+      marginBottom: 8,
+    },
+    form: { marginHorizontal: 10, marginBottom: 10 },
+    input: {
+      height: 110,
+      backgroundColor: c.white,
+      borderWidth: 1,
+      borderColor: c.textInputBorder,
+      borderRadius: 4,
+      padding: 10,
+      fontSize: 16,
+      color: c.black,
+    },
+    button: {
+      marginTop: 8,
+      backgroundColor: c.primary,
+      paddingVertical: 12,
+      alignItems: 'center',
+      borderRadius: 4,
+    },
+    buttonText: { color: c.onPrimary, fontWeight: 'bold', fontSize: 16 },
+  }),
+);

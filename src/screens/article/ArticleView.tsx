@@ -1,8 +1,9 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { Colors, Layout } from '../../app/theme';
+import { themedStyles, usePalette } from '../../app/ReaderSettings';
+import { Layout } from '../../app/theme';
 import { addTap } from '../../components/addTap';
 import { AdSlot } from '../../components/AdSlot';
 import { Deferred } from '../../components/Deferred';
@@ -99,6 +100,8 @@ const RelatedRow = memo(function RelatedRow({
   item: Partial<Article>;
   openNews: (item: Partial<Article>) => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const title = subStringTitle(item.title);
   return (
     <TouchableOpacity
@@ -110,7 +113,7 @@ const RelatedRow = memo(function RelatedRow({
       <View style={styles.relatedTitle}>
         <HtmlTitle html={title} style={styles.relatedText} />
       </View>
-      <Ionicons name="arrow-forward-circle-outline" size={26} color={Colors.primary} />
+      <Ionicons name="arrow-forward-circle-outline" size={26} color={palette.primary} />
     </TouchableOpacity>
   );
 });
@@ -124,6 +127,9 @@ const RelatedRow = memo(function RelatedRow({
  * article stays the target.
  */
 export function ArticleView(props: ArticleViewProps) {
+  const styles = useStyles();
+  const palette = usePalette();
+  const bottomAdStyle = useMemo(() => [styles.ad, styles.bottomAd], [styles]);
   const { scrollToTopFxn, navigation } = props;
   const [singleNews, setSingleNews] = useState<Partial<Article>>({});
   const [newsId, setNewsId] = useState<string | undefined>(undefined);
@@ -326,7 +332,7 @@ export function ArticleView(props: ArticleViewProps) {
               accessibilityRole="button"
               accessibilityLabel="PREV"
             >
-              <Ionicons name="arrow-back" size={16} color={Colors.white} />
+              <Ionicons name="arrow-back" size={16} color={palette.onPrimary} />
               <Text style={styles.neighbourText}> PREV</Text>
             </TouchableOpacity>
           ) : null}
@@ -340,7 +346,7 @@ export function ArticleView(props: ArticleViewProps) {
               accessibilityLabel="NEXT"
             >
               <Text style={styles.neighbourText}>NEXT </Text>
-              <Ionicons name="arrow-forward" size={16} color={Colors.white} />
+              <Ionicons name="arrow-forward" size={16} color={palette.onPrimary} />
             </TouchableOpacity>
           ) : null}
         </View>
@@ -373,48 +379,48 @@ export function ArticleView(props: ArticleViewProps) {
       </Deferred>
       {showLoader ? (
         <View style={styles.overlay} testID="article-overlay">
-          <ActivityIndicator size="large" color={Colors.white} style={styles.spinner} />
+          <ActivityIndicator size="large" color={palette.onPrimary} style={styles.spinner} />
         </View>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  ad: { aspectRatio: 3.454545454545454 },
-  bottomAd: { backgroundColor: Colors.white },
-  neighbours: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 12 },
-  half: { flex: 1, flexDirection: 'row' },
-  right: { justifyContent: 'flex-end' },
-  neighbourButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.primary,
-    paddingVertical: 8,
-    paddingHorizontal: 14,
-    borderRadius: 4,
-  },
-  neighbourText: { color: Colors.white, fontWeight: 'bold' },
-  moreStories: { width: '100%', aspectRatio: 1.081081081081081 },
-  related: { backgroundColor: '#FDEDEF', paddingHorizontal: 10, paddingVertical: 12 },
-  relatedHeading: { fontSize: 20, fontWeight: 'bold', color: Colors.primary, marginBottom: 6 },
-  relatedRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#F6C6CD',
-  },
-  relatedTitle: { width: Layout.width * 0.8 },
-  relatedText: { color: Colors.primary, fontSize: 16 },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(235, 63, 87, 0.25)',
-    alignItems: 'center',
-    zIndex: 10,
-  },
-  spinner: { marginTop: 250 },
-});
-
-const bottomAdStyle = [styles.ad, styles.bottomAd];
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    ad: { aspectRatio: 3.454545454545454 },
+    bottomAd: { backgroundColor: c.white },
+    neighbours: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 12 },
+    half: { flex: 1, flexDirection: 'row' },
+    right: { justifyContent: 'flex-end' },
+    neighbourButton: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: c.primary,
+      paddingVertical: 8,
+      paddingHorizontal: 14,
+      borderRadius: 4,
+    },
+    neighbourText: { color: c.onPrimary, fontWeight: 'bold' },
+    moreStories: { width: '100%', aspectRatio: 1.081081081081081 },
+    related: { backgroundColor: c.relatedBackground, paddingHorizontal: 10, paddingVertical: 12 },
+    relatedHeading: { fontSize: 20, fontWeight: 'bold', color: c.primary, marginBottom: 6 },
+    relatedRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingVertical: 10,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.relatedBorder,
+    },
+    relatedTitle: { width: Layout.width * 0.8 },
+    relatedText: { color: c.primary, fontSize: 16 },
+    overlay: {
+      ...StyleSheet.absoluteFill,
+      backgroundColor: 'rgba(235, 63, 87, 0.25)',
+      alignItems: 'center',
+      zIndex: 10,
+    },
+    spinner: { marginTop: 250 },
+  }),
+);

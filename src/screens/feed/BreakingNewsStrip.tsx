@@ -3,7 +3,7 @@ import { Image as CachedImage } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { Images } from '../../assets';
-import { Colors } from '../../app/theme';
+import { themedStyles } from '../../app/ReaderSettings';
 import { decorativePicture } from '../../components/accessibility';
 import { newsService } from '../../service/NewsService';
 import { BreakingNewsHeading } from './BreakingNewsHeading';
@@ -31,6 +31,7 @@ function highlighted(
  * 5.5 s. Takes no room at all until its articles arrive, or when there are none.
  */
 function BreakingNewsStripView({ openNews }: { openNews: OpenNews }) {
+  const styles = useStyles();
   const shown = useShownFlag();
   // The answer when it has already come (asked at start-up): drawn in the first frame.
   const [arrived] = useState(() => newsService.arrived('loadCategoryNews', breakingNewsQuery()));
@@ -76,7 +77,9 @@ function BreakingNewsStripView({ openNews }: { openNews: OpenNews }) {
 
 export const BreakingNewsStrip = memo(BreakingNewsStripView);
 
-const styles = StyleSheet.create({
-  strip: { width: '100%', backgroundColor: Colors.white },
-  picture: { opacity: 0.9 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    strip: { width: '100%', backgroundColor: c.white },
+    picture: { opacity: 0.9 },
+  }),
+);

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Colors } from '../../app/theme';
+import { themedStyles } from '../../app/ReaderSettings';
 import { useTrailingDebounce } from '../../components/debounce';
 import { HtmlTitle, htmlTitleText } from '../../components/HtmlTitle';
 import { rowTapDelay } from '../../components/NewsRow';
@@ -22,6 +22,7 @@ interface Props {
  * picture, with a larger title and no separator below.
  */
 function HighlightRowView({ item, openNews, isHighlight = false }: Props) {
+  const styles = useStyles();
   const open = useTrailingDebounce(openNews, rowTapDelay);
   const onPress = useCallback(() => open(item), [open, item]);
 
@@ -59,12 +60,14 @@ function HighlightRowView({ item, openNews, isHighlight = false }: Props) {
 
 export const HighlightRow = memo(HighlightRowView);
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', height: 110, paddingVertical: 6, paddingHorizontal: 8 },
-  column: { flex: 1, marginLeft: 8, justifyContent: 'space-between' },
-  title: { flexShrink: 1, overflow: 'hidden' },
-  titleText: { color: Colors.white, fontSize: 16 },
-  footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  small: { flexShrink: 1, fontSize: 12, color: Colors.white },
-  age: { marginLeft: 8, textAlign: 'right' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', height: 110, paddingVertical: 6, paddingHorizontal: 8 },
+    column: { flex: 1, marginLeft: 8, justifyContent: 'space-between' },
+    title: { flexShrink: 1, overflow: 'hidden' },
+    titleText: { color: c.onPrimary, fontSize: 16 },
+    footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+    small: { flexShrink: 1, fontSize: 12, color: c.onPrimary },
+    age: { marginLeft: 8, textAlign: 'right' },
+  }),
+);

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../app/theme';
+import { themedStyles } from '../../app/ReaderSettings';
 import { SectionHeading } from '../../components/SectionHeading';
 import { newsService } from '../../service/NewsService';
 import { PagingCarousel } from './PagingCarousel';
@@ -25,6 +25,7 @@ function articlesOf(result: object): FeedArticle[] {
 
 /** The most viewed articles, one large slide at a time, moving on every 3.5 s. */
 function PopularNewsCarouselView({ openNews, title = 'पॉपुलर न्यूज़', category }: Props) {
+  const styles = useStyles();
   const shown = useShownFlag();
   // The answer when it has already come (asked at start-up): drawn in the first frame.
   const [arrived] = useState(() => newsService.arrived('getArticle', popularNewsQuery(category)));
@@ -71,6 +72,8 @@ function PopularNewsCarouselView({ openNews, title = 'पॉपुलर न्�
 
 export const PopularNewsCarousel = memo(PopularNewsCarouselView);
 
-const styles = StyleSheet.create({
-  box: { flex: 1, width: '100%', backgroundColor: Colors.white, overflow: 'hidden' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    box: { flex: 1, width: '100%', backgroundColor: c.white, overflow: 'hidden' },
+  }),
+);

@@ -3,7 +3,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Images } from '../../assets';
-import { Colors } from '../../app/theme';
+import { themedStyles } from '../../app/ReaderSettings';
 import { decorativePicture } from '../../components/accessibility';
 import { HtmlTitle, htmlTitleText } from '../../components/HtmlTitle';
 import { isDrawableAddress } from '../../components/RemoteImage';
@@ -22,6 +22,7 @@ interface Props {
 
 /** One page of the popular carousel: the article's picture, its title on a band along the bottom edge. */
 function PopularNewsSlideView({ item, blockWidth, openNews }: Props) {
+  const styles = useStyles();
   const title = subStringTitle(textOf(item.title));
   const picture = textOf(item.featuredImage);
   // Only an https address is loaded, as by every remote picture; anything else shows the packaged one.
@@ -56,15 +57,17 @@ function PopularNewsSlideView({ item, blockWidth, openNews }: Props) {
 
 export const PopularNewsSlide = memo(PopularNewsSlideView);
 
-const styles = StyleSheet.create({
-  slide: { height: SLIDE_HEIGHT, backgroundColor: Colors.white },
-  pictureBox: { height: '77%', width: '100%', justifyContent: 'flex-end' },
-  band: {
-    height: BAND_HEIGHT,
-    backgroundColor: Colors.grey,
-    paddingHorizontal: 10,
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  title: { fontSize: 17, fontWeight: 'bold' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    slide: { height: SLIDE_HEIGHT, backgroundColor: c.white },
+    pictureBox: { height: '77%', width: '100%', justifyContent: 'flex-end' },
+    band: {
+      height: BAND_HEIGHT,
+      backgroundColor: c.grey,
+      paddingHorizontal: 10,
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+    title: { fontSize: 17, fontWeight: 'bold' },
+  }),
+);

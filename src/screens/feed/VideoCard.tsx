@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { themedStyles } from '../../app/ReaderSettings';
 import { Colors } from '../../app/theme';
 import { decorativePicture } from '../../components/accessibility';
 import { MaterialCommunityIcons } from '../../components/icons';
@@ -19,6 +20,7 @@ interface Props {
 
 /** One page of the video carousel: the thumbnail, the title and age over it, and a play icon. */
 function VideoCardView({ data, onPress }: Props) {
+  const styles = useStyles();
   const snippet = (data.snippet ?? {}) as Partial<VideoItem['snippet']>;
   const title = textOf(snippet.title);
   const thumbnail = textOf(snippet.thumbnails?.high?.url);
@@ -67,18 +69,20 @@ const shadow = {
   textShadowRadius: 4,
 } as const;
 
-const styles = StyleSheet.create({
-  card: { width: '100%', aspectRatio: 4 / 3 },
-  thumbnail: { width: '100%', aspectRatio: 4 / 3, backgroundColor: Colors.black },
-  play: {
-    position: 'absolute',
-    top: '35%',
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    marginTop: -30,
-  },
-  caption: { position: 'absolute', left: 10, right: 10, bottom: 24 },
-  title: { ...shadow, fontSize: 18, lineHeight: 26 },
-  time: { ...shadow, fontSize: 13, alignSelf: 'flex-end' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    card: { width: '100%', aspectRatio: 4 / 3 },
+    thumbnail: { width: '100%', aspectRatio: 4 / 3, backgroundColor: c.black },
+    play: {
+      position: 'absolute',
+      top: '35%',
+      left: 0,
+      right: 0,
+      alignItems: 'center',
+      marginTop: -30,
+    },
+    caption: { position: 'absolute', left: 10, right: 10, bottom: 24 },
+    title: { ...shadow, fontSize: 18, lineHeight: 26 },
+    time: { ...shadow, fontSize: 13, alignSelf: 'flex-end' },
+  }),
+);

@@ -2,7 +2,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Layout } from '../../app/theme';
+import { themedStyles } from '../../app/ReaderSettings';
+import { Layout } from '../../app/theme';
 import type { HomeStackParamList } from '../../navigation/routes';
 import { PagingCarousel } from './PagingCarousel';
 import { type FeedVideo, VideoCard } from './VideoCard';
@@ -16,6 +17,7 @@ const noVideos: readonly FeedVideo[] = [];
 
 /** The outlet's latest videos, one card per page, moved by the reader, with a "n/m" indicator. */
 function VideoCarouselView({ youtubeVideos = noVideos, navigation }: Props) {
+  const styles = useStyles();
   const [page, setPage] = useState(0);
   const [width, setWidth] = useState(Layout.width);
 
@@ -61,16 +63,18 @@ function VideoCarouselView({ youtubeVideos = noVideos, navigation }: Props) {
 
 export const VideoCarousel = memo(VideoCarouselView);
 
-const styles = StyleSheet.create({
-  box: { width: '100%', aspectRatio: 4 / 3, backgroundColor: Colors.bg, overflow: 'hidden' },
-  indicator: {
-    position: 'absolute',
-    left: 10,
-    bottom: 6,
-    color: Colors.white,
-    fontSize: 12,
-    textShadowColor: 'rgba(0, 0, 0, 0.85)',
-    textShadowOffset: { width: 1, height: 1 },
-    textShadowRadius: 3,
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    box: { width: '100%', aspectRatio: 4 / 3, backgroundColor: c.bg, overflow: 'hidden' },
+    indicator: {
+      position: 'absolute',
+      left: 10,
+      bottom: 6,
+      color: c.onPrimary,
+      fontSize: 12,
+      textShadowColor: 'rgba(0, 0, 0, 0.85)',
+      textShadowOffset: { width: 1, height: 1 },
+      textShadowRadius: 3,
+    },
+  }),
+);

@@ -1,6 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
+import { themedStyles } from '../../app/ReaderSettings';
 import { Colors } from '../../app/theme';
 import { showAlert } from '../../platform/alert';
 import { facebookLogin } from '../../platform/facebook';
@@ -14,6 +15,7 @@ export interface FacebookSignInButtonProps {
 
 /** Runs the Facebook login and reads the reader's profile. */
 export function FacebookSignInButton({ onSuccess }: FacebookSignInButtonProps) {
+  const styles = useStyles();
   const signIn = async () => {
     const outcome = await facebookLogin();
     switch (outcome.kind) {
@@ -45,19 +47,21 @@ export function FacebookSignInButton({ onSuccess }: FacebookSignInButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.fb,
-    borderRadius: 4,
-    paddingVertical: 12,
-    paddingHorizontal: 20,
-    elevation: 4,
-    shadowColor: Colors.black,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.3,
-    shadowRadius: 3,
-  },
-  label: { color: Colors.noticeText, fontSize: 16, fontWeight: 'bold', marginLeft: 12 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    button: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: c.fb,
+      borderRadius: 4,
+      paddingVertical: 12,
+      paddingHorizontal: 20,
+      elevation: 4,
+      shadowColor: c.black,
+      shadowOffset: { width: 0, height: 2 },
+      shadowOpacity: 0.3,
+      shadowRadius: 3,
+    },
+    label: { color: c.noticeText, fontSize: 16, fontWeight: 'bold', marginLeft: 12 },
+  }),
+);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { Colors } from '../../app/theme';
+import { themedStyles } from '../../app/ReaderSettings';
 import { newsService } from '../../service/NewsService';
 import type { VideoPageAnswer } from '../../service/types';
 import { isRecord } from './videoItem';
@@ -23,6 +23,7 @@ interface Row {
  * asks for the next page while the list holds fewer items than the service has.
  */
 export function VideoList({ currentVideoId, changeVideo }: VideoListProps) {
+  const styles = useStyles();
   // Every item received, in order: the count is the `skip` of the next page.
   const [youtubeVideos, setYoutubeVideos] = useState<unknown[]>([]);
   const [loadMore, setLoadMore] = useState(true);
@@ -113,8 +114,10 @@ function _keyExtractor(row: Row): string {
   return row.key;
 }
 
-const styles = StyleSheet.create({
-  list: { flex: 1 },
-  more: { paddingVertical: 12, alignItems: 'center' },
-  moreText: { fontWeight: 'bold', color: Colors.more, textAlign: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    list: { flex: 1 },
+    more: { paddingVertical: 12, alignItems: 'center' },
+    moreText: { fontWeight: 'bold', color: c.more, textAlign: 'center' },
+  }),
+);

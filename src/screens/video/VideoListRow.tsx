@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { themedStyles } from '../../app/ReaderSettings';
 import { Colors } from '../../app/theme';
 import { HtmlTitle } from '../../components/HtmlTitle';
 import { Ionicons } from '../../components/icons';
@@ -23,6 +24,7 @@ const paragraphTitle = /^\s*<p[\s>]/i;
 
 /** One row of the video list: thumbnail, title, and "Now Playing..." or the video's age. */
 function VideoListRowView({ item, currentVideoId, _nowPlayVideo }: VideoListRowProps) {
+  const styles = useStyles();
   const videoId = videoIdOf(item);
   const title = titleOf(item);
   const thumbnail = mediumThumbnailOf(item);
@@ -76,37 +78,39 @@ export const VideoListRow = memo(
       (videoIdOf(after.item) === after.currentVideoId),
 );
 
-const styles = StyleSheet.create({
-  titleText: { fontSize: 14, lineHeight: 20 },
-  paragraphTitle: { fontSize: 14, lineHeight: 20, fontWeight: '300', color: '#FF3366' },
-  row: {
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.bg,
-  },
-  content: {
-    height: 110,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 5,
-  },
-  noThumbnail: { width: thumbnailWidth, height: 98 },
-  text: {
-    flex: 1,
-    paddingLeft: 10,
-    justifyContent: 'space-between',
-    alignSelf: 'stretch',
-    paddingVertical: 6,
-  },
-  title: { height: 63, overflow: 'hidden' },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  time: {
-    fontFamily: 'Mukta-Bold',
-    fontSize: 12,
-    color: Colors.timeColor,
-  },
-  playing: { color: Colors.processing },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    titleText: { fontSize: 14, lineHeight: 20 },
+    paragraphTitle: { fontSize: 14, lineHeight: 20, fontWeight: '300', color: c.videoTitle },
+    row: {
+      borderBottomWidth: 1,
+      borderBottomColor: c.bg,
+    },
+    content: {
+      height: 110,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 5,
+    },
+    noThumbnail: { width: thumbnailWidth, height: 98 },
+    text: {
+      flex: 1,
+      paddingLeft: 10,
+      justifyContent: 'space-between',
+      alignSelf: 'stretch',
+      paddingVertical: 6,
+    },
+    title: { height: 63, overflow: 'hidden' },
+    footer: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+    },
+    time: {
+      fontFamily: 'Mukta-Bold',
+      fontSize: 12,
+      color: c.timeColor,
+    },
+    playing: { color: c.processing },
+  }),
+);
