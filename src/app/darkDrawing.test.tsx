@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { Provider } from 'react-redux';
 
 import { ArticleBody } from '../components/article/ArticleBody';
@@ -38,17 +37,23 @@ const colourProps = [
   'tintColor',
 ];
 
+interface DrawnNode {
+  props: Record<string, unknown>;
+  children: (DrawnNode | string)[];
+}
+
 /** Every colour the drawn tree names, with where it is used. */
-function coloursOf(root: ReactTestInstance): { prop: string; colour: string }[] {
+function coloursOf(root: DrawnNode): { prop: string; colour: string }[] {
   const found: { prop: string; colour: string }[] = [];
-  const visit = (node: ReactTestInstance) => {
+  const visit = (node: DrawnNode) => {
     const style = StyleSheet.flatten(node.props.style) as Record<string, unknown> | undefined;
     for (const prop of colourProps) {
       const colour = style?.[prop];
       if (typeof colour === 'string') found.push({ prop, colour });
     }
     for (const prop of ['color', 'placeholderTextColor']) {
-      if (typeof node.props[prop] === 'string') found.push({ prop, colour: node.props[prop] });
+      const colour = node.props[prop];
+      if (typeof colour === 'string') found.push({ prop, colour });
     }
     for (const child of node.children) if (typeof child !== 'string') visit(child);
   };
@@ -91,7 +96,11 @@ const views: [string, () => ReactElement][] = [
   [
     'a comment',
     () => (
-      <CommentItem comment="अच्छी खबर" createdBy={{ name: 'asha', time: article.publishDate }} />
+      <CommentItem
+        id="c-1"
+        comment="अच्छी खबर"
+        createdBy={{ name: 'asha', time: article.publishDate }}
+      />
     ),
   ],
   [
@@ -135,7 +144,7 @@ describe('drawn in dark', () => {
       </Provider>,
     );
     await act(async () => {});
-    const colours = coloursOf(screen.root);
+    const colours = coloursOf(screen.root as unknown as DrawnNode);
     expect(colours.length).toBeGreaterThan(0);
     const strange = colours.filter(
       ({ colour }) => !darkColours.has(colour.toLowerCase()) && !colour.startsWith('rgba'),
