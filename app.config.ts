@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import buildDefaults from './src/buildDefaults.json';
+import appIdentity from './src/appIdentity.json';
 import type { AppConfig } from './src/config';
 import websitePaths from './src/websitePaths.json';
 
@@ -132,14 +133,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // The app follows the system's appearance (the reader can override it in the side menu).
     userInterfaceStyle: 'automatic',
     ios: {
-      bundleIdentifier: 'com.tezvarta.news',
+      bundleIdentifier: appIdentity.iosBundleId,
       supportsTablet: false,
       infoPlist: { CFBundleDisplayName: 'Tezvarta' },
       // The website serves /.well-known/apple-app-site-association, which names the article pages.
       associatedDomains: [`applinks:${site.host}`],
     },
     android: {
-      package: 'com.tezvarta.news',
+      package: appIdentity.androidPackage,
       // Firebase settings of the outlet's project (its number is `pushSenderId`); without them a
       // release build cannot fetch the device's push token.
       ...(process.env.GOOGLE_SERVICES_FILE

@@ -15,6 +15,7 @@ import { notFoundPage } from './pages';
 import { PictureStore } from './pictures';
 import { registerApi } from './routes/api';
 import { registerSite } from './routes/site';
+import { registerWellKnown } from './routes/wellKnown';
 import { ADMIN_TOKEN_FILE, DEFAULTS, IN_MEMORY } from './settings';
 import { localCertificate, type TlsPair } from './tls';
 import { AJV_OPTIONS, HttpError, installJsonParser, validationMessage } from './validate';
@@ -37,6 +38,10 @@ export interface StartOptions {
   /** Folder of the app's exported web build. Default <repo>/dist. */
   webDir?: string;
   demoFbToken?: string;
+  /** SHA-256 fingerprints of the Android app's signing certificates. Default: a placeholder. */
+  androidCertFingerprints?: readonly string[];
+  /** Apple team id of the iOS app. Default: a placeholder. */
+  appleTeamId?: string;
   /** Time the seeded dates are placed around (ms since the epoch). Default: now. */
   seedNow?: number;
   /** Where unexpected errors are written. Default: stderr. */
@@ -237,6 +242,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     origin: () => origin,
   });
   registerSite(app, { store, webDir: options.webDir ?? DEFAULTS.webDir, origin: () => origin });
+  registerWellKnown(app, {
+    androidCertFingerprints: options.androidCertFingerprints ?? DEFAULTS.androidCertFingerprints,
+    appleTeamId: options.appleTeamId ?? DEFAULTS.appleTeamId,
+  });
 
   const requestedPort = options.port ?? DEFAULTS.port;
   const live = new LiveHub(options.livePort ?? DEFAULTS.livePort, host);

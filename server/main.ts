@@ -25,6 +25,8 @@ async function main(): Promise<void> {
     publicUrl: settings.publicUrl,
     webDir: settings.webDir,
     demoFbToken: settings.demoFbToken,
+    androidCertFingerprints: settings.androidCertFingerprints,
+    appleTeamId: settings.appleTeamId,
   });
   const tokenNote = settings.adminToken
     ? 'token from ADMIN_TOKEN'

@@ -15,6 +15,9 @@ export const DEFAULTS = {
   dataDir: path.join(REPO_ROOT, 'server', 'data'),
   webDir: path.join(REPO_ROOT, 'dist'),
   demoFbToken: 'tezvarta-demo-facebook-token',
+  // Placeholders: a real website names the release signing certificate and the Apple team.
+  androidCertFingerprints: [Array(32).fill('00').join(':')],
+  appleTeamId: 'ABCDE12345',
 } as const;
 
 /** The value of DATA_DIR (or the `dataDir` option) that keeps everything in memory. */
@@ -36,6 +39,10 @@ export interface Settings {
   publicUrl?: string;
   webDir: string;
   demoFbToken: string;
+  /** SHA-256 fingerprints of the Android app's signing certificates, for assetlinks.json. */
+  androidCertFingerprints: string[];
+  /** Apple team id of the iOS app, for apple-app-site-association. */
+  appleTeamId: string;
 }
 
 export class SettingsError extends Error {}
@@ -53,6 +60,29 @@ function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
 function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const raw = env[name];
   return raw === undefined || raw.trim() === '' ? undefined : raw.trim();
+}
+
+function fingerprints(env: NodeJS.ProcessEnv): string[] {
+  const raw = text(env, 'ANDROID_CERT_FINGERPRINTS');
+  if (raw === undefined) return [...DEFAULTS.androidCertFingerprints];
+  const list = raw.split(',').map((f) => f.trim().toUpperCase());
+  for (const f of list) {
+    if (!/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/.test(f)) {
+      throw new SettingsError(
+        `ANDROID_CERT_FINGERPRINTS must be SHA-256 fingerprints such as AB:CD:…, 32 pairs, separated by commas (got "${f}")`,
+      );
+    }
+  }
+  return list;
+}
+
+function teamId(env: NodeJS.ProcessEnv): string {
+  const raw = text(env, 'APPLE_TEAM_ID');
+  if (raw === undefined) return DEFAULTS.appleTeamId;
+  if (!/^[A-Z0-9]{10}$/.test(raw)) {
+    throw new SettingsError(`APPLE_TEAM_ID must be 10 capital letters and digits (got "${raw}")`);
+  }
+  return raw;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -80,5 +110,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: publicUrl?.replace(/\/+$/, ''),
     webDir: path.resolve(text(env, 'WEB_DIR') ?? DEFAULTS.webDir),
     demoFbToken: text(env, 'DEMO_FB_TOKEN') ?? DEFAULTS.demoFbToken,
+    androidCertFingerprints: fingerprints(env),
+    appleTeamId: teamId(env),
   };
 }

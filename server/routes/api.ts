@@ -1,9 +1,8 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
-
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ArticleFilter, DeviceDetails, SortField, Store, UserRow } from '../db';
 import { DEMO_PICTURE_PATH, demoProfile, DEMO_PROFILE_ID } from '../demoIdentity';
+import { checkFacebookProof } from '../facebookProof';
 import type { PictureStore } from '../pictures';
 import { PLACEHOLDER_NAME, PLACEHOLDER_SPEC } from '../pictures';
 import {
@@ -65,12 +64,6 @@ const MESSAGES = {
   fbMismatch: 'The Facebook profile does not match the sign-in.',
   articleNotFound: 'Article not found',
 };
-
-function sameSecret(given: string, expected: string): boolean {
-  const a = createHash('sha256').update(given).digest();
-  const b = createHash('sha256').update(expected).digest();
-  return timingSafeEqual(a, b);
-}
 
 /** The slug of a website link: white space, a query, a fragment and surrounding "/" removed. */
 export function normaliseSlug(raw: string): string {
@@ -395,10 +388,12 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
       mode?: Nullable<string>;
       userType?: Nullable<string>;
     };
-    const fbToken = fields.fbAccessToken;
-    // There is no Facebook to ask here: the demo access token stands for the demo profile.
-    if (typeof fbToken !== 'string' || !sameSecret(fbToken, ctx.demoFbToken)) {
-      throw unauthorized(MESSAGES.fbRefused);
+    // There is no Facebook to ask here: the demo access token, or a demo authentication token
+    // signed with it (iOS Limited Login), stands for the demo profile (see facebookProof.ts).
+    const proof = checkFacebookProof(fields.fbAccessToken, ctx.demoFbToken);
+    if (!proof.ok) throw unauthorized(MESSAGES.fbRefused);
+    if (proof.subject !== null && proof.subject !== DEMO_PROFILE_ID) {
+      throw unauthorized(MESSAGES.fbMismatch);
     }
     if (typeof fields.id === 'string' && fields.id !== DEMO_PROFILE_ID) {
       throw unauthorized(MESSAGES.fbMismatch);

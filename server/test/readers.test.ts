@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { Store } from '../db';
 import { DEFAULT_DEMO_FB_TOKEN, DEMO_PROFILE_ID, demoProfile } from '../demoIdentity';
+import { demoAuthenticationToken } from '../facebookProof';
 import { bearer, startTestService, type TestService } from './helpers';
 
 let svc: TestService;
@@ -57,11 +58,53 @@ describe('sign-up', () => {
     }
   });
 
+  // iOS Limited Login: the authentication token (a signed JWT) is the proof, in the same field.
+  const inAnHour = Math.floor(Date.now() / 1000) + 3600;
+  const authToken = (claims: Partial<{ sub: string; exp: number; iss: string }> = {}) =>
+    demoAuthenticationToken(DEFAULT_DEMO_FB_TOKEN, {
+      sub: DEMO_PROFILE_ID,
+      exp: inAnHour,
+      ...claims,
+    });
+
+  test('signs the demo reader up with a limited-login authentication token', async () => {
+    const classic = await svc.api('/user', {
+      body: signUpBody({ fbAccessToken: DEFAULT_DEMO_FB_TOKEN }),
+    });
+    for (const iss of ['https://www.facebook.com', 'https://limited.facebook.com']) {
+      const answer = await svc.api('/user', {
+        body: signUpBody({ fbAccessToken: authToken({ iss }) }),
+      });
+      assert.equal(answer.status, 200, iss);
+      assert.equal(answer.json.success, true);
+      assert.equal(answer.json.user._id, classic.json.user._id);
+    }
+  });
+
+  const [head, payload] = authToken().split('.');
   const refused: [string, Record<string, unknown>][] = [
     ['no Facebook token', {}],
     ['a wrong Facebook token', { fbAccessToken: 'not-the-token' }],
     ['an empty Facebook token', { fbAccessToken: '' }],
     ['another profile id', { fbAccessToken: DEFAULT_DEMO_FB_TOKEN, id: 'someone-else' }],
+    ['an expired authentication token', { fbAccessToken: authToken({ exp: 1_000_000 }) }],
+    [
+      'an authentication token from another issuer',
+      { fbAccessToken: authToken({ iss: 'https://evil.example' }) },
+    ],
+    [
+      'an authentication token for another reader',
+      { fbAccessToken: authToken({ sub: 'someone-else' }) },
+    ],
+    [
+      'an authentication token signed with another secret',
+      { fbAccessToken: demoAuthenticationToken('guess', { sub: DEMO_PROFILE_ID, exp: inAnHour }) },
+    ],
+    ['an authentication token without its signature', { fbAccessToken: `${head}.${payload}.` }],
+    [
+      'an unsigned authentication token',
+      { fbAccessToken: `${Buffer.from('{"alg":"none"}').toString('base64url')}.${payload}.` },
+    ],
   ];
   for (const [name, extra] of refused) {
     test(`refuses a sign-up with ${name}`, async () => {
