@@ -129,6 +129,31 @@ describe('the app sheet (Android and the browser)', () => {
     expect(allowSwitch()).toBeOnTheScreen();
   });
 
+  test('quick changes go one at a time: the service ends with the last one the reader made', async () => {
+    const answers: ((value: never) => void)[] = [];
+    const { update } = await showHome();
+    update.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    await tapSettings();
+    await fireEvent(allowSwitch()!, 'valueChange', false);
+    await fireEvent(allowSwitch()!, 'valueChange', true);
+    await fireEvent(allowSwitch()!, 'valueChange', false);
+    await fireEvent(allowSwitch()!, 'valueChange', true);
+    // The first is on its way; of the three after it only the last waits.
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(switchValue()).toBe(true);
+    await act(async () => answers[0](answer({ success: false })));
+    expect(update).toHaveBeenCalledTimes(2);
+    expect(update).toHaveBeenLastCalledWith({ token, allowNotification: true });
+    await act(async () => answers[1](answer({ success: true, message: 'सूचनाएँ चालू' })));
+    expect(update).toHaveBeenCalledTimes(2);
+    expect(switchValue()).toBe(true);
+    expect(await screen.findByText('सूचनाएँ चालू')).toBeOnTheScreen();
+
+    // With nothing on its way a change goes at once again.
+    await fireEvent(allowSwitch()!, 'valueChange', false);
+    expect(update).toHaveBeenCalledTimes(3);
+  });
+
   test('a refused change shows no toast and keeps the chosen value', async () => {
     await showHome({ change: { ...errorObj, message: 'should not show' } });
     await tapSettings();

@@ -69,16 +69,37 @@ export function NotificationPreference({
     };
   }, []);
 
-  const updateAllowNotification = useCallback((allowNotification: boolean) => {
-    const request = { token: deviceToken.current, allowNotification };
-    setAllowNotificationValue(allowNotification);
-    void newsService.allowNotificationFxn(request).then((result) => {
-      if (!shown.current || result.success !== true) return;
-      if (typeof result.message === 'string' && result.message !== '') {
-        showPreferenceToast(result.message);
+  // Changes go to the service one at a time, so it applies them in the order the reader made
+  // them and ends with the last one, whatever order the network would have delivered them in.
+  // While one is on its way, only the latest further change waits (the ones between are moot).
+  const sending = useRef(false);
+  const waiting = useRef<{ token: string; allowNotification: boolean } | null>(null);
+
+  const send = useCallback(async (first: { token: string; allowNotification: boolean }) => {
+    sending.current = true;
+    let request: typeof first | null = first;
+    while (request !== null) {
+      const result = await newsService.allowNotificationFxn(request);
+      if (shown.current && result.success === true) {
+        if (typeof result.message === 'string' && result.message !== '') {
+          showPreferenceToast(result.message);
+        }
       }
-    });
+      request = waiting.current;
+      waiting.current = null;
+    }
+    sending.current = false;
   }, []);
+
+  const updateAllowNotification = useCallback(
+    (allowNotification: boolean) => {
+      const request = { token: deviceToken.current, allowNotification };
+      setAllowNotificationValue(allowNotification);
+      if (sending.current) waiting.current = request;
+      else void send(request);
+    },
+    [send],
+  );
 
   const showIosAction = useCallback(
     (allowed: boolean) => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ScrollView } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { commentDrafts } from '../components/comments/commentDrafts';
 import type { SingleNewsParams } from '../navigation/routes';
 import { shareText } from '../platform/share';
 import { newsService } from '../service/NewsService';
@@ -60,6 +61,7 @@ let toast: jest.SpyInstance;
 const scrollTo = (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;
 
 beforeEach(() => {
+  commentDrafts.clear();
   jest.useFakeTimers();
   getUser = spies.getUser().mockResolvedValue(null);
   single = spies.single().mockImplementation(async ({ _id }) => ({
@@ -391,9 +393,22 @@ describe('comments', () => {
     await openScreen({ newsId: 'a1' });
     await postComment('मेरी राय');
     expect(toast).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'error', text1: toastFallback.failure }),
+      expect.objectContaining({ type: 'error', text1: toastFallback.commentFailed }),
     );
     expect(screen.getByPlaceholderText('Write a comment')).toHaveDisplayValue('मेरी राय');
     expect(comments).toHaveBeenCalledTimes(1);
+  });
+
+  test('a post that fails after the reader left still says so', async () => {
+    getUser.mockResolvedValue(reader);
+    let answer!: (result: typeof failed) => void;
+    post.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openScreen({ newsId: 'a1' });
+    await postComment('रास्ते में');
+    await screen.unmount();
+    await act(async () => answer(failed));
+    expect(toast).toHaveBeenLastCalledWith(
+      expect.objectContaining({ type: 'error', text1: toastFallback.commentFailed }),
+    );
   });
 });

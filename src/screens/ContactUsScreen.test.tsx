@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { newsService } from '../service/NewsService';
-import { ContactUsScreen, contactToastFallback } from './ContactUsScreen';
+import { contactDraft, ContactUsScreen, contactToastFallback } from './ContactUsScreen';
 
 type Fields = Partial<Record<'Name' | 'Mobile No' | 'Email' | 'Subject' | 'Message', string>>;
 
@@ -45,6 +45,7 @@ function toastText(): string | undefined {
 }
 
 beforeEach(() => {
+  contactDraft.reset();
   jest.spyOn(Toast, 'show');
 });
 
@@ -179,3 +180,36 @@ describe('a refused field is marked invalid with the reason, until it is changed
     expect(invalidFields()).toEqual([]);
   });
 });
+
+test.each([
+  ['fails', { success: false, message: 'सर्वर व्यस्त है' }, filled],
+  ['succeeds', { success: true, message: 'धन्यवाद' }, {}],
+])(
+  'a send that %s while the reader is away: the texts are there on return, then the right ones',
+  async (_case, outcome, after) => {
+    const answer = deferred<never>();
+    const send = jest.spyOn(newsService, 'submitQueryApi').mockReturnValue(answer.promise);
+    await renderForm();
+    await type(filled);
+    await submit();
+    await screen.unmount();
+
+    // Back while it is on its way: every text, the overlay, and no second send on a tap.
+    await renderForm();
+    for (const [label, text] of Object.entries(filled)) {
+      expect(screen.getByLabelText(label)).toHaveDisplayValue(text);
+    }
+    expect(screen.getByLabelText('Sending your query')).toBeOnTheScreen();
+    await submit();
+    expect(send).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer.resolve(outcome as never));
+    expect(toastText()).toBe(outcome.message);
+    expect(screen.queryByLabelText('Sending your query')).toBeNull();
+    for (const label of Object.keys(filled)) {
+      expect(screen.getByLabelText(label)).toHaveDisplayValue(
+        (after as Record<string, string>)[label] ?? '',
+      );
+    }
+  },
+);

@@ -31,15 +31,6 @@ export const contactToastFallback = {
 
 type TextField = 'name' | 'email' | 'mobile' | 'subject' | 'message';
 
-const initialState: ContactQuery = {
-  name: '',
-  email: '',
-  mobile: '',
-  subject: '',
-  message: '',
-  showLoader: false,
-};
-
 /** The form's inputs, in the order they are shown; `next` is where the keyboard's submit key goes. */
 const inputs: {
   field: TextField;
@@ -87,16 +78,39 @@ function showToast(text: string, succeeded: boolean) {
   });
 }
 
+type FormTexts = Omit<ContactQuery, 'showLoader'>;
+
+/**
+ * The form's texts and its send, kept outside the screen: a reader who leaves while a query is on
+ * its way (or before sending) finds what they typed when they come back, and a screen opened
+ * while a send goes on shows it going on and hears how it ended. Kept for as long as the app runs.
+ */
+export const contactDraft = {
+  texts: { name: '', email: '', mobile: '', subject: '', message: '' } as FormTexts,
+  /** The send on its way, resolving with whether it succeeded; null when none is. */
+  sending: null as Promise<boolean> | null,
+  /** Forgets the texts and any send (tests). */
+  reset() {
+    contactDraft.texts = { name: '', email: '', mobile: '', subject: '', message: '' };
+    contactDraft.sending = null;
+  },
+};
+
+function sameTexts(a: FormTexts, b: FormTexts): boolean {
+  return inputs.every(({ field }) => a[field] === b[field]);
+}
+
 /** The contact form: any reader can send the outlet a query. */
 export function ContactUsScreen() {
   const styles = useStyles();
-  const [form, setForm] = useState<ContactQuery>(initialState);
+  const [form, setForm] = useState<ContactQuery>(() => ({
+    ...contactDraft.texts,
+    showLoader: contactDraft.sending !== null,
+  }));
   // The field the form or the service refused, with the reason: marked invalid until it changes.
   const [invalid, setInvalid] = useState<{ field: TextField; reason: string } | null>(null);
   const fieldRefs = useRef<Partial<Record<TextField, TextInput | null>>>({});
   const shown = useRef(true);
-  // Set at once on a tap, so that a second tap before the overlay is drawn sends nothing.
-  const sending = useRef(false);
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -104,12 +118,28 @@ export function ContactUsScreen() {
     };
   }, []);
 
+  // Opened while a send of an earlier visit goes on: its end takes the overlay away.
+  useEffect(() => {
+    const pending = contactDraft.sending;
+    if (pending === null) return;
+    void pending.then(() => {
+      if (shown.current) setForm({ ...contactDraft.texts, showLoader: false });
+    });
+  }, []);
+
+  const setText = useCallback((field: TextField, text: string) => {
+    contactDraft.texts = { ...contactDraft.texts, [field]: text };
+    setForm((held) => ({ ...held, [field]: text }));
+  }, []);
+
   const _focusNextField = useCallback((field: TextField) => {
     fieldRefs.current[field]?.focus();
   }, []);
 
   const submitQueryFxn = useCallback(async () => {
-    if (sending.current) return; // one query at a time
+    // One query at a time, also across visits; set at once on a tap, so that a second tap
+    // before the overlay is drawn sends nothing.
+    if (contactDraft.sending !== null) return;
     for (const [field, toast] of required) {
       if (form[field] === '') {
         showToast(toast, false);
@@ -127,20 +157,26 @@ export function ContactUsScreen() {
       message: form.message,
       showLoader: form.showLoader,
     };
-    sending.current = true;
     setForm((held) => ({ ...held, showLoader: true }));
+    let finish!: (succeeded: boolean) => void;
+    contactDraft.sending = new Promise<boolean>((resolve) => (finish = resolve));
     const answer = await newsService.submitQueryApi(query);
     const succeeded = answer.success === true;
+    // A sent query is no draft any more, unless the reader has changed it since.
+    if (succeeded && sameTexts(contactDraft.texts, query)) contactDraft.reset();
+    contactDraft.sending = null;
+    finish(succeeded);
     const message =
       'message' in answer && typeof answer.message === 'string' && answer.message !== ''
         ? answer.message
         : succeeded
           ? contactToastFallback.sent
           : contactToastFallback.failed;
-    sending.current = false;
     showToast(message, succeeded);
     if (!shown.current) return;
-    setForm((held) => (succeeded ? initialState : { ...held, showLoader: false }));
+    setForm((held) =>
+      succeeded ? { ...contactDraft.texts, showLoader: false } : { ...held, showLoader: false },
+    );
     const refused = succeeded ? null : rejectedField(message);
     setInvalid(refused ? { field: refused, reason: message } : null);
     // Once the overlay is gone and the field can take input again.
@@ -178,7 +214,7 @@ export function ContactUsScreen() {
                 ]}
                 value={form[field]}
                 onChangeText={(text) => {
-                  setForm((held) => ({ ...held, [field]: text }));
+                  setText(field, text);
                   if (invalid?.field === field) setInvalid(null);
                 }}
                 keyboardType={keyboardType}

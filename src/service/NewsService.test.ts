@@ -437,3 +437,40 @@ describe('requests asked ahead of their view', () => {
     expect(server.seen).toHaveLength(4);
   });
 });
+
+describe('comment posts carry an idempotency key', () => {
+  const keyOf = (i: number) => server.seen[i].headers['idempotency-key'];
+
+  test('the same text after a failure keeps its key; a success or a changed text gets a new one', async () => {
+    const service = makeService('tok');
+    let status = 500;
+    server.setResponder(() => ({ status, body: '{"success":true,"message":"ok"}' }));
+    const post = (comment: string, articleId = 'a1') =>
+      service.postArticleComment({ articleId, comment });
+
+    expect((await post('पहली')).success).toBe(false);
+    expect((await post('पहली')).success).toBe(false);
+    expect(keyOf(0)).toMatch(/^[0-9a-f-]{16,}$/);
+    expect(keyOf(1)).toBe(keyOf(0));
+    expect(server.seen[1].headers.authorization).toBe('Bearer tok');
+
+    await post('दूसरी'); // the text changed
+    await post('पहली', 'a2'); // another article
+    expect(new Set([keyOf(0), keyOf(2), keyOf(3)]).size).toBe(3);
+
+    status = 200;
+    expect((await post('पहली')).success).toBe(true);
+    expect(keyOf(4)).toBe(keyOf(0));
+    await post('पहली'); // posted again on purpose after it was saved: a new comment
+    expect(keyOf(5)).not.toBe(keyOf(0));
+  });
+
+  test('a new reader never reuses a key of the former one', async () => {
+    const service = makeService('tok');
+    server.setResponder(() => ({ status: 502, body: '' }));
+    await service.postArticleComment({ articleId: 'a1', comment: 'नमस्ते' });
+    await service.setUserToken({ _id: 'u2' } as never, 'other');
+    await service.postArticleComment({ articleId: 'a1', comment: 'नमस्ते' });
+    expect(keyOf(1)).not.toBe(keyOf(0));
+  });
+});

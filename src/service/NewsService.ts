@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { config } from '../config';
 import { secureStore } from '../platform/secureStore';
 import { isSendableToken } from './accessToken';
+import { CommentKeys } from './commentKeys';
 import { type HttpAnswer, HttpClient, type HttpRequest, queryValue } from './httpClient';
 import type {
   AdvertisementAnswer,
@@ -150,8 +151,13 @@ const calls = {
     credential: true,
     shape: 'merged',
   }),
-  postArticleComment: (args: PostCommentArgs): Call => ({
-    request: { method: 'POST', path: '/comments', body: args },
+  postArticleComment: (args: PostCommentArgs, idempotencyKey?: string): Call => ({
+    request: {
+      method: 'POST',
+      path: '/comments',
+      body: args,
+      ...(idempotencyKey === undefined ? {} : { headers: { 'Idempotency-Key': idempotencyKey } }),
+    },
     credential: true,
     shape: 'merged',
   }),
@@ -219,6 +225,7 @@ export class NewsService {
   /** True on the view returned by `ahead()`: its requests are held for a later identical call. */
   private readonly holdsAnswers: boolean = false;
   private aheadView: NewsService | null = null;
+  private readonly commentKeys = new CommentKeys();
 
   constructor(
     apiUrl: string,
@@ -267,6 +274,7 @@ export class NewsService {
   async setUserToken(user: User, token: string): Promise<boolean> {
     if (!isSendableToken(token)) return false;
     this.held.clear(); // asked with the previous credential
+    this.commentKeys.clear();
     let userText: string;
     try {
       userText = JSON.stringify(user);
@@ -298,6 +306,7 @@ export class NewsService {
   /** Removes the token, then the user; the device token stays. Completes once both were tried. */
   async logout(): Promise<void> {
     this.held.clear(); // asked with the credential being removed
+    this.commentKeys.clear();
     try {
       await this.tokenStore.removeItem(storageKeys.token);
     } catch {
@@ -425,8 +434,19 @@ export class NewsService {
     return this.call(calls.getArticleComments(args));
   }
 
-  postArticleComment(args: PostCommentArgs): Promise<MergedResult<MessageAnswer>> {
-    return this.call(calls.postArticleComment(args));
+  /**
+   * Posts a comment with an `Idempotency-Key` header: posting the same text to the same article
+   * again after a failure (an answer lost on the way) sends the same key, so the service saves it
+   * once; after a successful post the same text is a new comment with a new key.
+   */
+  async postArticleComment(args: PostCommentArgs): Promise<MergedResult<MessageAnswer>> {
+    const articleId = String(args.articleId);
+    const comment = String(args.comment);
+    const result = await this.call<MergedResult<MessageAnswer>>(
+      calls.postArticleComment(args, this.commentKeys.keyFor(articleId, comment)),
+    );
+    if (result.success === true) this.commentKeys.posted(articleId, comment);
+    return result;
   }
 
   getAdvt(args: AdvtArgs): Promise<WrappedResult<AdvertisementAnswer>> {
@@ -467,9 +487,9 @@ export class NewsService {
 
   /** Runs one operation (see `resultOf`). */
   private async call<R>(call: Call): Promise<R> {
-    let headers: Record<string, string> | undefined;
+    let headers: Record<string, string> | undefined = call.request.headers;
     if (call.credential) {
-      headers = (await this._getToken()).headers;
+      headers = { ...headers, ...(await this._getToken()).headers };
     }
     let answer: HttpAnswer | null = null;
     let error: unknown;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { newsService } from '../../service/NewsService';
 import { defaultImageUrl } from '../RemoteImage';
+import { commentDrafts } from './commentDrafts';
 import { CommentsPanel, type CommentsPanelProps } from './CommentsPanel';
 
 const ok = { error: false, success: true, type: 'success' } as const;
@@ -20,6 +21,7 @@ function deferred<T>() {
 let comments: jest.SpyInstance;
 
 beforeEach(() => {
+  commentDrafts.clear();
   jest.useFakeTimers();
   comments = jest
     .spyOn(newsService, 'getArticleComments')
@@ -169,5 +171,42 @@ describe('posting', () => {
     await tapPost();
     await act(async () => jest.advanceTimersByTime(1000));
     expect(submitComment.mock.calls[0][0]).toEqual({ comment: 'नई', articleId: 'a2' });
+  });
+});
+
+describe('drafts outlive the panel', () => {
+  test.each([
+    ['fails', false, 'मेरा मसौदा'],
+    ['succeeds', true, ''],
+  ])(
+    'a post that %s while the reader is away leaves the right text on return',
+    async (_case, succeeds, after) => {
+      const { submitComment, view } = await show();
+      await type('मेरा मसौदा');
+      await tapPost();
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(submitComment).toHaveBeenCalledTimes(1);
+      const [, done] = submitComment.mock.calls[0];
+
+      // The reader leaves and comes back while the post is on its way: the text is there.
+      await view.unmount();
+      await show();
+      expect(screen.getByPlaceholderText('Write a comment')).toHaveDisplayValue('मेरा मसौदा');
+      await screen.unmount();
+
+      await act(async () => done(succeeds ? { success: true } : { success: false }));
+      await show();
+      expect(screen.getByPlaceholderText('Write a comment')).toHaveDisplayValue(after);
+    },
+  );
+
+  test('each article keeps its own draft', async () => {
+    const { view, all } = await show();
+    await type('पहले लेख पर');
+    await view.rerender(<CommentsPanel {...all} newsId="a2" />);
+    expect(screen.getByPlaceholderText('Write a comment')).toHaveDisplayValue('');
+    await type('दूसरे लेख पर');
+    await view.rerender(<CommentsPanel {...all} newsId="a1" />);
+    expect(screen.getByPlaceholderText('Write a comment')).toHaveDisplayValue('पहले लेख पर');
   });
 });

@@ -7,6 +7,7 @@ import { newsService } from '../../service/NewsService';
 import type { Comment } from '../../service/types';
 import { useTrailingDebounce } from '../debounce';
 import { CommentItem } from './CommentItem';
+import { commentDrafts } from './commentDrafts';
 
 /** What the panel hands its owner to post. */
 export interface CommentPost {
@@ -53,8 +54,19 @@ export function CommentsPanel({ newsId, allowPost, submitComment }: CommentsPane
   const styles = useStyles();
   const palette = usePalette();
   const [articleId, setArticleId] = useState(newsId);
-  if (articleId !== newsId) setArticleId(newsId);
-  const [comment, setComment] = useState('');
+  // The field shows the article's draft, which outlives the panel (see `commentDrafts`).
+  const [comment, setComment] = useState(() => commentDrafts.get(newsId));
+  if (articleId !== newsId) {
+    setArticleId(newsId);
+    setComment(commentDrafts.get(newsId));
+  }
+  const onChangeText = useCallback(
+    (text: string) => {
+      setComment(text);
+      commentDrafts.set(articleId, text);
+    },
+    [articleId],
+  );
   const [commentList, setCommentList] = useState<Partial<Comment>[]>([]);
 
   const shown = useRef(false);
@@ -84,10 +96,14 @@ export function CommentsPanel({ newsId, allowPost, submitComment }: CommentsPane
   const _submitComment = () => {
     if (comment === '') return;
     const id = articleId;
-    submitComment({ comment, articleId: id }, (result) => {
-      if (!shown.current || result?.success !== true) return;
-      setComment('');
-      if (currentId.current === id) apiRequest(id);
+    const text = comment;
+    submitComment({ comment: text, articleId: id }, (result) => {
+      if (result?.success !== true) return;
+      // Also when the reader has left meanwhile: the posted text is no draft any more.
+      commentDrafts.posted(id, text);
+      if (!shown.current || currentId.current !== id) return;
+      setComment(commentDrafts.get(id));
+      apiRequest(id);
     });
   };
 
@@ -109,7 +125,7 @@ export function CommentsPanel({ newsId, allowPost, submitComment }: CommentsPane
             placeholder="Write a comment"
             placeholderTextColor={palette.textPlaceholder}
             value={comment}
-            onChangeText={setComment}
+            onChangeText={onChangeText}
             accessibilityLabel="Write a comment"
           />
           <TouchableOpacity

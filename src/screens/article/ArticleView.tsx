@@ -41,6 +41,7 @@ export const toastFallback = {
   failure: 'Something went wrong. Please try again.',
   liked: 'Your reaction was saved.',
   commented: 'Your comment was posted.',
+  commentFailed: 'Your comment could not be posted. Please try again.',
 };
 
 /** Where the article view can take the reader: the sign-in route. */
@@ -81,12 +82,16 @@ async function interactionDeviceDetails(): Promise<InteractionDeviceDetails> {
   };
 }
 
-function showToast(result: { success?: unknown; message?: unknown }, successText: string) {
+function showToast(
+  result: { success?: unknown; message?: unknown },
+  successText: string,
+  failureText = toastFallback.failure,
+) {
   const succeeded = result.success === true;
   const message = typeof result.message === 'string' && result.message !== '' ? result.message : '';
   Toast.show({
     type: succeeded ? 'success' : 'error',
-    text1: message || (succeeded ? successText : toastFallback.failure),
+    text1: message || (succeeded ? successText : failureText),
     position: 'top',
     visibilityTime: TOAST_LONG_MS,
   });
@@ -268,8 +273,12 @@ export function ArticleView(props: ArticleViewProps) {
       comment: data.comment,
     });
     if (shown.current) {
-      showToast(result, toastFallback.commented);
+      showToast(result, toastFallback.commented, toastFallback.commentFailed);
       setShowLoader(false);
+    } else if (result.success !== true) {
+      // The reader left while it was being sent: a failure is still told (the toast area is the
+      // app's), as the text they typed is kept for their return.
+      showToast(result, toastFallback.commented, toastFallback.commentFailed);
     }
     done(result);
   }, []);
