@@ -5,6 +5,7 @@ import {
   GraphRequest,
   GraphRequestManager,
   LoginManager,
+  Profile,
 } from 'react-native-fbsdk-next';
 
 import { facebookLogin } from './facebook';
@@ -20,6 +21,7 @@ jest.mock('react-native-fbsdk-next', () => {
     LoginManager: { logInWithPermissions: jest.fn() },
     AccessToken: { getCurrentAccessToken: jest.fn() },
     AuthenticationToken: { getAuthenticationTokenIOS: jest.fn() },
+    Profile: { getCurrentProfile: jest.fn() },
     GraphRequest: jest.fn(function (
       this: object,
       path: string,
@@ -58,6 +60,7 @@ beforeEach(() => {
   (LoginManager.logInWithPermissions as jest.Mock).mockResolvedValue({ isCancelled: false });
   (AccessToken.getCurrentAccessToken as jest.Mock).mockResolvedValue({ accessToken: 'fb-token' });
   (AuthenticationToken.getAuthenticationTokenIOS as jest.Mock).mockResolvedValue(null);
+  (Profile.getCurrentProfile as jest.Mock).mockResolvedValue(null);
   graphAnswers(undefined, profile);
 });
 
@@ -100,15 +103,74 @@ test.each([
   await expect(facebookLogin()).resolves.toEqual(outcome);
 });
 
-test('under iOS Limited Login the authentication token stands in for the access token', async () => {
-  Platform.OS = 'ios';
+describe('iOS Limited Login (no access token)', () => {
+  const sdkProfile = {
+    userID: 'fb-1',
+    name: 'आशा',
+    email: 'asha@example.com',
+    imageURL: 'https://graph.example/p',
+  };
+  beforeEach(() => {
+    Platform.OS = 'ios';
+    (AccessToken.getCurrentAccessToken as jest.Mock).mockResolvedValue(null);
+    (AuthenticationToken.getAuthenticationTokenIOS as jest.Mock).mockResolvedValue({
+      authenticationToken: 'oidc-token',
+    });
+    (Profile.getCurrentProfile as jest.Mock).mockResolvedValue(sdkProfile);
+  });
+
+  test('takes the SDK profile, shaped as the Graph answer, proved by the authentication token', async () => {
+    await expect(facebookLogin()).resolves.toEqual({
+      kind: 'ok',
+      profile: {
+        id: 'fb-1',
+        name: 'आशा',
+        email: 'asha@example.com',
+        picture: { data: { url: 'https://graph.example/p' } },
+      },
+      accessToken: 'oidc-token',
+    });
+    // The Graph request would fail without an access token: it is not made.
+    expect(GraphRequest).not.toHaveBeenCalled();
+  });
+
+  test('a profile without e-mail or picture keeps only what the SDK has', async () => {
+    (Profile.getCurrentProfile as jest.Mock).mockResolvedValue({
+      userID: 'fb-1',
+      name: 'आशा',
+      email: null,
+    });
+    await expect(facebookLogin()).resolves.toMatchObject({ profile: { id: 'fb-1', name: 'आशा' } });
+    const outcome = await facebookLogin();
+    expect(outcome.kind === 'ok' && Object.keys(outcome.profile)).toEqual(['id', 'name']);
+  });
+
+  test.each([
+    [
+      'no authentication token',
+      () => (AuthenticationToken.getAuthenticationTokenIOS as jest.Mock).mockResolvedValue(null),
+    ],
+    ['no SDK profile', () => (Profile.getCurrentProfile as jest.Mock).mockResolvedValue(null)],
+    [
+      'a profile without a user id',
+      () => (Profile.getCurrentProfile as jest.Mock).mockResolvedValue({ name: 'आशा' }),
+    ],
+    [
+      'a failing SDK',
+      () => (Profile.getCurrentProfile as jest.Mock).mockRejectedValue(new Error('x')),
+    ],
+  ])('with %s the outcome is an error', async (_case, arrange) => {
+    arrange();
+    await expect(facebookLogin()).resolves.toEqual({ kind: 'error' });
+  });
+});
+
+test('on Android a login without an access token is an error, never a limited login', async () => {
+  Platform.OS = 'android';
   (AccessToken.getCurrentAccessToken as jest.Mock).mockResolvedValue(null);
   (AuthenticationToken.getAuthenticationTokenIOS as jest.Mock).mockResolvedValue({
     authenticationToken: 'oidc-token',
   });
-  await expect(facebookLogin()).resolves.toEqual({
-    kind: 'ok',
-    profile,
-    accessToken: 'oidc-token',
-  });
+  await expect(facebookLogin()).resolves.toEqual({ kind: 'error' });
+  expect(AuthenticationToken.getAuthenticationTokenIOS).not.toHaveBeenCalled();
 });

@@ -5,6 +5,7 @@ import {
   GraphRequest,
   GraphRequestManager,
   LoginManager,
+  Profile,
 } from 'react-native-fbsdk-next';
 
 /**
@@ -48,29 +49,54 @@ function requestProfile(): Promise<Record<string, unknown> | null> {
   });
 }
 
-/**
- * The token that proves the sign-in: the access token, or on iOS under Limited Login (where no
- * access token exists) the authentication token.
- */
-async function currentToken(): Promise<string | null> {
+/** The classic access token of the login, when there is one. */
+async function classicToken(): Promise<string | null> {
   try {
     const access = await AccessToken.getCurrentAccessToken();
-    if (access && typeof access.accessToken === 'string' && access.accessToken !== '') {
-      return access.accessToken;
-    }
-    if (Platform.OS === 'ios') {
-      const auth = await AuthenticationToken.getAuthenticationTokenIOS();
-      if (auth && typeof auth.authenticationToken === 'string' && auth.authenticationToken !== '') {
-        return auth.authenticationToken;
-      }
-    }
+    return access && typeof access.accessToken === 'string' && access.accessToken !== ''
+      ? access.accessToken
+      : null;
   } catch {
-    // no token to be had
+    return null;
   }
-  return null;
 }
 
-/** Runs the Facebook login with the permission "public_profile" and reads the reader's profile. */
+function text(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/**
+ * iOS Limited Login (the SDK's answer when the reader does not allow tracking): no access token,
+ * so no Graph request; the SDK holds the reader's profile itself, and the authentication token
+ * (an OpenID Connect ID token) proves it. The profile is shaped as the Graph answer would be.
+ */
+async function limitedLogin(): Promise<{ profile: Record<string, unknown>; proof: string } | null> {
+  try {
+    const auth = await AuthenticationToken.getAuthenticationTokenIOS();
+    const proof = text(auth?.authenticationToken);
+    if (proof === null) return null;
+    const current = await Profile.getCurrentProfile();
+    const id = text(current?.userID);
+    if (id === null) return null;
+    const profile: Record<string, unknown> = { id };
+    const name = text(current?.name);
+    const email = text(current?.email);
+    const picture = text(current?.imageURL);
+    if (name !== null) profile.name = name;
+    if (email !== null) profile.email = email;
+    if (picture !== null) profile.picture = { data: { url: picture } };
+    return { profile, proof };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Runs the Facebook login with the permission "public_profile" and reads the reader's profile.
+ * A classic login reads it from the Graph path "/me" and is proved by the access token; an iOS
+ * Limited Login takes the SDK's own profile and is proved by the authentication token. Either
+ * proof goes to the outlet's service in the same field of the sign-up.
+ */
 export async function facebookLogin(): Promise<FacebookLoginOutcome> {
   let result: { isCancelled?: boolean } | null | undefined;
   try {
@@ -80,9 +106,14 @@ export async function facebookLogin(): Promise<FacebookLoginOutcome> {
   }
   if (result?.isCancelled) return { kind: 'cancelled' };
 
-  const profile = await requestProfile();
-  if (!profile) return { kind: 'error' };
-  const accessToken = await currentToken();
-  if (!accessToken) return { kind: 'error' };
-  return { kind: 'ok', profile, accessToken };
+  const accessToken = await classicToken();
+  if (accessToken !== null) {
+    const profile = await requestProfile();
+    return profile ? { kind: 'ok', profile, accessToken } : { kind: 'error' };
+  }
+  if (Platform.OS === 'ios') {
+    const limited = await limitedLogin();
+    if (limited) return { kind: 'ok', profile: limited.profile, accessToken: limited.proof };
+  }
+  return { kind: 'error' };
 }
