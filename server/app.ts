@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { STATUS_CODES } from 'node:http';
-import { mkdirSync, writeFileSync, chmodSync } from 'node:fs';
+import { chmodSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import path from 'node:path';
@@ -44,6 +44,10 @@ export interface StartOptions {
   appleTeamId?: string;
   /** Time the seeded dates are placed around (ms since the epoch). Default: now. */
   seedNow?: number;
+  /** How long an access token is accepted after sign-in, in ms. Default 30 days. */
+  tokenLifetimeMs?: number;
+  /** The clock access tokens are issued and checked by. Default Date.now (tests move it). */
+  clock?: () => number;
   /** Where unexpected errors are written. Default: stderr. */
   logError?: (message: string) => void;
 }
@@ -106,6 +110,25 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
   socket.destroy();
 }
 
+/** A data folder the service cannot keep to itself, e.g. DATA_DIR=/tmp. */
+export class SharedDataFolderError extends Error {
+  constructor(readonly folder: string) {
+    super(
+      `The data folder ${folder} is shared with other users (sticky bit); choose a folder of its own (DATA_DIR)`,
+    );
+  }
+}
+
+/**
+ * The data folder, created when missing and readable by the service's user only (mode 0700),
+ * also when it already existed: it holds the readers' contact queries and the admin token.
+ */
+function ownDataFolder(folder: string): void {
+  mkdirSync(folder, { recursive: true, mode: 0o700 });
+  if (statSync(folder).mode & 0o1000) throw new SharedDataFolderError(folder);
+  chmodSync(folder, 0o700);
+}
+
 function isApi(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 }
@@ -114,9 +137,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const dataDir = options.dataDir ?? DEFAULTS.dataDir;
   const inMemory = dataDir === IN_MEMORY;
   const logError = options.logError ?? ((message: string) => process.stderr.write(`${message}\n`));
-  if (!inMemory) mkdirSync(dataDir, { recursive: true });
+  if (!inMemory) ownDataFolder(dataDir);
 
-  const store = new Store(inMemory ? ':memory:' : path.join(dataDir, 'tezvarta.sqlite'));
+  const store = new Store(inMemory ? ':memory:' : path.join(dataDir, 'tezvarta.sqlite'), {
+    tokenLifetimeMs: options.tokenLifetimeMs,
+    clock: options.clock,
+  });
   if (inMemory || store.isEmpty()) store.reset(options.seedNow);
 
   const tls = options.tls ?? (await localCertificate(inMemory ? null : dataDir));

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, openSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -155,15 +155,42 @@ function hashToken(token: string): string {
 /** Access tokens are 32 random bytes in base64url: 43 characters. */
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
 
+export interface StoreOptions {
+  /** How long an access token is accepted after it was issued, in ms. Default 30 days. */
+  tokenLifetimeMs?: number;
+  /** The clock tokens are issued and checked by (ms since the epoch). Default Date.now. */
+  clock?: () => number;
+}
+
+export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+/**
+ * Makes the database file (and its journal files, when they exist) readable by the service's
+ * user only, whatever the umask or an older start left behind.
+ */
+function ownerOnly(file: string): void {
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+  for (const name of [file, `${file}-wal`, `${file}-shm`, `${file}-journal`]) {
+    if (existsSync(name)) chmodSync(name, 0o600);
+  }
+}
+
 export class Store {
   readonly db: Database.Database;
   private readonly cache = new Map<string, Database.Statement>();
+  private readonly tokenLifetimeMs: number;
+  private readonly clock: () => number;
 
-  constructor(file: string) {
+  constructor(file: string, options: StoreOptions = {}) {
+    this.tokenLifetimeMs = options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS;
+    this.clock = options.clock ?? Date.now;
+    if (file !== ':memory:') ownerOnly(file);
     this.db = new Database(file);
     if (file !== ':memory:') {
       this.db.pragma('journal_mode = WAL');
       this.db.pragma('synchronous = NORMAL');
+      // The journal files now exist; they hold the same data as the database.
+      ownerOnly(file);
     }
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
@@ -507,7 +534,10 @@ export class Store {
 
   // ---- readers and tokens ------------------------------------------------------------------
 
-  /** Signs a reader up, or updates the reader already known under this identity. */
+  /**
+   * Signs a reader up, or updates the reader already known under this identity. The kind of
+   * account (`userType`) is set when the reader signs up and never changed by a later sign-in.
+   */
   upsertUser(provider: string, providerId: string, profile: Profile): UserRow {
     const id = createHash('sha256').update(`${provider}:${providerId}`).digest('hex').slice(0, 24);
     return this.stmt(
@@ -516,7 +546,7 @@ export class Store {
        VALUES (@id, @provider, @providerId, @name, @email, @photo, @mode, @userType, @allow, @now)
        ON CONFLICT (provider, provider_id) DO UPDATE SET
          name = excluded.name, email = excluded.email, photo = excluded.photo, mode = excluded.mode,
-         user_type = excluded.user_type, allow_notification = excluded.allow_notification
+         allow_notification = excluded.allow_notification
        RETURNING *`,
     ).get({
       id,
@@ -532,22 +562,29 @@ export class Store {
     }) as UserRow;
   }
 
-  /** Issues a new access token for the user; only its hash is stored. */
+  /**
+   * Issues a new access token for the user; only its hash is stored. Tokens that have expired
+   * are removed at the same time.
+   */
   issueToken(userId: string): string {
     const token = randomBytes(32).toString('base64url');
+    const now = this.clock();
+    this.stmt('DELETE FROM tokens WHERE created_ts <= ?').run(now - this.tokenLifetimeMs);
     this.stmt('INSERT INTO tokens (token_hash, user_id, created_ts) VALUES (?, ?, ?)').run(
       hashToken(token),
       userId,
-      Date.now(),
+      now,
     );
     return token;
   }
 
+  /** The reader of an access token; undefined for an unknown or expired token. */
   userForToken(token: string): UserRow | undefined {
     if (!TOKEN_SHAPE.test(token)) return undefined;
     return this.stmt(
-      'SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
-    ).get(hashToken(token)) as UserRow | undefined;
+      `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND t.created_ts > ?`,
+    ).get(hashToken(token), this.clock() - this.tokenLifetimeMs) as UserRow | undefined;
   }
 
   // ---- devices and queries -----------------------------------------------------------------

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { PortInUseError, startServer } from './app';
+import { PortInUseError, SharedDataFolderError, startServer } from './app';
 import { ADMIN_TOKEN_FILE, IN_MEMORY, readSettings, SettingsError } from './settings';
 
 /** Command-line entry of the local news service: `tsx server/main.ts`. */
@@ -27,6 +27,7 @@ async function main(): Promise<void> {
     demoFbToken: settings.demoFbToken,
     androidCertFingerprints: settings.androidCertFingerprints,
     appleTeamId: settings.appleTeamId,
+    tokenLifetimeMs: settings.tokenDays * 24 * 60 * 60 * 1000,
   });
   const tokenNote = settings.adminToken
     ? 'token from ADMIN_TOKEN'
@@ -59,7 +60,11 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  if (error instanceof PortInUseError || error instanceof SettingsError) {
+  if (
+    error instanceof PortInUseError ||
+    error instanceof SettingsError ||
+    error instanceof SharedDataFolderError
+  ) {
     process.stderr.write(`${error.message}\n`);
   } else if ((error as NodeJS.ErrnoException)?.code === 'ENOENT') {
     process.stderr.write(

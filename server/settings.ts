@@ -18,6 +18,7 @@ export const DEFAULTS = {
   // Placeholders: a real website names the release signing certificate and the Apple team.
   androidCertFingerprints: [Array(32).fill('00').join(':')],
   appleTeamId: 'ABCDE12345',
+  tokenDays: 30,
 } as const;
 
 /** The value of DATA_DIR (or the `dataDir` option) that keeps everything in memory. */
@@ -43,6 +44,8 @@ export interface Settings {
   androidCertFingerprints: string[];
   /** Apple team id of the iOS app, for apple-app-site-association. */
   appleTeamId: string;
+  /** Days an access token is accepted after sign-in. */
+  tokenDays: number;
 }
 
 export class SettingsError extends Error {}
@@ -53,6 +56,16 @@ function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0 || value > 65535) {
     throw new SettingsError(`${name} must be a port number from 0 to 65535 (got "${raw}")`);
+  }
+  return value;
+}
+
+function positive(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0) {
+    throw new SettingsError(`${name} must be a number above 0 (got "${raw}")`);
   }
   return value;
 }
@@ -112,5 +125,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoFbToken: text(env, 'DEMO_FB_TOKEN') ?? DEFAULTS.demoFbToken,
     androidCertFingerprints: fingerprints(env),
     appleTeamId: teamId(env),
+    tokenDays: positive(env, 'TOKEN_DAYS', DEFAULTS.tokenDays),
   };
 }

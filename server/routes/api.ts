@@ -48,6 +48,10 @@ const VIDEO_PAGE = 10;
 const PAGE_TYPES = ['Home', 'Article List', 'Single Article'] as const;
 const SORT_FIELDS: readonly SortField[] = ['publishDate', 'totalViews'];
 
+/** Every reader signs in through Facebook and gets an ordinary reader's account. */
+const SIGN_IN_MODE = 'Facebook';
+const READER_TYPE = 'user';
+
 const MESSAGES = {
   signInToLike: 'ख़बर पसंद करने के लिए कृपया लॉग इन करें।',
   signInToComment: 'टिप्पणी करने के लिए कृपया लॉग इन करें।',
@@ -119,9 +123,8 @@ const SCHEMAS = {
   ]),
   adClick: body({ addId: ID }, ['addId']),
   videosQuery: query({ skip: SKIP_QUERY }),
+  // `mode` and `userType` are the service's to choose: whatever the app sends there is ignored.
   signIn: body({
-    mode: optionalText({ max: 40 }),
-    userType: optionalText({ max: 40 }),
     fbAccessToken: optionalText({ max: 4096 }),
     id: optionalText({ max: 200 }),
     name: optionalText({ max: 2000 }),
@@ -385,8 +388,6 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
       fbAccessToken?: Nullable<string>;
       id?: Nullable<string>;
       allowNotification?: Nullable<boolean>;
-      mode?: Nullable<string>;
-      userType?: Nullable<string>;
     };
     // There is no Facebook to ask here: the demo access token, or a demo authentication token
     // signed with it (iOS Limited Login), stands for the demo profile (see facebookProof.ts).
@@ -399,13 +400,14 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
       throw unauthorized(MESSAGES.fbMismatch);
     }
     const profile = demoProfile(ctx.origin());
-    // Name, e-mail and picture come from the verified profile, not from what the app sent.
+    // Name, e-mail and picture come from the verified profile, not from what the app sent; the
+    // sign-in method and the kind of account are the service's own.
     const user = store.upsertUser('facebook', profile.id, {
       name: profile.name,
       email: profile.email,
       photo: DEMO_PICTURE_PATH,
-      mode: fields.mode ?? 'Facebook',
-      userType: fields.userType ?? 'user',
+      mode: SIGN_IN_MODE,
+      userType: READER_TYPE,
       allowNotification: fields.allowNotification ?? true,
     });
     const token = store.issueToken(user.id);

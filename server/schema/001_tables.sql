@@ -58,6 +58,7 @@ CREATE TABLE IF NOT EXISTS tokens (
   user_id    TEXT    NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   created_ts INTEGER NOT NULL
 ) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS tokens_by_age ON tokens (created_ts);
 
 CREATE TABLE IF NOT EXISTS likes (
   article_id TEXT    NOT NULL REFERENCES articles (id) ON DELETE CASCADE,

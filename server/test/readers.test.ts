@@ -116,6 +116,57 @@ describe('sign-up', () => {
     });
   }
 
+  test('chooses the kind of account and the sign-in method itself, whatever the app claims', async () => {
+    for (const claim of [
+      { userType: 'admin', mode: 'Email' },
+      { userType: ['admin'], mode: 7 },
+      { userType: null, mode: null },
+    ]) {
+      const answer = await svc.api('/user', {
+        body: { ...signUpBody({ fbAccessToken: DEFAULT_DEMO_FB_TOKEN }), ...claim },
+      });
+      assert.equal(answer.status, 200, answer.text);
+      assert.equal(answer.json.user.userType, 'user');
+      assert.equal(answer.json.user.mode, 'Facebook');
+    }
+  });
+
+  test('a token is accepted for its lifetime, then counts as no reader', async () => {
+    let now = Date.now();
+    const day = 24 * 60 * 60 * 1000;
+    const timed = await startTestService({ tokenLifetimeMs: 30 * day, clock: () => now });
+    try {
+      const { token } = await timed.signIn();
+      const articleId = (await timed.api('/articles', { body: { limit: 1 } })).json.data[0]._id;
+      const like = () =>
+        timed.api('/likeUnlike/article', { body: { articleId }, headers: bearer(token) });
+      now += 29 * day;
+      assert.equal((await like()).status, 200);
+      now += 2 * day;
+      // The answer of an unknown token: reading works, liking and commenting need a reader.
+      const expired = await like();
+      assert.equal(expired.status, 401);
+      assert.equal(expired.json.success, false);
+      const comment = await timed.api('/comments', {
+        body: { articleId, comment: 'देर से' },
+        headers: bearer(token),
+      });
+      assert.equal(comment.status, 401);
+      const list = await timed.api('/articles', { body: { limit: 1 }, headers: bearer(token) });
+      assert.equal(list.status, 200);
+      assert.equal(list.json.data[0].isLike, false);
+      // A new sign-in gives a token that works again.
+      const fresh = await timed.signIn();
+      const again = await timed.api('/likeUnlike/article', {
+        body: { articleId },
+        headers: bearer(fresh.token),
+      });
+      assert.equal(again.status, 200);
+    } finally {
+      await timed.close();
+    }
+  });
+
   test('honours another demo token setting', async () => {
     const other = await startTestService({ demoFbToken: 'another-secret' });
     try {
