@@ -2,10 +2,15 @@ import { randomBytes } from 'node:crypto';
 import { STATUS_CODES } from 'node:http';
 import { chmodSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import type { Duplex } from 'node:stream';
+import { Readable, type Duplex } from 'node:stream';
 import path from 'node:path';
 
-import fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { insertHostileContent, startAdmin } from './admin';
 import { Store } from './db';
@@ -129,6 +134,26 @@ function ownDataFolder(folder: string): void {
   chmodSync(folder, 0o700);
 }
 
+/**
+ * The first half of an answer announced at its full length, then the connection is dropped: the
+ * request was carried out, but its answer never arrives whole.
+ */
+function cutOff(reply: FastifyReply, payload: string): Readable {
+  const bytes = Buffer.from(payload, 'utf8');
+  reply.header('Content-Length', bytes.length);
+  const half = bytes.subarray(0, Math.floor(bytes.length / 2));
+  let sent = false;
+  return new Readable({
+    read() {
+      if (sent) return;
+      sent = true;
+      this.push(half);
+      // The answer never ends: the connection goes once the half has been written.
+      setTimeout(() => reply.raw.socket?.destroy(), 20);
+    },
+  });
+}
+
 function isApi(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 }
@@ -170,7 +195,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       reply
         .header('Access-Control-Allow-Origin', '*')
         .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Content-Type, Authorization')
+        .header('Access-Control-Allow-Headers', 'Content-Type, Authorization, Idempotency-Key')
         .header('Access-Control-Max-Age', '600')
         .header('Cache-Control', 'no-store');
       if (req.method === 'OPTIONS') return reply.code(204).send();
@@ -207,6 +232,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   app.addHook('onSend', async (req, reply, payload) => {
     const mode = (req as FaultedRequest)[FAULT_KEY];
+    if (mode === 'cut-answer' && typeof payload === 'string') return cutOff(reply, payload);
     if (!mode || !TRANSFORM_MODES.includes(mode) || typeof payload !== 'string') return payload;
     const type = String(reply.getHeader('content-type') ?? '');
     if (!type.startsWith('application/json')) return payload;

@@ -132,6 +132,7 @@ const ORDER = {
 } as const;
 
 const TABLES_CHILD_FIRST = [
+  'comment_keys',
   'likes',
   'tokens',
   'views',
@@ -485,23 +486,57 @@ export class Store {
     return { rows, total };
   }
 
-  addComment(articleId: string, user: UserRow, text: string): CommentRow {
-    const id = randomBytes(12).toString('hex');
-    const now = Date.now();
-    this.stmt(
-      `INSERT INTO comments (id, article_id, user_id, author_name, comment, created_ts)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(id, articleId, user.id, user.name, text, now);
-    return {
-      id,
-      article_id: articleId,
-      comment: text,
-      author_name: user.name,
-      created_ts: now,
-      user_id: user.id,
-      user_name: user.name,
-      user_photo: user.photo,
-    };
+  /**
+   * Saves a reader's comment. With an idempotency key, a comment the same reader already posted
+   * under that key is answered instead (`repeated`), and nothing is saved; the same key with
+   * another article or text is a `conflict`.
+   */
+  addComment(
+    articleId: string,
+    user: UserRow,
+    text: string,
+    key?: string,
+  ): { row: CommentRow; repeated: boolean } | { conflict: true } {
+    return this.db.transaction(() => {
+      if (key !== undefined) {
+        const earlier = this.stmt(
+          `SELECT c.id, c.article_id, c.comment, c.author_name, c.created_ts, c.user_id,
+                  u.name AS user_name, u.photo AS user_photo
+           FROM comment_keys k JOIN comments c ON c.id = k.comment_id
+             LEFT JOIN users u ON u.id = c.user_id
+           WHERE k.user_id = ? AND k.key = ?`,
+        ).get(user.id, key) as CommentRow | undefined;
+        if (earlier) {
+          return earlier.article_id === articleId && earlier.comment === text
+            ? { row: earlier, repeated: true }
+            : { conflict: true as const };
+        }
+      }
+      const id = randomBytes(12).toString('hex');
+      const now = Date.now();
+      this.stmt(
+        `INSERT INTO comments (id, article_id, user_id, author_name, comment, created_ts)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(id, articleId, user.id, user.name, text, now);
+      if (key !== undefined) {
+        this.stmt('INSERT INTO comment_keys (user_id, key, comment_id) VALUES (?, ?, ?)').run(
+          user.id,
+          key,
+          id,
+        );
+      }
+      const row: CommentRow = {
+        id,
+        article_id: articleId,
+        comment: text,
+        author_name: user.name,
+        created_ts: now,
+        user_id: user.id,
+        user_name: user.name,
+        user_photo: user.photo,
+      };
+      return { row, repeated: false };
+    })();
   }
 
   // ---- advertisements and videos -----------------------------------------------------------

@@ -19,6 +19,7 @@ export const FAULT_MODES = [
   'big-title', // every `title` and `comment` in the answer is 100 KB long
   'slow', // the normal answer, after `delayMs`
   'no-answer', // never answers; the connection stays open
+  'cut-answer', // the request is carried out, and its answer is cut off half-way
 ] as const;
 
 export type FaultMode = (typeof FAULT_MODES)[number];

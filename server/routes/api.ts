@@ -67,7 +67,22 @@ const MESSAGES = {
   fbRefused: 'Facebook sign-in could not be verified. Please try again.',
   fbMismatch: 'The Facebook profile does not match the sign-in.',
   articleNotFound: 'Article not found',
+  badKey: 'The Idempotency-Key header must be 1 to 255 visible ASCII characters, given once',
+  keyReused: 'This Idempotency-Key was already used for another comment; send a new key',
 };
+
+/**
+ * The Idempotency-Key header of a post, or undefined when none was sent. The app sends one key
+ * per draft and the same key when it posts the same draft again.
+ */
+function idempotencyKey(req: FastifyRequest): string | undefined {
+  const value = req.headers['idempotency-key'];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !/^[\x21-\x7e]{1,255}$/.test(value)) {
+    throw new HttpError(400, MESSAGES.badKey);
+  }
+  return value;
+}
 
 /** The slug of a website link: white space, a query, a fragment and surrounding "/" removed. */
 export function normaliseSlug(raw: string): string {
@@ -320,15 +335,21 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
   app.post(
     '/api/comments',
     { schema: { body: SCHEMAS.comment }, preValidation: signedIn(MESSAGES.signInToComment) },
-    async (req) => {
+    async (req, reply) => {
       const reader = readerFor(req);
       const fields = req.body as { articleId: string; comment?: Nullable<string> };
       const comment = (fields.comment ?? '').trim();
       if (comment === '') throw new HttpError(400, MESSAGES.emptyComment);
       if ([...comment].length > COMMENT_MAX) throw new HttpError(400, MESSAGES.longComment);
       if (!store.articleExists(fields.articleId)) throw notFound(MESSAGES.articleNotFound);
-      const row = store.addComment(fields.articleId, reader, comment);
-      return { success: true, message: MESSAGES.commented, data: commentRecord(ctx.origin(), row) };
+      const saved = store.addComment(fields.articleId, reader, comment, idempotencyKey(req));
+      if ('conflict' in saved) throw new HttpError(422, MESSAGES.keyReused);
+      if (saved.repeated) reply.header('Idempotent-Replayed', 'true');
+      return {
+        success: true,
+        message: MESSAGES.commented,
+        data: commentRecord(ctx.origin(), saved.row),
+      };
     },
   );
 

@@ -102,6 +102,16 @@ CREATE TABLE IF NOT EXISTS comments (
 );
 CREATE INDEX IF NOT EXISTS comments_by_article ON comments (article_id, created_ts DESC);
 
+-- The Idempotency-Key a reader's app sent with a comment: a repeat of the same post (after its
+-- answer was lost) gets the first answer instead of a second comment.
+CREATE TABLE IF NOT EXISTS comment_keys (
+  user_id    TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  key        TEXT NOT NULL,
+  comment_id TEXT NOT NULL REFERENCES comments (id) ON DELETE CASCADE,
+  PRIMARY KEY (user_id, key)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS comment_keys_by_comment ON comment_keys (comment_id);
+
 CREATE TABLE IF NOT EXISTS advertisements (
   id            TEXT    PRIMARY KEY,
   position_no   INTEGER NOT NULL UNIQUE,      -- the order in which the outlet placed them

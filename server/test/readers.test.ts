@@ -355,6 +355,120 @@ describe('comments', () => {
   });
 });
 
+describe('comments posted again with an idempotency key', () => {
+  const countOf = async (articleId: string) =>
+    (await svc.api(`/comments?_id=${articleId}`)).json.totalCount as number;
+  const post = (token: string, articleId: string, comment: string, key?: string) =>
+    svc.api('/comments', {
+      body: { articleId, comment },
+      headers: { ...bearer(token), ...(key === undefined ? {} : { 'idempotency-key': key }) },
+    });
+
+  test('a repeat with the same key gets the first answer and saves nothing', async () => {
+    const { token } = await svc.signIn();
+    const articleId = articleIds[6];
+    const count = await countOf(articleId);
+    const first = await post(token, articleId, 'पहली बार', 'draft-1');
+    assert.equal(first.status, 200);
+    assert.equal(first.headers['idempotent-replayed'], undefined);
+    // Surrounding white space is trimmed before the texts are compared, as when saving.
+    const again = await post(token, articleId, ' पहली बार \n', 'draft-1');
+    assert.equal(again.status, 200);
+    assert.equal(again.headers['idempotent-replayed'], 'true');
+    assert.deepEqual(again.json, first.json);
+    assert.equal(await countOf(articleId), count + 1);
+
+    // Without a key, or with another one, the same text is a new comment.
+    assert.equal((await post(token, articleId, 'पहली बार')).status, 200);
+    assert.equal((await post(token, articleId, 'पहली बार', 'draft-2')).status, 200);
+    assert.equal(await countOf(articleId), count + 3);
+  });
+
+  test('the same key with another text or article is refused, and saves nothing', async () => {
+    const { token } = await svc.signIn();
+    const count = await countOf(articleIds[7]);
+    assert.equal((await post(token, articleIds[7], 'मूल', 'draft-3')).status, 200);
+    for (const [articleId, text] of [
+      [articleIds[7], 'बदला हुआ'],
+      [articleIds[8], 'मूल'],
+    ]) {
+      const answer = await post(token, articleId, text, 'draft-3');
+      assert.equal(answer.status, 422);
+      assert.equal(answer.json.success, false);
+      assert.match(answer.json.message, /Idempotency-Key/);
+    }
+    assert.equal(await countOf(articleIds[7]), count + 1);
+  });
+
+  test('a key that cannot be one is a 400, and saves nothing', async () => {
+    const { token } = await svc.signIn();
+    const count = await countOf(articleIds[7]);
+    for (const key of ['', 'x'.repeat(256), 'two words']) {
+      const answer = await post(token, articleIds[7], 'नमस्ते', key);
+      assert.equal(answer.status, 400, key);
+      assert.match(answer.json.message, /Idempotency-Key/);
+    }
+    assert.equal(await countOf(articleIds[7]), count);
+  });
+
+  test('a post whose answer was cut off is saved once when sent again', async () => {
+    const { token } = await svc.signIn();
+    const articleId = articleIds[9];
+    const count = await countOf(articleId);
+    await svc.admin('POST', '/faults', {
+      path: '/api/comments',
+      method: 'POST',
+      mode: 'cut-answer',
+      times: 1,
+    });
+    const cut = await post(token, articleId, 'कटा हुआ जवाब', 'draft-4').then(
+      (answer) => answer.json,
+      () => undefined,
+    );
+    assert.equal(cut, undefined, 'the first answer arrived whole');
+    // The service saved it, even though the app never heard so.
+    assert.equal(await countOf(articleId), count + 1);
+    const again = await post(token, articleId, 'कटा हुआ जवाब', 'draft-4');
+    assert.equal(again.status, 200);
+    assert.equal(again.json.data.comment, 'कटा हुआ जवाब');
+    assert.equal(await countOf(articleId), count + 1);
+  });
+
+  test("one reader's key is not another's", () => {
+    const store = new Store(':memory:');
+    try {
+      store.reset();
+      const profile = { email: '', photo: '', mode: 'Facebook', userType: 'user' };
+      const a = store.upsertUser('facebook', 'a', {
+        ...profile,
+        name: 'A',
+        allowNotification: true,
+      });
+      const b = store.upsertUser('facebook', 'b', {
+        ...profile,
+        name: 'B',
+        allowNotification: true,
+      });
+      const articleId = store.listArticles({
+        filter: { categoryIds: null, highlightOnly: false },
+        sort: 'publishDate',
+        skip: 0,
+        limit: 1,
+        userId: null,
+      }).rows[0].id;
+      const count = store.comments(articleId, 0, 1).total;
+      const first = store.addComment(articleId, a, 'same', 'k');
+      const second = store.addComment(articleId, b, 'same', 'k');
+      assert.ok('row' in first && 'row' in second);
+      assert.notEqual(first.row.id, second.row.id);
+      assert.equal(second.repeated, false);
+      assert.equal(store.comments(articleId, 0, 1).total, count + 2);
+    } finally {
+      store.close();
+    }
+  });
+});
+
 describe('notification preference', () => {
   const device = {
     os: 'android',
