@@ -20,13 +20,11 @@ import { AppStore } from '../store';
 import { loadAppFonts, useFontsReady } from './fonts';
 import { GestureRoot } from './GestureRoot';
 import { ReaderSettingsProvider, themedStyles, usePalette } from './ReaderSettings';
-import { configureStyleClasses } from './styleClasses';
 import { Layout } from './theme';
 
 // Start-up, before the first view is built. Importing the store and the news service above
 // created them; the window width was read once into `Layout`.
 preventAutoHide(); // the dashboard hides the launch splash once its first content has arrived
-configureStyleClasses({ width: Layout.width });
 void loadAppFonts();
 // Only whether the device is connected matters; no extra requests probe the internet behind it.
 NetInfo.configure({ reachabilityShouldRun: () => false });

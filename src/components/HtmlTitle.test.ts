@@ -21,6 +21,7 @@ describe('htmlTitleText', () => {
     ['pictures are not loaded', 'x<img src="http://evil.example/a.png" onerror="x()">y', 'xy'],
     ['unknown or broken references stay', '&bogus; &#0; a & b', '&bogus; \ufffd a & b'],
     ['a lone "<" is text', 'a < b', 'a < b'],
+    ['rare named references decoded', 'caf&eacute; &frac12; &hearts; &Ccedil;', 'café ½ ♥ Ç'],
   ])('%s', (_name, html, text) => {
     expect(htmlTitleText(html)).toBe(text);
   });

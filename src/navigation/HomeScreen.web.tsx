@@ -1,8 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
+import { Freeze } from 'react-freeze';
 
 import { HomeTabs } from '../screens/HomeTabs';
-import { Freeze } from './Freeze';
 
 /**
  * The home screen, held still while a pushed screen covers it (the browser's stack has no
@@ -12,7 +12,7 @@ import { Freeze } from './Freeze';
 export function HomeScreen({ navigation }: ComponentProps<typeof HomeTabs>) {
   const focused = useIsFocused();
   return (
-    <Freeze frozen={!focused}>
+    <Freeze freeze={!focused}>
       <HomeTabs navigation={navigation} />
     </Freeze>
   );

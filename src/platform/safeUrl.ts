@@ -5,55 +5,53 @@
  * `file:`, `intent:`, relative paths, addresses with control characters, whitespace, backslashes or
  * embedded credentials — is refused.
  *
- * The check is done by hand rather than with `URL`: React Native's `URL` accepts almost any text
- * without complaint, so it cannot be used to refuse anything.
+ * The address is read by the WHATWG URL parser (the browser's own `URL`; on phones the standard
+ * one Expo's runtime installs in place of React Native's lax copy), so the host checked here is the
+ * host the opener will reach. Over what the standard accepts, the rule also refuses forms no
+ * honest link needs: missing "//", an empty port, empty or dash-edged host labels.
  */
 
 // C0 and C1 control characters, any whitespace inside the address, and the backslash (which
 // browsers read as "/" in web addresses, so that two parsers could disagree about the host).
 const FORBIDDEN = /[\u0000-\u001f\u007f-\u009f\s\\]/;
 
-// scheme "://" authority, then an optional path, query or fragment.
-const SHAPE = /^(https?):\/\/([^/?#]*)([/?#].*)?$/i;
+// The scheme and "//" as written: "https:example.com" parses, but no honest link looks like it.
+const START = /^(https?):\/\//i;
 
 const LABEL = /^[a-z0-9\u00a1-\uffff](?:[a-z0-9\u00a1-\uffff-]*[a-z0-9\u00a1-\uffff])?$/i;
-const IPV6 = /^\[[0-9a-f:.]+\]$/i;
 
-function isHost(host: string): boolean {
-  if (host.length === 0 || host.length > 253) return false;
-  if (IPV6.test(host)) return host.includes(':');
-  return host.split('.').every((label) => label.length <= 63 && LABEL.test(label));
+function isHost(hostname: string): boolean {
+  if (hostname.length === 0 || hostname.length > 253) return false;
+  if (hostname.startsWith('[')) return hostname.endsWith(']');
+  return hostname.split('.').every((label) => label.length <= 63 && LABEL.test(label));
 }
 
-function isPort(port: string): boolean {
-  return /^\d{1,5}$/.test(port) && Number(port) >= 1 && Number(port) <= 65535;
-}
-
-function isAuthority(authority: string): boolean {
-  // "user:password@host" is refused: nothing the app opens needs it, and it is the usual way to
-  // dress one host up as another ("https://trusted.example@other.example").
-  if (authority.includes('@')) return false;
-  const ipv6End = authority.lastIndexOf(']');
-  const colon = authority.lastIndexOf(':');
-  if (colon > ipv6End) {
-    return isHost(authority.slice(0, colon)) && isPort(authority.slice(colon + 1));
+function parsed(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
   }
-  return isHost(authority);
 }
 
 /**
  * The address in the form the opener uses (trimmed, scheme in lower case), or null when it is not
  * an absolute web address that may be opened.
  */
-export function toSafeWebUrl(url: unknown): string | null {
-  if (typeof url !== 'string') return null;
-  const trimmed = url.trim();
+export function toSafeWebUrl(address: unknown): string | null {
+  if (typeof address !== 'string') return null;
+  const trimmed = address.trim();
   if (trimmed.length === 0 || FORBIDDEN.test(trimmed)) return null;
-  const match = SHAPE.exec(trimmed);
-  if (!match) return null;
-  const [, scheme, authority, rest = ''] = match;
-  if (!isAuthority(authority)) return null;
-  return `${scheme.toLowerCase()}://${authority}${rest}`;
+  const start = START.exec(trimmed);
+  const url = start ? parsed(trimmed) : null;
+  if (!start || !url || (url.protocol !== 'https:' && url.protocol !== 'http:')) return null;
+  const authority = /^[^/?#]*/.exec(trimmed.slice(start[0].length))?.[0] ?? '';
+  // "user:password@host" is refused: nothing the app opens needs it, and it is the usual way to
+  // dress one host up as another ("https://trusted.example@other.example").
+  if (url.username !== '' || url.password !== '' || authority.includes('@')) return null;
+  // An authority ending in ":" has an empty port, which the standard lets pass.
+  if (authority === '' || !isHost(url.hostname) || authority.endsWith(':')) return null;
+  return start[1].toLowerCase() + trimmed.slice(start[1].length);
 }
 
 /** True when `url` is an absolute `https:` or `http:` address that may be opened. */

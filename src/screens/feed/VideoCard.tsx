@@ -5,6 +5,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { themedStyles } from '../../app/ReaderSettings';
 import { Colors } from '../../app/theme';
 import { decorativePicture } from '../../components/accessibility';
+import { htmlTitleText } from '../../components/HtmlTitle';
 import { MaterialCommunityIcons } from '../../components/icons';
 import { relativeTime } from '../../components/relativeTime';
 import { isDrawableAddress } from '../../components/RemoteImage';
@@ -22,7 +23,8 @@ interface Props {
 function VideoCardView({ data, onPress }: Props) {
   const styles = useStyles();
   const snippet = (data.snippet ?? {}) as Partial<VideoItem['snippet']>;
-  const title = textOf(snippet.title);
+  // The outlet's video titles come HTML-escaped ("&quot;", "&amp;"): shown as the text they stand for.
+  const title = htmlTitleText(snippet.title);
   const thumbnail = textOf(snippet.thumbnails?.high?.url);
   // Only an https address is loaded, as by every remote picture.
   const source = useMemo(

@@ -367,6 +367,19 @@ describe('VideoCarousel', () => {
     },
   );
 
+  test('shows an escaped title as the text it stands for', async () => {
+    const escaped = answer({
+      _id: 'v1',
+      id: { videoId: 'yt1' },
+      snippet: { title: 'धमतरी में &quot;स्वच्छता&quot; &amp; सफ़ाई &eacute;', thumbnails: {} },
+    });
+    await show(
+      <VideoCarousel youtubeVideos={[escaped]} navigation={{ navigate: jest.fn() } as never} />,
+    );
+    expect(screen.getByText('धमतरी में "स्वच्छता" & सफ़ाई é')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'धमतरी में "स्वच्छता" & सफ़ाई é' })).toBeOnTheScreen();
+  });
+
   test('draws its titles and times in Mukta-Bold', async () => {
     await show(
       <VideoCarousel youtubeVideos={[video(1)]} navigation={{ navigate: jest.fn() } as never} />,

@@ -140,8 +140,8 @@ test('entries that are not records count for paging but are not drawn', async ()
 });
 
 test('a row shows its truncated title, its age, and a picture only when it has a thumbnail', async () => {
-  // 93 code units counted raw: the reference and 85 letters stay, then "...".
-  const long = '&amp;' + 'क'.repeat(88);
+  // 91 code units with the reference read as "&": the reference and 89 letters stay, then "...".
+  const long = '&amp;' + 'क'.repeat(90);
   const bare = video(2, {
     snippet: { title: 'बिना चित्र', publishedAt: video(2).snippet.publishedAt },
   });
@@ -151,8 +151,8 @@ test('a row shows its truncated title, its age, and a picture only when it has a
     videos: [video(1, { snippet: { ...video(1).snippet, title: long } }), bare],
   });
 
-  const first = screen.getByRole('button', { name: '&' + 'क'.repeat(88) });
-  expect(within(first).getByText('&' + 'क'.repeat(85) + '...')).toBeTruthy();
+  const first = screen.getByRole('button', { name: '&' + 'क'.repeat(90) });
+  expect(within(first).getByText('&' + 'क'.repeat(89) + '...')).toBeTruthy();
   expect(within(first).getByText(relativeTime(video(1).snippet.publishedAt))).toBeTruthy();
   expect(within(first).queryByTestId('remote-image', { includeHiddenElements: true })).toBeTruthy();
 

@@ -3,12 +3,12 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { themedStyles } from '../../app/ReaderSettings';
 import { Colors } from '../../app/theme';
-import { HtmlTitle } from '../../components/HtmlTitle';
+import { HtmlTitle, htmlTitleText } from '../../components/HtmlTitle';
 import { Ionicons } from '../../components/icons';
 import { RemoteImage } from '../../components/RemoteImage';
 import { relativeTime } from '../../components/relativeTime';
 import { subStringTitle } from '../../components/subStringTitle';
-import { mediumThumbnailOf, plainTitle, publishedAtOf, titleOf, videoIdOf } from './videoItem';
+import { mediumThumbnailOf, publishedAtOf, titleOf, videoIdOf } from './videoItem';
 
 export interface VideoListRowProps {
   /** A video item as the service sent it. */
@@ -34,7 +34,7 @@ function VideoListRowView({ item, currentVideoId, _nowPlayVideo }: VideoListRowP
     <TouchableOpacity
       onPress={() => _nowPlayVideo(videoId)}
       accessibilityRole="button"
-      accessibilityLabel={plainTitle(title) || 'वीडियो'}
+      accessibilityLabel={htmlTitleText(title) || 'वीडियो'}
       accessibilityState={{ selected: playing }}
       style={styles.row}
     >

@@ -1,14 +1,4 @@
-import { mediumThumbnailOf, plainTitle, videoIdOf } from './videoItem';
-
-test.each([
-  ['धमतरी में &quot;स्वच्छता&quot; &amp; सफ़ाई', 'धमतरी में "स्वच्छता" & सफ़ाई'],
-  ['<p>खेल:<br>रायपुर</p>', 'खेल:रायपुर'],
-  ['&#2325;&#x916; &lt;b&gt;', 'कख <b>'],
-  ['&bogus; &#0; &#x110000;', '&bogus; &#0; &#x110000;'],
-  ['  दो\n  पंक्ति  ', 'दो पंक्ति'],
-])('the title %j is read as %j', (html, heard) => {
-  expect(plainTitle(html)).toBe(heard);
-});
+import { mediumThumbnailOf, videoIdOf } from './videoItem';
 
 test.each([
   [null, '', ''],

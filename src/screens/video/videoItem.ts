@@ -34,26 +34,3 @@ export function publishedAtOf(item: unknown): string {
 export function mediumThumbnailOf(item: unknown): string {
   return text(field(field(field(field(item, 'snippet'), 'thumbnails'), 'medium'), 'url'));
 }
-
-const namedEntities: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: ' ',
-};
-
-/** A title as a screen reader should hear it: markup removed, character references read. */
-export function plainTitle(html: string): string {
-  return html
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, ref: string) => {
-      if (ref[0] !== '#') return namedEntities[ref.toLowerCase()] ?? whole;
-      const code =
-        ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : Number(ref.slice(1));
-      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-    })
-    .replace(/\s+/g, ' ')
-    .trim();
-}

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { Freeze } from './Freeze';
+// The home screen in the browser is held by react-freeze while covered; what it relies on:
+import { Freeze } from 'react-freeze';
 
 const bumps = new Set<() => void>();
 const drawn = jest.fn();
@@ -26,7 +27,7 @@ function Counter() {
 }
 
 const tree = (frozen: boolean) => (
-  <Freeze frozen={frozen}>
+  <Freeze freeze={frozen}>
     <Counter />
   </Freeze>
 );
