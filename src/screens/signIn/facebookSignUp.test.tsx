@@ -47,13 +47,11 @@ const graph: { callback?: (error: unknown, result: unknown) => void } =
 const button = 'Sign In With Facebook';
 
 async function signIn() {
-  const addUser = jest
-    .spyOn(newsService, 'addUser')
-    .mockResolvedValue({
-      success: true,
-      token: 'api-token',
-      user: { _id: 'u-1', name: 'आशा', photo: '' },
-    });
+  const addUser = jest.spyOn(newsService, 'addUser').mockResolvedValue({
+    success: true,
+    token: 'api-token',
+    user: { _id: 'u-1', name: 'आशा', photo: '' },
+  });
   const navigation = { navigate: jest.fn(), openDrawer: jest.fn(), goBack: jest.fn() };
   await render(
     <Provider store={createAppStore()}>
