@@ -81,7 +81,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export const storageKeys = { user: 'user', token: 'token', deviceToken: 'deviceToken' } as const;
+export const storageKeys = {
+  user: 'user',
+  token: 'token',
+  deviceToken: 'deviceToken',
+  /** Written at the first start of an install (see `forgetEarlierInstall`). */
+  installed: 'installed',
+} as const;
 
 /** How long an answer asked for ahead of its view is kept for that view, once it has arrived. */
 export const HELD_ANSWER_MS = 10_000;
@@ -237,12 +243,43 @@ export class NewsService {
 
   // Stored credentials and push token.
 
+  /** While a token left by an earlier install is being dealt with (see below), that work. */
+  private installCheck: Promise<void> | null = null;
+
+  /**
+   * Run once at start-up on a phone. The key-value store starts empty with every install, but
+   * the secure store can outlive an uninstall (the iOS Keychain does), so a token of an earlier
+   * install may still be there while the app knows of no reader and the menu shows "Guest". On
+   * the first start of an install (no install mark) with no stored user, that token is removed;
+   * then the mark is written. An app updated from a version without the mark keeps its reader.
+   * Reading, storing and removing the credential wait for this.
+   */
+  forgetEarlierInstall(): Promise<void> {
+    const check = (async () => {
+      try {
+        if ((await this.keyValue.getItem(storageKeys.installed)) !== null) return;
+        if ((await this.keyValue.getItem(storageKeys.user)) === null) {
+          await this.tokenStore.removeItem(storageKeys.token);
+        }
+        await this.keyValue.setItem(storageKeys.installed, '1');
+      } catch {
+        // Left as it is; the next start tries again.
+      }
+    })();
+    this.installCheck = check;
+    void check.then(() => {
+      if (this.installCheck === check) this.installCheck = null;
+    });
+    return check;
+  }
+
   /**
    * Request options carrying the reader's credential ("Bearer null" when none is stored). A stored
    * token that a header cannot carry (kept before tokens were checked) counts as none, so the
    * reader's requests still go out.
    */
   async _getToken(): Promise<RequestOptions> {
+    if (this.installCheck) await this.installCheck;
     let token: string | null = null;
     try {
       token = await this.tokenStore.getItem(storageKeys.token);
@@ -273,6 +310,7 @@ export class NewsService {
    */
   async setUserToken(user: User, token: string): Promise<boolean> {
     if (!isSendableToken(token)) return false;
+    if (this.installCheck) await this.installCheck;
     this.held.clear(); // asked with the previous credential
     this.commentKeys.clear();
     let userText: string;
@@ -307,6 +345,7 @@ export class NewsService {
   async logout(): Promise<void> {
     this.held.clear(); // asked with the credential being removed
     this.commentKeys.clear();
+    if (this.installCheck) await this.installCheck;
     try {
       await this.tokenStore.removeItem(storageKeys.token);
     } catch {

@@ -136,3 +136,40 @@ test('logout completes even when a removal fails', async () => {
   await expect(service.logout()).resolves.toBeUndefined();
   expect(keyValue.data.has('user')).toBe(false);
 });
+
+describe('the first start after an install', () => {
+  test.each<[string, Record<string, string>, string]>([
+    ['a fresh install with a token left in the Keychain', {}, 'Bearer null'],
+    [
+      'an update from a version without the install mark, signed in',
+      { user: JSON.stringify(user) },
+      'Bearer tok',
+    ],
+    ['a later start', { installed: '1' }, 'Bearer tok'],
+  ])('%s', async (_case, keyValueData, authorization) => {
+    const { service, keyValue, tokens } = setup(keyValueData, { token: 'tok' });
+    // Not awaited: a request made at once still waits for the check.
+    void service.forgetEarlierInstall();
+    expect(await service._getToken()).toEqual({ headers: { Authorization: authorization } });
+    expect(keyValue.data.get('installed')).toBe('1');
+    expect(tokens.data.has('token')).toBe(authorization === 'Bearer tok');
+  });
+
+  test('a sign-in right at start is kept, and the next start forgets nothing', async () => {
+    const { service, keyValue, tokens } = setup({}, { token: 'stale' });
+    void service.forgetEarlierInstall();
+    await expect(service.setUserToken(user, 'fresh')).resolves.toBe(true);
+    expect(tokens.data.get('token')).toBe('fresh');
+    const restarted = new NewsService('http://127.0.0.1:1', keyValue, tokens);
+    await restarted.forgetEarlierInstall();
+    expect(await restarted._getToken()).toEqual({ headers: { Authorization: 'Bearer fresh' } });
+  });
+
+  test('an unreadable store leaves everything for the next start', async () => {
+    const { service, keyValue, tokens } = setup({}, { token: 'tok' });
+    keyValue.failReads = true;
+    await service.forgetEarlierInstall();
+    expect(tokens.data.get('token')).toBe('tok');
+    expect(keyValue.data.has('installed')).toBe(false);
+  });
+});
