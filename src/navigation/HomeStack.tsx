@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ScreenBoundary } from './ScreenBoundary';
-import { BackHeader, defaultNavigationOptions } from './headers';
+import { ArticleHeader, BackHeader, defaultNavigationOptions } from './headers';
 import { HomeScreen } from './HomeScreen';
 import type { HomeStackParamList } from './routes';
 import { ArticleScreen, ContactUsScreen, NotificationGuideScreen, VideoScreen } from './screens';
@@ -33,7 +33,7 @@ export function HomeStack({ initialRouteName = 'Home' }: HomeStackProps) {
       <Stack.Screen
         name="SingleNewsScreen"
         component={ArticleScreen}
-        options={BackHeader}
+        options={ArticleHeader}
         getId={({ params }) => (typeof params?.newsId === 'string' ? params.newsId : undefined)}
       />
       <Stack.Screen

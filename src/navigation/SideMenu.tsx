@@ -13,6 +13,7 @@ import {
 
 import { themedStyles } from '../app/ReaderSettings';
 import { FixedMenuIcons, Images, SocialIcons } from '../assets';
+import { ReaderChoicesPanel } from '../components/ReaderChoices';
 import { config } from '../config';
 import { openUrl } from '../platform/urlOpener';
 import { newsService } from '../service/NewsService';
@@ -262,6 +263,7 @@ export function SideMenu(props: SideMenuProps) {
             </TouchableOpacity>
           );
         })}
+        <ReaderChoicesPanel />
         {socialRows.map((row, rowPosition) => (
           <View key={`social-${rowPosition}`} style={styles.socialRow}>
             {row.map((link, position) => (
@@ -307,7 +309,7 @@ const useStyles = themedStyles((c) =>
     },
     activeRow: { backgroundColor: c.activeRow },
     icon: { width: 22, height: 22 },
-    label: { marginLeft: 16, fontFamily: 'Mukta', fontSize: 16, color: c.secondary },
+    label: { marginLeft: 16, fontFamily: 'Mukta', fontSize: 16, color: c.social },
     websiteLabel: { color: c.primary },
     activeLabel: { fontFamily: 'Mukta-Bold' },
     socialRow: {

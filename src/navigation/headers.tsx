@@ -7,6 +7,7 @@ import { Colors } from '../app/theme';
 import { Ionicons } from '../components/icons';
 import { NotificationSettingsButton } from '../notifications/NotificationSettingsButton';
 import { HeaderTitle } from './HeaderTitle';
+import { TextSizeButton } from './TextSizeButton';
 
 const logo = require('../assets/images/Tezvarta_logo.png');
 
@@ -103,6 +104,11 @@ export function BackHeader({ navigation }: HeaderOptionsInput): NativeStackNavig
     headerLeft: () => <BackButton onPress={() => navigation.goBack()} />,
     headerRight: () => null,
   };
+}
+
+/** The article's header: the back header with the text size button at the right. */
+export function ArticleHeader(input: HeaderOptionsInput): NativeStackNavigationOptions {
+  return { ...BackHeader(input), headerRight: () => <TextSizeButton /> };
 }
 
 const styles = StyleSheet.create({

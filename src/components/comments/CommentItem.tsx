@@ -82,7 +82,7 @@ const useStyles = themedStyles((c) =>
     },
     picture: { width: 50, height: 50, borderRadius: 25, overflow: 'hidden' },
     content: { flex: 1, marginLeft: 10 },
-    name: { fontWeight: 'bold', color: c.secondary },
+    name: { fontWeight: 'bold', color: c.social },
     comment: { color: c.greyText },
     time: { fontSize: 12, color: c.greyText, marginTop: 4 },
   }),

@@ -112,7 +112,7 @@ export function CommentsPanel({ newsId, allowPost, submitComment }: CommentsPane
   return (
     <View style={styles.panel}>
       <Text style={styles.header}>
-        <FontAwesome name="comments" size={18} color={palette.secondary} />
+        <FontAwesome name="comments" size={18} color={palette.social} />
         {' Comments'}
       </Text>
       {allowPost ? (
@@ -157,7 +157,7 @@ const useStyles = themedStyles((c) =>
     header: {
       fontSize: 18,
       fontWeight: 'bold',
-      color: c.secondary,
+      color: c.social,
       marginHorizontal: 10,
       marginBottom: 8,
     },

@@ -11,6 +11,7 @@ import { ArticleBodyView } from '../../components/article/ArticleBodyView';
 import { ArticleTitleBlock } from '../../components/article/ArticleTitleBlock';
 import { FeaturedImage } from '../../components/article/FeaturedImage';
 import { ReactionBar } from '../../components/article/ReactionBar';
+import { ReadAloudBar } from '../../components/article/ReadAloudBar';
 import {
   type CommentPost,
   CommentsPanel,
@@ -313,6 +314,7 @@ export function ArticleView(props: ArticleViewProps) {
           publishDate={singleNews.publishDate}
         />
       ) : null}
+      <ReadAloudBar articleId={newsId} title={title} body={body} />
       {hasAdvts ? (
         <AdSlot
           advts={homeAdvts}
