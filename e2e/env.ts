@@ -74,5 +74,7 @@ export function serviceEnv(env: E2eEnv = e2eEnv): Record<string, string> {
     WEB_DIR: env.distDir,
     PUBLIC_URL: env.origin,
     DEMO_FB_TOKEN: env.demoFacebookToken,
+    // One service serves a whole lane from one address: room far beyond what the tests send.
+    RATE_LIMIT_SCALE: '100',
   };
 }

@@ -139,6 +139,8 @@ function startService(
         ADMIN_PORT: String(adminPort),
         ADMIN_TOKEN: randomBytes(24).toString('base64url'),
         HOST: '127.0.0.1',
+        // The load stands for many readers, all from this one address.
+        RATE_LIMIT_SCALE: '100000',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -18,6 +18,13 @@ import { FaultSwitch, TRANSFORM_MODES, transformAnswer, type FaultMode } from '.
 import { LiveHub } from './live';
 import { notFoundPage } from './pages';
 import { PictureStore } from './pictures';
+import {
+  DEFAULT_RATE_LIMITS,
+  RATE_ACTIONS,
+  type RateAction,
+  type RateLimit,
+  type RateLimits,
+} from './rateLimits';
 import { registerApi } from './routes/api';
 import { registerSite } from './routes/site';
 import { registerWellKnown } from './routes/wellKnown';
@@ -53,6 +60,11 @@ export interface StartOptions {
   tokenLifetimeMs?: number;
   /** The clock access tokens are issued and checked by. Default Date.now (tests move it). */
   clock?: () => number;
+  /**
+   * Rate limits per address and per reader, by action (views, shares, likes, comments, queries,
+   * sign-ups), and their window. Default DEFAULT_RATE_LIMITS; what is given replaces its part.
+   */
+  rateLimits?: RateLimitOptions;
   /** Where unexpected errors are written. Default: stderr. */
   logError?: (message: string) => void;
 }
@@ -152,6 +164,20 @@ function cutOff(reply: FastifyReply, payload: string): Readable {
       setTimeout(() => reply.raw.socket?.destroy(), 20);
     },
   });
+}
+
+export type RateLimitOptions = { windowMs?: number } & Partial<
+  Record<RateAction, Partial<RateLimit>>
+>;
+
+function rateLimitsOf(given: RateLimitOptions = {}): RateLimits {
+  const limits: RateLimits = {
+    ...DEFAULT_RATE_LIMITS,
+    windowMs: given.windowMs ?? DEFAULT_RATE_LIMITS.windowMs,
+  };
+  for (const action of RATE_ACTIONS)
+    limits[action] = { ...DEFAULT_RATE_LIMITS[action], ...given[action] };
+  return limits;
 }
 
 function isApi(url: string): boolean {
@@ -287,11 +313,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     return reply.code(404).type('text/html; charset=utf-8').send(notFoundPage());
   });
 
-  registerApi(app, {
+  await registerApi(app, {
     store,
     pictures,
     demoFbToken: options.demoFbToken ?? DEFAULTS.demoFbToken,
     origin: () => origin,
+    rateLimits: rateLimitsOf(options.rateLimits),
   });
   registerSite(app, { store, webDir: options.webDir ?? DEFAULTS.webDir, origin: () => origin });
   registerWellKnown(app, {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { PortInUseError, SharedDataFolderError, startServer } from './app';
+import { DEFAULT_RATE_LIMITS, scaledRateLimits } from './rateLimits';
 import { ADMIN_TOKEN_FILE, IN_MEMORY, readSettings, SettingsError } from './settings';
 
 /** Command-line entry of the local news service: `tsx server/main.ts`. */
@@ -28,6 +29,10 @@ async function main(): Promise<void> {
     androidCertFingerprints: settings.androidCertFingerprints,
     appleTeamId: settings.appleTeamId,
     tokenLifetimeMs: settings.tokenDays * 24 * 60 * 60 * 1000,
+    rateLimits: {
+      ...scaledRateLimits(DEFAULT_RATE_LIMITS, settings.rateLimitScale),
+      windowMs: settings.rateWindowSeconds * 1000,
+    },
   });
   const tokenNote = settings.adminToken
     ? 'token from ADMIN_TOKEN'

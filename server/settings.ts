@@ -19,6 +19,8 @@ export const DEFAULTS = {
   androidCertFingerprints: [Array(32).fill('00').join(':')],
   appleTeamId: 'ABCDE12345',
   tokenDays: 30,
+  rateWindowSeconds: 60,
+  rateLimitScale: 1,
 } as const;
 
 /** The value of DATA_DIR (or the `dataDir` option) that keeps everything in memory. */
@@ -46,6 +48,10 @@ export interface Settings {
   appleTeamId: string;
   /** Days an access token is accepted after sign-in. */
   tokenDays: number;
+  /** The window of the rate limits, in seconds. */
+  rateWindowSeconds: number;
+  /** Every rate limit multiplied by this (e.g. 100 for the browser tests). */
+  rateLimitScale: number;
 }
 
 export class SettingsError extends Error {}
@@ -126,5 +132,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     androidCertFingerprints: fingerprints(env),
     appleTeamId: teamId(env),
     tokenDays: positive(env, 'TOKEN_DAYS', DEFAULTS.tokenDays),
+    rateWindowSeconds: positive(env, 'RATE_WINDOW_S', DEFAULTS.rateWindowSeconds),
+    rateLimitScale: positive(env, 'RATE_LIMIT_SCALE', DEFAULTS.rateLimitScale),
   };
 }

@@ -4,6 +4,7 @@ import type { ArticleFilter, DeviceDetails, SortField, Store, UserRow } from '..
 import { DEMO_PICTURE_PATH, demoProfile, DEMO_PROFILE_ID } from '../demoIdentity';
 import { checkFacebookProof } from '../facebookProof';
 import type { PictureStore } from '../pictures';
+import { installRateLimits, type RateLimits } from '../rateLimits';
 import { PLACEHOLDER_NAME, PLACEHOLDER_SPEC } from '../pictures';
 import {
   advertisementRecord,
@@ -40,6 +41,7 @@ export interface ApiContext {
   demoFbToken: string;
   /** The public https origin, e.g. https://localhost:8443 (known once the service listens). */
   origin(): string;
+  rateLimits: RateLimits;
 }
 
 const ID_MAX = 64;
@@ -203,29 +205,35 @@ const filterOf = (
 
 const sortOf = (fields: ListFilterFields): SortField => fields.sortField ?? 'publishDate';
 
-export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
+export async function registerApi(app: FastifyInstance, ctx: ApiContext): Promise<void> {
   const { store } = ctx;
 
-  /** The reader named by the request's Bearer credential; "Bearer null" and the like name nobody. */
+  /**
+   * The reader named by the request's Bearer credential; "Bearer null", an unknown or an expired
+   * token name nobody. Looked up once per request.
+   */
+  const readers = new WeakMap<FastifyRequest, UserRow | null>();
   const readerOf = (req: FastifyRequest): UserRow | null => {
+    const known = readers.get(req);
+    if (known !== undefined) return known;
     const header = req.headers.authorization;
-    if (typeof header !== 'string') return null;
-    const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
-    return match ? (store.userForToken(match[1]) ?? null) : null;
+    const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+    const reader = match ? (store.userForToken(match[1]) ?? null) : null;
+    readers.set(req, reader);
+    return reader;
   };
 
   /** A reader is checked before the body: a call without one is a 401 whatever it sends. */
-  const readers = new WeakMap<FastifyRequest, UserRow>();
   const signedIn = (message: string) => async (req: FastifyRequest) => {
-    const reader = readerOf(req);
-    if (!reader) throw unauthorized(message);
-    readers.set(req, reader);
+    if (!readerOf(req)) throw unauthorized(message);
   };
   const readerFor = (req: FastifyRequest): UserRow => {
-    const reader = readers.get(req);
+    const reader = readerOf(req);
     if (!reader) throw unauthorized(MESSAGES.signInToComment);
     return reader;
   };
+
+  const limit = await installRateLimits(app, ctx.rateLimits, (req) => readerOf(req)?.id ?? null);
 
   // ---- categories and articles ---------------------------------------------------------------
 
@@ -285,25 +293,37 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     deviceDetails?: Nullable<WireDeviceDetails>;
   }
 
-  app.post('/api/view', { schema: { body: SCHEMAS.interaction } }, async (req) => {
-    const fields = req.body as InteractionFields;
-    const details = deviceDetailsOf(fields.deviceDetails);
-    const totalViews = store.addView(fields.articleId, fields.userId ?? null, details);
-    if (totalViews === null) throw notFound(MESSAGES.articleNotFound);
-    return { success: true, message: 'View recorded', totalViews };
-  });
+  app.post(
+    '/api/view',
+    { schema: { body: SCHEMAS.interaction }, onRequest: limit('views') },
+    async (req) => {
+      const fields = req.body as InteractionFields;
+      const details = deviceDetailsOf(fields.deviceDetails);
+      const totalViews = store.addView(fields.articleId, fields.userId ?? null, details);
+      if (totalViews === null) throw notFound(MESSAGES.articleNotFound);
+      return { success: true, message: 'View recorded', totalViews };
+    },
+  );
 
-  app.post('/api/share', { schema: { body: SCHEMAS.interaction } }, async (req) => {
-    const fields = req.body as InteractionFields;
-    const details = deviceDetailsOf(fields.deviceDetails);
-    const totalShares = store.addShare(fields.articleId, readerOf(req)?.id ?? null, details);
-    if (totalShares === null) throw notFound(MESSAGES.articleNotFound);
-    return { success: true, message: 'Share recorded', totalShares };
-  });
+  app.post(
+    '/api/share',
+    { schema: { body: SCHEMAS.interaction }, onRequest: limit('shares') },
+    async (req) => {
+      const fields = req.body as InteractionFields;
+      const details = deviceDetailsOf(fields.deviceDetails);
+      const totalShares = store.addShare(fields.articleId, readerOf(req)?.id ?? null, details);
+      if (totalShares === null) throw notFound(MESSAGES.articleNotFound);
+      return { success: true, message: 'Share recorded', totalShares };
+    },
+  );
 
   app.post(
     '/api/likeUnlike/article',
-    { schema: { body: SCHEMAS.like }, preValidation: signedIn(MESSAGES.signInToLike) },
+    {
+      schema: { body: SCHEMAS.like },
+      onRequest: limit('likes'),
+      preValidation: signedIn(MESSAGES.signInToLike),
+    },
     async (req) => {
       const reader = readerFor(req);
       const fields = req.body as InteractionFields;
@@ -334,7 +354,11 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
 
   app.post(
     '/api/comments',
-    { schema: { body: SCHEMAS.comment }, preValidation: signedIn(MESSAGES.signInToComment) },
+    {
+      schema: { body: SCHEMAS.comment },
+      onRequest: limit('comments'),
+      preValidation: signedIn(MESSAGES.signInToComment),
+    },
     async (req, reply) => {
       const reader = readerFor(req);
       const fields = req.body as { articleId: string; comment?: Nullable<string> };
@@ -404,36 +428,40 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
 
   // ---- readers -----------------------------------------------------------------------------
 
-  app.post('/api/user', { schema: { body: SCHEMAS.signIn } }, async (req) => {
-    const fields = req.body as {
-      fbAccessToken?: Nullable<string>;
-      id?: Nullable<string>;
-      allowNotification?: Nullable<boolean>;
-    };
-    // There is no Facebook to ask here: the demo access token, or a demo authentication token
-    // signed with it (iOS Limited Login), stands for the demo profile (see facebookProof.ts).
-    const proof = checkFacebookProof(fields.fbAccessToken, ctx.demoFbToken);
-    if (!proof.ok) throw unauthorized(MESSAGES.fbRefused);
-    if (proof.subject !== null && proof.subject !== DEMO_PROFILE_ID) {
-      throw unauthorized(MESSAGES.fbMismatch);
-    }
-    if (typeof fields.id === 'string' && fields.id !== DEMO_PROFILE_ID) {
-      throw unauthorized(MESSAGES.fbMismatch);
-    }
-    const profile = demoProfile(ctx.origin());
-    // Name, e-mail and picture come from the verified profile, not from what the app sent; the
-    // sign-in method and the kind of account are the service's own.
-    const user = store.upsertUser('facebook', profile.id, {
-      name: profile.name,
-      email: profile.email,
-      photo: DEMO_PICTURE_PATH,
-      mode: SIGN_IN_MODE,
-      userType: READER_TYPE,
-      allowNotification: fields.allowNotification ?? true,
-    });
-    const token = store.issueToken(user.id);
-    return { success: true, message: 'Signed in', token, user: userRecord(ctx.origin(), user) };
-  });
+  app.post(
+    '/api/user',
+    { schema: { body: SCHEMAS.signIn }, onRequest: limit('signUps') },
+    async (req) => {
+      const fields = req.body as {
+        fbAccessToken?: Nullable<string>;
+        id?: Nullable<string>;
+        allowNotification?: Nullable<boolean>;
+      };
+      // There is no Facebook to ask here: the demo access token, or a demo authentication token
+      // signed with it (iOS Limited Login), stands for the demo profile (see facebookProof.ts).
+      const proof = checkFacebookProof(fields.fbAccessToken, ctx.demoFbToken);
+      if (!proof.ok) throw unauthorized(MESSAGES.fbRefused);
+      if (proof.subject !== null && proof.subject !== DEMO_PROFILE_ID) {
+        throw unauthorized(MESSAGES.fbMismatch);
+      }
+      if (typeof fields.id === 'string' && fields.id !== DEMO_PROFILE_ID) {
+        throw unauthorized(MESSAGES.fbMismatch);
+      }
+      const profile = demoProfile(ctx.origin());
+      // Name, e-mail and picture come from the verified profile, not from what the app sent; the
+      // sign-in method and the kind of account are the service's own.
+      const user = store.upsertUser('facebook', profile.id, {
+        name: profile.name,
+        email: profile.email,
+        photo: DEMO_PICTURE_PATH,
+        mode: SIGN_IN_MODE,
+        userType: READER_TYPE,
+        allowNotification: fields.allowNotification ?? true,
+      });
+      const token = store.issueToken(user.id);
+      return { success: true, message: 'Signed in', token, user: userRecord(ctx.origin(), user) };
+    },
+  );
 
   // ---- devices and notification preference ---------------------------------------------------
 
@@ -476,38 +504,42 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
 
   // ---- contact queries -----------------------------------------------------------------------
 
-  app.post('/api/api/submitQuery', { schema: { body: SCHEMAS.contactQuery } }, async (req) => {
-    const fields = req.body as Record<string, Nullable<string>>;
-    const names: [field: string, label: string, max: number][] = [
-      ['name', 'Name', 100],
-      ['mobile', 'Mobile No', 20],
-      ['email', 'Email Address', 254],
-      ['subject', 'Subject', 200],
-      ['message', 'Message', 5000],
-    ];
-    const values: Record<string, string> = {};
-    for (const [field, label, max] of names) {
-      const value = (fields[field] ?? '').trim();
-      if (value === '') return { success: false, message: `Please enter ${label}` };
-      if (value.length > max)
-        return { success: false, message: `${label} is too long (at most ${max} characters)` };
-      values[field] = value;
-    }
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(values.email)) {
-      return { success: false, message: 'Please enter a valid Email Address' };
-    }
-    const digits = values.mobile.replace(/[\s()+-]/g, '');
-    if (!/^\d{7,15}$/.test(digits))
-      return { success: false, message: 'Please enter a valid Mobile No' };
-    store.addQuery({
-      name: values.name,
-      email: values.email,
-      mobile: values.mobile,
-      subject: values.subject,
-      message: values.message,
-    });
-    return { success: true, message: MESSAGES.queryThanks };
-  });
+  app.post(
+    '/api/api/submitQuery',
+    { schema: { body: SCHEMAS.contactQuery }, onRequest: limit('queries') },
+    async (req) => {
+      const fields = req.body as Record<string, Nullable<string>>;
+      const names: [field: string, label: string, max: number][] = [
+        ['name', 'Name', 100],
+        ['mobile', 'Mobile No', 20],
+        ['email', 'Email Address', 254],
+        ['subject', 'Subject', 200],
+        ['message', 'Message', 5000],
+      ];
+      const values: Record<string, string> = {};
+      for (const [field, label, max] of names) {
+        const value = (fields[field] ?? '').trim();
+        if (value === '') return { success: false, message: `Please enter ${label}` };
+        if (value.length > max)
+          return { success: false, message: `${label} is too long (at most ${max} characters)` };
+        values[field] = value;
+      }
+      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(values.email)) {
+        return { success: false, message: 'Please enter a valid Email Address' };
+      }
+      const digits = values.mobile.replace(/[\s()+-]/g, '');
+      if (!/^\d{7,15}$/.test(digits))
+        return { success: false, message: 'Please enter a valid Mobile No' };
+      store.addQuery({
+        name: values.name,
+        email: values.email,
+        mobile: values.mobile,
+        subject: values.subject,
+        message: values.message,
+      });
+      return { success: true, message: MESSAGES.queryThanks };
+    },
+  );
 
   // ---- pictures --------------------------------------------------------------------------------
 

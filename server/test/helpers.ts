@@ -3,6 +3,7 @@ import https from 'node:https';
 
 import { startServer, type RunningServer, type StartOptions } from '../app';
 import { DEFAULT_DEMO_FB_TOKEN, DEMO_PROFILE_ID } from '../demoIdentity';
+import { DEFAULT_RATE_LIMITS, scaledRateLimits } from '../rateLimits';
 
 /** A parsed answer. `json` is undefined when the body is not JSON text. */
 export interface Answer {
@@ -18,6 +19,8 @@ export interface RequestOptions {
   /** A record is sent as JSON text; a string is sent as it is. */
   body?: unknown;
   headers?: Record<string, string>;
+  /** The local address to send from, e.g. 127.0.0.2 to stand for another reader's address. */
+  localAddress?: string;
 }
 
 /** One HTTP(S) request; the service's self-signed certificate is accepted. */
@@ -42,6 +45,8 @@ export function request(url: string, options: RequestOptions = {}): Promise<Answ
         method: options.method ?? (body === undefined ? 'GET' : 'POST'),
         headers,
         rejectUnauthorized: false,
+        // From another address, on a connection of its own.
+        ...(options.localAddress ? { localAddress: options.localAddress, agent: false } : {}),
       },
       (res) => {
         const chunks: Buffer[] = [];
@@ -102,6 +107,18 @@ export interface TestService {
   close(): Promise<void>;
 }
 
+/** The sign-up the app sends for the demo reader. */
+export const demoSignUp = () => ({
+  id: DEMO_PROFILE_ID,
+  name: 'डेमो पाठक',
+  email: 'demo.reader@tezvarta.local',
+  mode: 'Facebook',
+  userType: 'user',
+  allowNotification: true,
+  photo: '',
+  fbAccessToken: DEFAULT_DEMO_FB_TOKEN,
+});
+
 export async function startTestService(options: StartOptions = {}): Promise<TestService> {
   const server = await startServer({
     dataDir: ':memory:',
@@ -109,6 +126,8 @@ export async function startTestService(options: StartOptions = {}): Promise<Test
     livePort: 0,
     adminPort: 0,
     logError: () => undefined,
+    // The tests send more from one address than a reader would; the limits have tests of their own.
+    rateLimits: scaledRateLimits(DEFAULT_RATE_LIMITS, 100),
     ...options,
   });
   // The service listens on 127.0.0.1, whatever public origin its addresses name.
@@ -124,18 +143,7 @@ export async function startTestService(options: StartOptions = {}): Promise<Test
         headers: { authorization: `Bearer ${server.adminToken}` },
       }),
     signIn: async () => {
-      const answer = await api('/user', {
-        body: {
-          id: DEMO_PROFILE_ID,
-          name: 'डेमो पाठक',
-          email: 'demo.reader@tezvarta.local',
-          mode: 'Facebook',
-          userType: 'user',
-          allowNotification: true,
-          photo: '',
-          fbAccessToken: DEFAULT_DEMO_FB_TOKEN,
-        },
-      });
+      const answer = await api('/user', { body: demoSignUp() });
       if (answer.status !== 200) throw new Error(`sign-in failed: ${answer.status} ${answer.text}`);
       return { token: answer.json.token, user: answer.json.user };
     },
