@@ -19,7 +19,9 @@ export interface HomeStackProps {
 /**
  * The home stack: the home screen with the default header, and the four screens pushed above it
  * with the back header. A request for another article or video than the one on show pushes a new
- * screen; a request for one already in the stack brings that screen back to the top. Each
+ * screen; a request for one already in the stack brings that screen back to the top. A screen is
+ * found by what it shows now: the article and video screens keep their route's `newsId` and
+ * `videoId` up to date when they open another article or video in place. Each
  * screen's content is drawn inside a boundary, so one that fails leaves its header and Back.
  */
 export function HomeStack({ initialRouteName = 'Home' }: HomeStackProps) {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CommonActions, DrawerActions } from '@react-navigation/native';
+import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
@@ -12,19 +13,44 @@ jest.mock('../screens/HomeTabs', () => {
   const { Text } = jest.requireActual('react-native');
   return { HomeTabs: () => <Text>home tabs</Text> };
 });
+// Like the real screens, "next" opens another article or video in place and names it in the route.
 jest.mock('../screens/ArticleScreen', () => {
-  const { Text } = jest.requireActual('react-native');
+  const { Text, TouchableOpacity } = jest.requireActual('react-native');
   return {
-    ArticleScreen: ({ route }: { route: { params: { newsId: string } } }) => (
-      <Text>article {route.params.newsId}</Text>
+    ArticleScreen: ({
+      route,
+      navigation,
+    }: {
+      route: { params: { newsId: string } };
+      navigation: { setParams(p: object): void };
+    }) => (
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={`next after ${route.params.newsId}`}
+        onPress={() => navigation.setParams({ newsId: `${route.params.newsId}-next` })}
+      >
+        <Text>article {route.params.newsId}</Text>
+      </TouchableOpacity>
     ),
   };
 });
 jest.mock('../screens/VideoScreen', () => {
-  const { Text } = jest.requireActual('react-native');
+  const { Text, TouchableOpacity } = jest.requireActual('react-native');
   return {
-    VideoScreen: ({ route }: { route: { params: { videoId: string } } }) => (
-      <Text>video {route.params.videoId}</Text>
+    VideoScreen: ({
+      route,
+      navigation,
+    }: {
+      route: { params: { videoId: string } };
+      navigation: { setParams(p: object): void };
+    }) => (
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={`next after ${route.params.videoId}`}
+        onPress={() => navigation.setParams({ videoId: `${route.params.videoId}-next` })}
+      >
+        <Text>video {route.params.videoId}</Text>
+      </TouchableOpacity>
     ),
   };
 });
@@ -158,6 +184,29 @@ describe('navigation tree', () => {
     expect(activeStackRoutes()).toEqual(['Home', 'SingleNewsScreen', 'SingleNewsScreen']);
   });
 
+  test.each([
+    ['SingleNewsScreen', 'newsId', 'article'],
+    ['YoutubeScreen', 'videoId', 'video'],
+  ] as const)(
+    'a %s that moved on in place is found by what it shows now',
+    async (name, key, shown) => {
+      await showTree();
+      await navigate(name, { [key]: 'x1' });
+      await fireEvent.press(screen.getByRole('button', { name: 'next after x1' }));
+      expect(screen.getByText(`${shown} x1-next`)).toBeOnTheScreen();
+      // The first one again: the screen in place shows another, so a new screen shows it.
+      await navigate(name, { [key]: 'x1' });
+      expect(activeStackRoutes()).toEqual(['Home', name, name]);
+      expect(await screen.findByText(`${shown} x1`)).toBeOnTheScreen();
+      // The one shown in place: that screen comes back to the top.
+      await navigate(name, { [key]: 'x1-next' });
+      expect(activeStackRoutes()).toEqual(['Home', name, name]);
+      const stack = drawerState()?.routes[0]?.state;
+      const top = stack?.routes[stack.index ?? 0];
+      expect(top?.params).toEqual({ [key]: 'x1-next' });
+    },
+  );
+
   test('the sign-in item is shown by the drawer, without a header; going back shows Home', async () => {
     await showTree();
     await navigate('SingleNewsScreen', { newsId: 'a1' });
@@ -191,4 +240,52 @@ describe('navigation tree', () => {
       expect(activeDrawerItem()).toBe('Home');
     },
   );
+});
+
+// The Android back button; iOS has none.
+(Platform.OS === 'android' ? describe : describe.skip)('the Android back button', () => {
+  async function pressBack() {
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+  }
+
+  test.each([
+    ['SingleNewsScreen', { newsId: 'a1' }, 'article a1'],
+    ['YoutubeScreen', { videoId: 'yt1' }, 'video yt1'],
+  ] as const)(
+    'closes the open drawer, then leaves %s, then leaves the app from Home',
+    async (name, params, shown) => {
+      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+      await showTree();
+      await navigate(name, params);
+      await act(async () => navigationRef.dispatch(DrawerActions.openDrawer()));
+      expect(await findMenu(`menu open on Home`)).toBeOnTheScreen();
+
+      await pressBack();
+      expect(await findMenu(`menu closed on Home`)).toBeOnTheScreen();
+      expect(activeStackRoutes()).toEqual(['Home', name]);
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+
+      await pressBack();
+      expect(activeStackRoutes()).toEqual(['Home']);
+      expect(exitApp).not.toHaveBeenCalled();
+
+      await pressBack();
+      expect(exitApp).toHaveBeenCalledTimes(1);
+      exitApp.mockRestore();
+    },
+  );
+
+  test('from another drawer item, back returns to Home before leaving the app', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await showTree();
+    await navigate('AuthScreen');
+    await pressBack();
+    expect(activeDrawerItem()).toBe('Home');
+    expect(exitApp).not.toHaveBeenCalled();
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    exitApp.mockRestore();
+  });
 });

@@ -102,7 +102,7 @@ async function settle() {
 }
 
 async function openScreen(params: Partial<SingleNewsParams>) {
-  const navigation = { navigate: jest.fn() };
+  const navigation = { navigate: jest.fn(), setParams: jest.fn() };
   const view = await render(
     <ArticleScreen
       route={{
@@ -220,8 +220,9 @@ describe('opening', () => {
 describe('neighbours', () => {
   test('NEXT loads the neighbour in place with the first route context, and scrolls up 1000 ms later', async () => {
     const context = { category: ['c9'], sortField: 'totalViews', checkHighlight: true } as const;
-    await openScreen({ newsId: 'a1', ...context });
+    const { navigation } = await openScreen({ newsId: 'a1', ...context });
     expect(single).toHaveBeenLastCalledWith({ userId: null, _id: 'a1', ...context });
+    expect(navigation.setParams).not.toHaveBeenCalled();
 
     const neighbour = deferred<unknown>();
     single.mockReturnValueOnce(neighbour.promise);
@@ -234,6 +235,9 @@ describe('neighbours', () => {
     expect(single).toHaveBeenLastCalledWith({ userId: null, _id: 'a1-next', ...context });
     expect(screen.getByText('खबर a1-next')).toBeOnTheScreen();
     expect(screen.queryByTestId('article-overlay')).toBeNull();
+    // The route names the article now on show, so a request for a1 no longer finds this screen.
+    expect(navigation.setParams).toHaveBeenCalledTimes(1);
+    expect(navigation.setParams).toHaveBeenCalledWith({ newsId: 'a1-next', searchVia: undefined });
     expect(saveView).toHaveBeenLastCalledWith(expect.objectContaining({ articleId: 'a1-next' }));
     expect(getAdvt).toHaveBeenCalledTimes(1);
 
@@ -273,11 +277,12 @@ describe('neighbours', () => {
   test('after a failed in-place open the previous article stays, and stays the target', async () => {
     getUser.mockResolvedValue(reader);
     like.mockResolvedValue({ ...ok, message: 'Liked' });
-    await openScreen({ newsId: 'a1' });
+    const { navigation } = await openScreen({ newsId: 'a1' });
     single.mockResolvedValueOnce(failed);
     await fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
     await settle();
     expect(screen.getByText('खबर a1')).toBeOnTheScreen();
+    expect(navigation.setParams).not.toHaveBeenCalled();
     expect(screen.queryByTestId('article-overlay')).toBeNull();
     expect(comments).toHaveBeenLastCalledWith({ _id: 'a1' });
 

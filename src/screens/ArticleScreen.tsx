@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { themedStyles } from '../app/ReaderSettings';
-import type { HomeStackParamList } from '../navigation/routes';
+import type { HomeStackParamList, SingleNewsParams } from '../navigation/routes';
 import { type ArticleNavigation, ArticleView } from './article/ArticleView';
 
 /** Delay before the screen scrolls back to its top after another article is opened in place. */
@@ -11,7 +11,7 @@ export const SCROLL_TO_TOP_DELAY_MS = 1000;
 
 export interface ArticleScreenProps {
   route: RouteProp<HomeStackParamList, 'SingleNewsScreen'> | RouteProp<ParamListBase, string>;
-  navigation: ArticleNavigation;
+  navigation: ArticleNavigation & { setParams?(params: Partial<SingleNewsParams>): void };
 }
 
 /**
@@ -37,6 +37,13 @@ export function ArticleScreen({ route, navigation }: ArticleScreenProps) {
     };
   }, []);
 
+  // The route names the article on show, so that a later request for the article this screen
+  // first showed (or for the one it shows now) finds the right screen.
+  const onShownInPlace = useCallback(
+    (id: string) => navigation.setParams?.({ newsId: id, searchVia: undefined }),
+    [navigation],
+  );
+
   const scrollToTopFxn = useCallback(() => {
     const timer = setTimeout(() => {
       timers.current.delete(timer);
@@ -58,6 +65,7 @@ export function ArticleScreen({ route, navigation }: ArticleScreenProps) {
               checkHighlight={params.checkHighlight}
               scrollToTopFxn={scrollToTopFxn}
               navigation={navigation}
+              onShownInPlace={onShownInPlace}
             />
           ) : null}
         </View>

@@ -40,8 +40,10 @@ function route(params: HomeStackParamList['YoutubeScreen']): VideoScreenProps['r
 }
 
 async function showScreen(params: HomeStackParamList['YoutubeScreen']) {
-  await render(<VideoScreen route={route(params)} />);
+  const navigation = { setParams: jest.fn() };
+  await render(<VideoScreen route={route(params)} navigation={navigation} />);
   await act(async () => {});
+  return navigation;
 }
 
 const playerAddress = () =>
@@ -65,7 +67,7 @@ test('without parameters the player gets the empty identifier and the list still
 });
 
 test('"Now Playing..." moves to the tapped row, and the player follows', async () => {
-  await showScreen({ videoId: 'yt1' });
+  const navigation = await showScreen({ videoId: 'yt1' });
   expect(playerAddress()).toBe(`${config.youtubeEmbedHost}/embed/yt1${query}`);
   expect(within(row('वीडियो 1')).getByText('Now Playing...')).toBeTruthy();
   expect(within(row('वीडियो 2')).queryByText('Now Playing...')).toBeNull();
@@ -76,4 +78,6 @@ test('"Now Playing..." moves to the tapped row, and the player follows', async (
   expect(within(row('वीडियो 1')).queryByText('Now Playing...')).toBeNull();
   expect(within(row('वीडियो 1')).getByText(relativeTime(publishedAt))).toBeTruthy();
   expect(screen.getAllByText('Now Playing...')).toHaveLength(1);
+  // The route names the video now playing, so a request for yt1 no longer finds this screen.
+  expect(navigation.setParams).toHaveBeenCalledWith({ videoId: 'yt2' });
 });

@@ -21,17 +21,26 @@ export function embedAddress(videoId: string): string {
 
 export interface VideoScreenProps {
   route: RouteProp<HomeStackParamList, 'YoutubeScreen'>;
+  navigation?: { setParams?(params: { videoId: string }): void };
 }
 
 /** One of the outlet's videos in the player, and the outlet's videos listed below it. */
-export function VideoScreen({ route }: VideoScreenProps) {
+export function VideoScreen({ route, navigation }: VideoScreenProps) {
   const styles = useStyles();
   const [videoId, setVideoId] = useState(() => {
     const requested: unknown = route.params?.videoId;
     return typeof requested === 'string' ? requested : '';
   });
 
-  const changeVideo = useCallback((id: string) => setVideoId(id), []);
+  // The route names the video on show, so that a later request for the video this screen first
+  // played (or for the one it plays now) finds the right screen.
+  const changeVideo = useCallback(
+    (id: string) => {
+      setVideoId(id);
+      navigation?.setParams?.({ videoId: id });
+    },
+    [navigation],
+  );
 
   return (
     <View style={styles.screen}>

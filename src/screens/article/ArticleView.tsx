@@ -54,6 +54,8 @@ export interface ArticleViewProps extends SingleNewsParams {
   /** Asks the screen to scroll back to its top. */
   scrollToTopFxn: () => void;
   navigation: ArticleNavigation;
+  /** Told the id of each article opened in place of the one shown (PREV, NEXT, a related one). */
+  onShownInPlace?: (id: string) => void;
 }
 
 type ShownArticle = Partial<Article> & { _id: string };
@@ -137,6 +139,10 @@ export function ArticleView(props: ArticleViewProps) {
   const palette = usePalette();
   const bottomAdStyle = useMemo(() => [styles.ad, styles.bottomAd], [styles]);
   const { scrollToTopFxn, navigation } = props;
+  const onShownInPlace = useRef(props.onShownInPlace);
+  useEffect(() => {
+    onShownInPlace.current = props.onShownInPlace;
+  });
   const [singleNews, setSingleNews] = useState<Partial<Article>>({});
   const [newsId, setNewsId] = useState<string | undefined>(undefined);
   const [prevId, setPrevId] = useState<string | undefined>(undefined);
@@ -177,7 +183,9 @@ export function ArticleView(props: ArticleViewProps) {
           : null;
       if (shown.current) {
         if (article) {
+          const inPlace = currentId.current !== undefined && currentId.current !== id;
           currentId.current = id;
+          if (inPlace) onShownInPlace.current?.(id);
           setNewsId(id);
           setSingleNews(article);
           setUser(stored);
