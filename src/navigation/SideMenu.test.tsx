@@ -32,7 +32,8 @@ const reader = { _id: 'u-1', name: 'आशा', photo: 'https://cdn.example/u-1.
 async function renderMenu({
   activeItemKey = 'Home',
   answer = categories as unknown,
-}: { activeItemKey?: string; answer?: unknown } = {}) {
+  storeUser,
+}: { activeItemKey?: string; answer?: unknown; storeUser?: typeof reader } = {}) {
   const activeRoute = ['Home', 'ContactUs', 'NotificationIssue', 'AuthScreen'].includes(
     activeItemKey,
   )
@@ -40,6 +41,7 @@ async function renderMenu({
     : 'Home';
   jest.spyOn(newsService, 'categoryList').mockResolvedValue(answer as never);
   const store = createAppStore();
+  if (storeUser) store.dispatch(setCurrentUser(storeUser));
   const navigation = { navigate: jest.fn(), closeDrawer: jest.fn() };
   const state = { index: 0, routes: [{ key: `${activeRoute}-1`, name: activeRoute }] };
   await render(
@@ -236,4 +238,13 @@ test('the website and the social links open outside the app', async () => {
     config.instagramUrl,
     config.twitterUrl,
   ]);
+});
+
+test('first drawn after a sign-in, the menu shows the reader already in the store', async () => {
+  // Nothing stored (or not yet readable): the store alone knows the reader.
+  jest.spyOn(newsService, '_getUser').mockReturnValue(new Promise(() => {}));
+  await renderMenu({ storeUser: reader });
+  expect(screen.getByText('आशा')).toBeOnTheScreen();
+  expect(screen.queryByText('Guest')).toBeNull();
+  expect(item('Logout')).toBeOnTheScreen();
 });

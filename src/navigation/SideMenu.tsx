@@ -122,7 +122,9 @@ export function SideMenu(props: SideMenuProps) {
 
   const dispatch = useAppDispatch();
   const { user: storeUser } = useSideMenuPick();
-  const [user, setUser] = useState<Reader | null>(null);
+  // The menu is first drawn when the drawer first opens, which may be after a sign-in (the
+  // sign-in screen opens the drawer itself): it starts from the store's reader.
+  const [user, setUser] = useState<Reader | null>(() => (isRecord(storeUser) ? storeUser : null));
   const [routes, setRoutes] = useState<CategoryItem[]>([]);
   const shown = useRef(true);
 
@@ -139,8 +141,8 @@ export function SideMenu(props: SideMenuProps) {
     };
   }, []);
 
-  // A sign-in reaches the menu through the store. Only changes count: the value held when the menu
-  // appears may be a reader who has signed out since.
+  // Later sign-ins reach the menu through the store. Only changes count: after the menu's own
+  // sign-out the store still holds the reader who left.
   const seenStoreUser = useRef(storeUser);
   useEffect(() => {
     if (storeUser === seenStoreUser.current) return;
