@@ -1,11 +1,12 @@
 import { Image as CachedImage, type ImageContentFit } from 'expo-image';
-import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../app/theme';
 import { contentPicture, decorativePicture } from './accessibility';
 import { Images } from '../assets';
 import { config } from '../config';
+import { useShownFlag } from '../service/viewData';
 
 /** The service's placeholder picture, loaded before every remote picture. */
 export const defaultImageUrl = config.apiUrl + '/default-Tezvarta.jpg';
@@ -38,20 +39,6 @@ export function isDrawableAddress(uri: unknown): uri is string {
 /** Source of a remote picture: the placeholder while `showLoader`, then the address itself. */
 export function stageSource(showLoader: boolean, uri: string): string {
   return showLoader ? defaultImageUrl : uri;
-}
-
-/**
- * Tracks whether the view is still shown, for callbacks that may arrive after it was removed.
- */
-export function useShownFlag(): RefObject<boolean> {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 /**

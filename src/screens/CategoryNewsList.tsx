@@ -1,5 +1,5 @@
 import { Image as CachedImage } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { themedStyles } from '../app/ReaderSettings';
@@ -10,8 +10,9 @@ import { Loader } from '../components/Loader';
 import { NewsRow } from '../components/NewsRow';
 import { isDrawableAddress } from '../components/RemoteImage';
 import { SectionHeading } from '../components/SectionHeading';
-import { newsService } from '../service/NewsService';
+import { usePagedList, useServiceCall } from '../service/viewData';
 import type { Advertisement, Article, CategoryTab } from '../service/types';
+import { articlePage, rowKeys } from './feed/records';
 import { categoryPageQuery, listAdsArgs } from './feed/requests';
 
 /** Page size when the owner configures none. */
@@ -38,17 +39,6 @@ export interface CategoryNewsListProps {
   hideNew?: boolean;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** `totalCount` as a number; NaN (never equal to a count) when the answer has no usable one. */
-function totalOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
-}
-
 /** The ads of a `getAdvt` result (the list at `data` of `data`), or null when it carries none. */
 function advertisementsOf(result: unknown): Advertisement[] | null {
   if (!isRecord(result) || result.error) return null;
@@ -57,26 +47,8 @@ function advertisementsOf(result: unknown): Advertisement[] | null {
   return Array.isArray(list) ? (list as Advertisement[]) : null;
 }
 
-/** Row keys: the article's `_id`, with its occurrence number added when a page repeats one. */
-function rowKeys(items: readonly Partial<Article>[]): string[] {
-  const seen = new Map<string, number>();
-  return items.map((item, index) => {
-    const id = typeof item._id === 'string' && item._id !== '' ? item._id : `#${index}`;
-    const count = seen.get(id) ?? 0;
-    seen.set(id, count + 1);
-    return count === 0 ? id : `${id}#${count}`;
-  });
-}
-
-/** The list after a page's answer, and whether more remain; null when the answer has no page. */
-function pageOf(
-  result: unknown,
-  held: Partial<Article>[],
-): { list: Partial<Article>[]; more: boolean } | null {
-  const page = isRecord(result) && result.success === true ? result.data : undefined;
-  if (!Array.isArray(page)) return null;
-  const list = [...held, ...(page.filter(isRecord) as Partial<Article>[])];
-  return { list, more: list.length !== totalOf((result as { totalCount?: unknown }).totalCount) };
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -93,65 +65,21 @@ export function CategoryNewsList({
   hideNew = false,
 }: CategoryNewsListProps) {
   const styles = useStyles();
-  // The request's inputs, read when the list is first shown (its pages must stay in one category).
-  const query = useRef({ categoryId, limit: limit ? limit : defaultPageSize });
-  // The first page and the ads when their answers have already come (asked at start-up): drawn
-  // in the first frame.
-  const [arrived] = useState(() => {
-    const [id, size] = [categoryId, limit ? limit : defaultPageSize];
-    const page = newsService.arrived('loadCategoryNews', categoryPageQuery(id, size, 0));
-    const ads = newsService.arrived('getAdvt', listAdsArgs());
-    return {
-      page: page === undefined ? undefined : (pageOf(page, []) ?? { list: [], more: true }),
-      ads: ads === undefined ? undefined : advertisementsOf(ads),
-    };
+  // The request's inputs are read when the list is first shown (its pages stay in one category).
+  const pageSize = limit ? limit : defaultPageSize;
+  const {
+    entries: arr,
+    more: loadMore,
+    loading,
+    loadMore: onMore,
+  } = usePagedList({
+    operation: 'loadCategoryNews',
+    argsFor: (skip) => [categoryPageQuery(categoryId, pageSize, skip)],
+    pageOf: articlePage,
   });
-  const [arr, setArr] = useState<Partial<Article>[]>(() => arrived.page?.list ?? []);
-  const [loadMore, setLoadMore] = useState(() => arrived.page?.more ?? true);
-  const [loading, setLoading] = useState(arrived.page === undefined);
-  const [homeAdvts, setHomeAdvts] = useState<Advertisement[]>(() => arrived.ads ?? []);
-
-  const mounted = useRef(false);
-  // The list as held right now (answers append to it), and whether a page is still awaited.
-  const held = useRef<Partial<Article>[]>(arrived.page?.list ?? []);
-  const pageOutstanding = useRef(false);
-
-  const loadCategoryNews = useCallback(async () => {
-    // A tap while a page is awaited is ignored: the same page would otherwise be appended twice.
-    if (pageOutstanding.current) return;
-    pageOutstanding.current = true;
-    const result = await newsService.loadCategoryNews(
-      categoryPageQuery(query.current.categoryId, query.current.limit, held.current.length),
-    );
-    pageOutstanding.current = false;
-    if (!mounted.current) return;
-    const next = pageOf(result, held.current);
-    if (next) {
-      held.current = next.list;
-      setArr(next.list);
-      setLoadMore(next.more);
-    }
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    if (arrived.page === undefined) void loadCategoryNews();
-    // getAdvt: the ads of this page type, fetched once (also with `hideNew`, which only hides them).
-    if (arrived.ads === undefined) {
-      void newsService.getAdvt(listAdsArgs()).then((result) => {
-        const list = advertisementsOf(result);
-        if (mounted.current && list !== null) setHomeAdvts(list);
-      });
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [arrived, loadCategoryNews]);
-
-  const onMore = useCallback(() => {
-    void loadCategoryNews();
-  }, [loadCategoryNews]);
+  // getAdvt: the ads of this page type, fetched once (also with `hideNew`, which only hides them).
+  const ads = useServiceCall('getAdvt', [listAdsArgs()]);
+  const homeAdvts = useMemo(() => advertisementsOf(ads) ?? [], [ads]);
 
   const showSlots = !hideNew && homeAdvts.length > 0;
   const bannerUrl = allProps?.showImage === true ? allProps.imgUrl : undefined;

@@ -1,5 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { themedStyles } from '../app/ReaderSettings';
@@ -13,7 +13,7 @@ import { config } from '../config';
 import type { HomeStackParamList, SingleNewsParams } from '../navigation/routes';
 import { hideSplash } from '../platform/splash';
 import { shareText } from '../platform/share';
-import { newsService } from '../service/NewsService';
+import { useServiceCall } from '../service/viewData';
 import type { Advertisement } from '../service/types';
 import { CategoryNewsList } from './CategoryNewsList';
 import { BreakingNewsStrip } from './feed/BreakingNewsStrip';
@@ -57,36 +57,23 @@ function listOf<T>(value: unknown): T[] {
  */
 function DashboardView({ navigation }: { navigation: HomeNavigation }) {
   const styles = useStyles();
-  // The videos answer when it has already come (asked at start-up): the sections are then drawn
-  // in the first frame.
-  const [arrived] = useState(() => newsService.arrived('getYoutubeVideos'));
-  const shownAtOnce = arrived?.success === true;
-  const [loading, setLoading] = useState(!shownAtOnce);
-  const [homeAdvts, setHomeAdvts] = useState<Advertisement[]>(() =>
-    shownAtOnce ? listOf<Advertisement>(arrived.advts) : [],
+  // The sections are drawn once the videos answer has come: in the first frame when it was asked
+  // at start-up and has come already.
+  const result = useServiceCall('getYoutubeVideos', []);
+  const loading = result?.success !== true;
+  const homeAdvts = useMemo(
+    () => (result?.success === true ? listOf<Advertisement>(result.advts) : []),
+    [result],
   );
-  const [youtubeVideos, setYoutubeVideos] = useState<FeedVideo[]>(() =>
-    shownAtOnce ? listOf<FeedVideo>(arrived.videos) : [],
+  const youtubeVideos = useMemo(
+    () => (result?.success === true ? listOf<FeedVideo>(result.videos) : []),
+    [result],
   );
 
   useEffect(() => {
-    let shown = true;
-    const getYT = async () => {
-      const result = await newsService.getYoutubeVideos();
-      if (shown && result.success === true) {
-        setHomeAdvts(listOf<Advertisement>(result.advts));
-        setYoutubeVideos(listOf<FeedVideo>(result.videos));
-        setLoading(false);
-      }
-      // An unsuccessful answer leaves the loader; the reader is never kept behind the splash.
-      hideSplash();
-    };
-    if (arrived === undefined) void getYT();
-    else hideSplash();
-    return () => {
-      shown = false;
-    };
-  }, [arrived]);
+    // An unsuccessful answer leaves the loader; the reader is never kept behind the splash.
+    if (result !== undefined) hideSplash();
+  }, [result]);
 
   const openNews = useCallback(
     (item: FeedArticle) => {

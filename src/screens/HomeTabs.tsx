@@ -1,5 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { themedStyles } from '../app/ReaderSettings';
@@ -9,7 +9,7 @@ import { NotificationPreference } from '../notifications/NotificationPreference'
 import { followLinks, openInitialLink } from '../notifications/openingLink';
 import { configurePush } from '../notifications/push';
 import { hideSplash } from '../platform/splash';
-import { newsService } from '../service/NewsService';
+import { useServiceCall } from '../service/viewData';
 import { useHomeTabsPick } from '../store/hooks';
 import { CategoryScene } from './CategoryScene';
 import { Dashboard } from './Dashboard';
@@ -96,13 +96,11 @@ const TabStrip = memo(function TabStrip({ routes, index, onSelect, scrollRef }: 
 export function HomeTabs({ navigation }: { navigation: HomeNavigation }) {
   const styles = useStyles();
   const [index, setIndex] = useState(0);
-  // The category answer when it has already come (asked at start-up): the tabs, and the first
-  // tab's scene, are then drawn in the screen's first frame.
-  const [arrived] = useState(() => newsService.arrived('categoryList'));
-  const [routes, setRoutes] = useState<HomeRoute[]>(() =>
-    arrived === undefined ? [] : tabRoutes(arrived),
-  );
-  const [waiting, setWaiting] = useState(arrived === undefined);
+  // The tabs come with the category answer: in the screen's first frame when it was asked at
+  // start-up and has come already.
+  const answer = useServiceCall('categoryList', []);
+  const routes = useMemo(() => (answer === undefined ? [] : tabRoutes(answer)), [answer]);
+  const waiting = answer === undefined;
   const barRef = useRef<ScrollView>(null);
   // Read by the start-up answer and the store requests, which must not restart when these change.
   const routesRef = useRef(routes);
@@ -113,34 +111,21 @@ export function HomeTabs({ navigation }: { navigation: HomeNavigation }) {
   }, [routes, index]);
 
   useEffect(() => {
-    let shown = true;
-    // Only the dashboard hides the launch splash screen; when the tab shown first is not the
-    // dashboard (or there are no tabs at all) nothing would, so it is hidden here.
-    const hideSplashUnlessDashboard = (tabs: HomeRoute[]) => {
-      const first = tabs[indexRef.current] ?? tabs[0];
-      if (first?.key !== DASHBOARD_KEY) hideSplash();
-    };
-    if (arrived !== undefined) {
-      hideSplashUnlessDashboard(routesRef.current);
-    } else {
-      void newsService.categoryList().then((answer) => {
-        if (!shown) return;
-        const tabs = tabRoutes(answer);
-        setRoutes((held) => [...held, ...tabs]);
-        setWaiting(false);
-        hideSplashUnlessDashboard(tabs);
-      });
-    }
     configurePush(navigation);
     openInitialLink(navigation);
     const stopFollowingLinks = followLinks(navigation);
-    return () => {
-      shown = false;
-      stopFollowingLinks();
-    };
+    return stopFollowingLinks;
     // Started once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    if (answer === undefined) return;
+    // Only the dashboard hides the launch splash screen; when the tab shown first is not the
+    // dashboard (or there are no tabs at all) nothing would, so it is hidden here.
+    const first = routesRef.current[indexRef.current] ?? routesRef.current[0];
+    if (first?.key !== DASHBOARD_KEY) hideSplash();
+  }, [answer]);
 
   const { opentab, newtime, settingtime, showActionSheet } = useHomeTabsPick();
   useEffect(() => {

@@ -102,9 +102,25 @@ interface HeldAnswer {
   expiry?: ReturnType<typeof setTimeout>;
 }
 
-/** Identity of a request: the same operation and arguments give the same key. */
-function requestKey(request: HttpRequest): string {
-  const body = request.body === undefined ? '' : JSON.stringify(request.body);
+/** A value as canonical text: record fields in sorted order, at every depth. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return '[' + value.map(canonical).join(',') + ']';
+  if (isRecord(value)) {
+    const fields = Object.keys(value)
+      .filter((key) => value[key] !== undefined)
+      .sort()
+      .map((key) => JSON.stringify(key) + ':' + canonical(value[key]));
+    return '{' + fields.join(',') + '}';
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/**
+ * Identity of a request: the same operation and arguments give the same key, whatever the order
+ * in which the arguments' fields were written.
+ */
+export function requestKey(request: HttpRequest): string {
+  const body = request.body === undefined ? '' : canonical(request.body);
   return `${request.method} ${request.path} ${body}`;
 }
 

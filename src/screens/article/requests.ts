@@ -2,8 +2,8 @@ import type { SingleNewsParams } from '../../navigation/routes';
 import type { AdvtArgs, ArticleQuery, SingleNewsArgs } from '../../service/types';
 
 // The article screen's opening requests, in one place: the screen sends them, and the start-up
-// head start (src/app/headStart.ts) sends the same ones when the app opens at an article's
-// address, so both must build them identically.
+// sends the same ones ahead when the app opens at an article's address. The service matches the
+// two by operation and arguments (field order does not matter).
 
 /** The route context an article request carries: how the article was reached. */
 export type RouteContext = Omit<SingleNewsArgs, '_id' | 'userId'>;

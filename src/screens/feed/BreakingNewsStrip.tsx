@@ -1,17 +1,16 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Image as CachedImage } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { Images } from '../../assets';
 import { themedStyles } from '../../app/ReaderSettings';
 import { decorativePicture } from '../../components/accessibility';
-import { newsService } from '../../service/NewsService';
+import { useServiceCall } from '../../service/viewData';
 import { BreakingNewsHeading } from './BreakingNewsHeading';
 import { HighlightRow } from './HighlightRow';
 import { PagingCarousel } from './PagingCarousel';
 import { articleList, type FeedArticle, type OpenNews } from './records';
 import { breakingNewsQuery } from './requests';
-import { useShownFlag } from './useShownFlag';
 
 export const BREAKING_AUTOPLAY_MS = 5500;
 const STRIP_CAROUSEL_HEIGHT = 140;
@@ -32,18 +31,8 @@ function highlighted(
  */
 function BreakingNewsStripView({ openNews }: { openNews: OpenNews }) {
   const styles = useStyles();
-  const shown = useShownFlag();
-  // The answer when it has already come (asked at start-up): drawn in the first frame.
-  const [arrived] = useState(() => newsService.arrived('loadCategoryNews', breakingNewsQuery()));
-  const [arr, setArr] = useState<FeedArticle[]>(() => highlighted(arrived) ?? []);
-
-  useEffect(() => {
-    if (arrived !== undefined) return;
-    void newsService.loadCategoryNews(breakingNewsQuery()).then((result) => {
-      const list = highlighted(result);
-      if (shown.current && list) setArr(list);
-    });
-  }, [shown, arrived]);
+  const result = useServiceCall('loadCategoryNews', [breakingNewsQuery()]);
+  const arr = useMemo(() => highlighted(result) ?? [], [result]);
 
   const renderPage = useCallback(
     (item: FeedArticle) => <HighlightRow item={item} openNews={openNews} isHighlight />,

@@ -1,14 +1,13 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { themedStyles } from '../../app/ReaderSettings';
 import { SectionHeading } from '../../components/SectionHeading';
-import { newsService } from '../../service/NewsService';
+import { useServiceCall } from '../../service/viewData';
 import { PagingCarousel } from './PagingCarousel';
 import { PopularNewsSlide, SLIDE_HEIGHT } from './PopularNewsSlide';
 import { articleList, type FeedArticle, type OpenNews } from './records';
 import { popularNewsQuery } from './requests';
-import { useShownFlag } from './useShownFlag';
 
 export const POPULAR_AUTOPLAY_MS = 3500;
 
@@ -26,21 +25,9 @@ function articlesOf(result: object): FeedArticle[] {
 /** The most viewed articles, one large slide at a time, moving on every 3.5 s. */
 function PopularNewsCarouselView({ openNews, title = 'पॉपुलर न्यूज़', category }: Props) {
   const styles = useStyles();
-  const shown = useShownFlag();
-  // The answer when it has already come (asked at start-up): drawn in the first frame.
-  const [arrived] = useState(() => newsService.arrived('getArticle', popularNewsQuery(category)));
-  const [newsList, setNewsList] = useState<FeedArticle[]>(() =>
-    arrived === undefined ? [] : articlesOf(arrived),
-  );
-
-  useEffect(() => {
-    if (arrived !== undefined) return;
-    // Asked once: a later change of `category` does not fetch again.
-    void newsService.getArticle(popularNewsQuery(category)).then((result) => {
-      if (shown.current) setNewsList(articlesOf(result));
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Asked once: a later change of `category` does not fetch again.
+  const result = useServiceCall('getArticle', [popularNewsQuery(category)]);
+  const newsList = useMemo(() => (result === undefined ? [] : articlesOf(result)), [result]);
 
   const openPopular = useCallback(
     (item: FeedArticle) => openNews({ ...item, sortField: 'totalViews' }),

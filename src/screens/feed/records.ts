@@ -1,4 +1,5 @@
-import type { Article } from '../../service/types';
+import type { Article, FailureResult } from '../../service/types';
+import type { Page } from '../../service/viewData';
 
 /** An article record as the feed hands it to its owner, with the two marks the feed may add. */
 export type FeedArticle = Partial<Article> & {
@@ -33,13 +34,17 @@ export function rowKeys(items: readonly FeedArticle[]): string[] {
   });
 }
 
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+/** The page of an article list answer, for a paged list; null when it carries no list. */
+export function articlePage(
+  result: { success?: unknown; data?: unknown; totalCount?: unknown } | FailureResult,
+): Page<FeedArticle> | null {
+  if (result.success !== true) return null;
+  const page = articleList(result.data);
+  return (
+    page && { entries: page, totalCount: 'totalCount' in result ? result.totalCount : undefined }
+  );
 }
 
-/** `totalCount` as a number; NaN (equal to no count) when the answer has no usable one. */
-export function totalOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }

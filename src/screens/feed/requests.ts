@@ -1,8 +1,8 @@
 import type { AdvtArgs, ArticleQuery, CategoryValue } from '../../service/types';
 
 // The requests of the front page's sections, in one place: the sections send them, and the
-// start-up head start (src/app/headStart.ts) sends the same ones ahead of the sections, so both
-// must build them identically.
+// start-up sends the same ones ahead of the sections. The service matches the two by operation
+// and arguments (field order does not matter).
 
 export const LATEST_PAGE_SIZE = 5;
 

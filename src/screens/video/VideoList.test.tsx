@@ -98,7 +98,8 @@ test.each([
 test.each([
   ['held equals totalCount', [video(1), video(2)], 2, false],
   ['no totalCount', [video(1), video(2)], undefined, true],
-  ['totalCount as text', [video(1), video(2)], '2', true],
+  ['totalCount as numeric text, as in the news lists', [video(1), video(2)], '2', false],
+  ['totalCount as other text', [video(1), video(2)], 'two', true],
   ['a page of zero items below totalCount', [], 5, true],
   ['a page of zero items when totalCount is 0', [], 0, false],
   ['more items than totalCount', [video(1), video(2)], 1, true],

@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { themedStyles } from '../../app/ReaderSettings';
-import { newsService } from '../../service/NewsService';
-import type { VideoPageAnswer } from '../../service/types';
+import { usePagedList } from '../../service/viewData';
 import { isRecord } from './videoItem';
 import { VideoListRow } from './VideoListRow';
 
@@ -24,44 +23,24 @@ interface Row {
  */
 export function VideoList({ currentVideoId, changeVideo }: VideoListProps) {
   const styles = useStyles();
-  // Every item received, in order: the count is the `skip` of the next page.
-  const [youtubeVideos, setYoutubeVideos] = useState<unknown[]>([]);
-  const [loadMore, setLoadMore] = useState(true);
-  const held = useRef<unknown[]>([]);
-  const shown = useRef(false);
-  // A page is being fetched: further taps on "और देखें" wait for it instead of asking again.
-  const fetching = useRef(false);
-
-  const getYT = useCallback(async () => {
-    if (fetching.current) return;
-    fetching.current = true;
-    const skip = held.current.length;
-    console.log('skip', skip);
-    let answer: Partial<Record<keyof VideoPageAnswer, unknown>>;
-    try {
-      answer = await newsService.getYoutubeVideosLists({ skip });
-    } finally {
-      fetching.current = false;
-    }
-    console.log('totalCount====', answer.totalCount);
-    const videos = answer.videos;
-    if (answer.success !== true || !Array.isArray(videos) || !shown.current) return;
-    console.log('videos', videos.length);
-    const next = [...held.current, ...videos];
-    held.current = next;
-    setYoutubeVideos(next);
-    const totalCount = answer.totalCount;
-    // Without a usable total the list cannot know it is complete, so it keeps offering more.
-    setLoadMore(typeof totalCount !== 'number' || next.length !== totalCount);
-  }, []);
-
-  useEffect(() => {
-    shown.current = true;
-    void getYT();
-    return () => {
-      shown.current = false;
-    };
-  }, [getYT]);
+  // Every item received, in order (the count is the `skip` of the next page).
+  const {
+    entries: youtubeVideos,
+    more: loadMore,
+    loadMore: getYT,
+  } = usePagedList({
+    operation: 'getYoutubeVideosLists',
+    argsFor: (skip) => [{ skip }],
+    onAsk: (skip) => console.log('skip', skip),
+    onAnswer: (answer) =>
+      console.log('totalCount====', 'totalCount' in answer ? answer.totalCount : undefined),
+    pageOf: (answer) => {
+      const videos = 'videos' in answer ? answer.videos : undefined;
+      if (answer.success !== true || !Array.isArray(videos)) return null;
+      console.log('videos', videos.length);
+      return { entries: videos as unknown[], totalCount: answer.totalCount };
+    },
+  });
 
   const _nowPlayVideo = useCallback((videoId: string) => changeVideo(videoId), [changeVideo]);
 
@@ -95,9 +74,7 @@ export function VideoList({ currentVideoId, changeVideo }: VideoListProps) {
       ListFooterComponent={
         loadMore ? (
           <TouchableOpacity
-            onPress={() => {
-              void getYT();
-            }}
+            onPress={getYT}
             accessibilityRole="button"
             accessibilityLabel="और देखें"
             style={styles.more}
