@@ -1,10 +1,9 @@
-import { Mukta_400Regular } from '@expo-google-fonts/mukta/400Regular';
-import { Mukta_700Bold } from '@expo-google-fonts/mukta/700Bold';
 import { FontDisplay, type FontSource, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { Ionicons } from '../components/icons';
 import { firstScreenWaitsForFonts } from './fontGate';
+import { muktaBold, muktaRegular } from './muktaFaces';
 
 /**
  * The app's font faces: the Devanagari family "Mukta" in its two faces, and the icon font of the
@@ -12,8 +11,8 @@ import { firstScreenWaitsForFonts } from './fontGate';
  * arrives.
  */
 export const appFonts: Record<string, FontSource> = {
-  Mukta: { uri: Mukta_400Regular, display: FontDisplay.SWAP },
-  'Mukta-Bold': { uri: Mukta_700Bold, display: FontDisplay.SWAP },
+  Mukta: { uri: muktaRegular, display: FontDisplay.SWAP },
+  'Mukta-Bold': { uri: muktaBold, display: FontDisplay.SWAP },
   ...Ionicons.font,
 };
 
