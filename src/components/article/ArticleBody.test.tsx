@@ -1,10 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Layout } from '../../app/theme';
+import { Colors, Layout } from '../../app/theme';
 import { openUrl } from '../../platform/urlOpener';
 import { ArticleBody } from './ArticleBody';
 
 jest.mock('../../platform/urlOpener', () => ({ openUrl: jest.fn(async () => true) }));
+// The cached image view, as a plain view that keeps its inputs, so a test can end its loads.
+jest.mock('expo-image', () => {
+  const { View } = jest.requireActual('react-native');
+  return { Image: (props: object) => <View {...props} /> };
+});
 jest.mock('../../platform/webView', () => {
   const { View } = jest.requireActual('react-native');
   return {
@@ -46,9 +51,53 @@ test.each([
   expect(screen.queryByTestId('video-player')).toBeNull();
 });
 
-test('a picture inside a paragraph takes no room and leaves the text in one run', async () => {
-  await render(<ArticleBody body={'<p>पहले <img src="https://localhost:8443/p.jpg"> बाद</p>'} />);
-  expect(screen.getByText('पहले  बाद')).toBeOnTheScreen();
+test('a body with pictures draws them at the body width, in the shape the markup gives', async () => {
+  await render(
+    <ArticleBody
+      body={
+        '<p>पहले <img src="https://localhost:8443/p.jpg" alt="नदी" width="400" height="200"> बाद</p>' +
+        '<figure><img src="https://localhost:8443/q.jpg"><figcaption>कैप्शन</figcaption></figure>'
+      }
+    />,
+  );
+  const pictures = screen.getAllByTestId('body-picture');
+  expect(pictures).toHaveLength(2);
+  expect(pictures[0]).toHaveStyle({ width: Layout.width - 20, aspectRatio: 2 });
+  expect(pictures[1]).toHaveStyle({ width: Layout.width - 20, aspectRatio: 16 / 9 });
+  // Each loads its own address (after the service placeholder) and is named by its description.
+  const images = () => screen.getAllByTestId('remote-image', { includeHiddenElements: true });
+  expect(images()).toHaveLength(2);
+  expect(images()[0]).toHaveStyle({ width: Layout.width - 20 });
+  for (const image of images()) await fireEvent(image, 'loadEnd');
+  expect(images().map((image) => image.props.source.uri)).toEqual([
+    'https://localhost:8443/p.jpg',
+    'https://localhost:8443/q.jpg',
+  ]);
+  expect(screen.getByLabelText('नदी')).toBeOnTheScreen();
+  // The text around a picture stays, on either side of it.
+  expect(screen.getByText('पहले')).toBeOnTheScreen();
+  expect(screen.getByText('बाद')).toBeOnTheScreen();
+  expect(screen.getByText('कैप्शन')).toBeOnTheScreen();
+});
+
+test('emphasis, links, headings and lists are drawn as a browser would', async () => {
+  await render(
+    <ArticleBody
+      body={
+        '<h2>शीर्षक</h2><p>सादा <b>मोटा</b> <i>तिरछा</i>   <u>रेखा</u> <a href="https://e.example/x">लिंक</a></p>' +
+        '<ul><li>एक</li><li>दो</li></ul><ol><li>पहला</li><li>दूसरा</li></ol>'
+      }
+    />,
+  );
+  expect(screen.getByText('शीर्षक')).toHaveStyle({ fontWeight: 'bold', fontSize: 17 * 1.5 });
+  expect(screen.getByText('सादा मोटा तिरछा रेखा लिंक')).toBeOnTheScreen();
+  expect(screen.getByText('मोटा')).toHaveStyle({ fontWeight: 'bold' });
+  expect(screen.getByText('तिरछा')).toHaveStyle({ fontStyle: 'italic' });
+  expect(screen.getByText('रेखा')).toHaveStyle({ textDecorationLine: 'underline' });
+  expect(screen.getByRole('link', { name: 'लिंक' })).toHaveStyle({ color: Colors.tintColor });
+  expect(screen.getAllByText('•')).toHaveLength(2);
+  expect(screen.getByText('2.')).toBeOnTheScreen();
+  expect(screen.getByText('दूसरा')).toBeOnTheScreen();
 });
 
 test('scripts and styles are not drawn, and a link opens only through the URL opener', async () => {

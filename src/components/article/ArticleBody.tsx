@@ -1,78 +1,385 @@
-import { memo, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import RenderHTML, {
-  type CustomBlockRenderer,
-  defaultHTMLElementModels,
-  HTMLContentModel,
-} from 'react-native-render-html';
+import { Fragment, memo, type ReactNode, useMemo } from 'react';
+import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { themedStyles, usePalette, useTextScale } from '../../app/ReaderSettings';
 import { Layout } from '../../app/theme';
+import { openUrl } from '../../platform/urlOpener';
+import { RemoteImage } from '../RemoteImage';
 import { ViewBoundary } from '../ViewBoundary';
 import { videoIdOf, wrapFragment } from './articleText';
-import { FragmentImage, fragmentImageModel } from './FragmentImage';
-import { domVisitors, ignoreDomNode, renderersProps } from './htmlRendering';
+import { type BodyElement, type BodyNode, parseBody, pictureRatio } from './bodyTree';
 import { WebVideoPlayer } from './WebVideoPlayer';
 
 export interface ArticleBodyProps {
   body: string;
 }
 
-const videoWidth = Layout.width - 20;
+/** The body's width inside its side padding: pictures and players take all of it. */
+const contentWidth = Layout.width - 20;
+/** A picture whose markup gives no size is drawn in this shape until it has loaded. */
+const DEFAULT_PICTURE_RATIO = 16 / 9;
+const BASE_FONT_SIZE = 17;
 
-function attribute(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+/** What every text of a body is drawn with: the reader's text size and the palette in use. */
+interface BodyTheme {
+  /** The base text size, the reader's scale applied. */
+  size: number;
+  color: string;
+  link: string;
+}
+
+/** Look of the inline elements, applied to their text and everything inside. */
+const inlineLook: Record<string, TextStyle | ((t: BodyTheme) => TextStyle)> = {
+  b: { fontWeight: 'bold' },
+  strong: { fontWeight: 'bold' },
+  i: { fontStyle: 'italic' },
+  em: { fontStyle: 'italic' },
+  cite: { fontStyle: 'italic' },
+  var: { fontStyle: 'italic' },
+  dfn: { fontStyle: 'italic' },
+  u: { textDecorationLine: 'underline' },
+  ins: { textDecorationLine: 'underline' },
+  s: { textDecorationLine: 'line-through' },
+  strike: { textDecorationLine: 'line-through' },
+  del: { textDecorationLine: 'line-through' },
+  a: (t) => ({ color: t.link, textDecorationLine: 'underline' }),
+  code: { fontFamily: 'monospace' },
+  kbd: { fontFamily: 'monospace' },
+  samp: { fontFamily: 'monospace' },
+  tt: { fontFamily: 'monospace' },
+  small: (t) => ({ fontSize: t.size * 0.8 }),
+  sub: (t) => ({ fontSize: t.size * 0.7 }),
+  sup: (t) => ({ fontSize: t.size * 0.7 }),
+};
+
+/** Headings: their text look, and the room around them, as a browser draws them. */
+const headingSize: Record<string, number> = {
+  h1: 2,
+  h2: 1.5,
+  h3: 1.17,
+  h4: 1,
+  h5: 0.83,
+  h6: 0.67,
+};
+
+const blockElements = new Set([
+  'p',
+  'div',
+  'section',
+  'article',
+  'header',
+  'footer',
+  'main',
+  'aside',
+  'nav',
+  'address',
+  'center',
+  'figure',
+  'figcaption',
+  'blockquote',
+  'pre',
+  'ul',
+  'ol',
+  'li',
+  'dl',
+  'dt',
+  'dd',
+  'table',
+  'caption',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'td',
+  'th',
+  'hr',
+  ...Object.keys(headingSize),
+]);
+
+interface Look {
+  text: TextStyle;
+  /** Address of the link the text is in, if any. */
+  href?: string;
+  pre: boolean;
+}
+
+interface Run {
+  text: string;
+  look: Look;
+}
+
+const plainLook: Look = { text: {}, pre: false };
+
+function isPlain(look: Look): boolean {
+  return look.href === undefined && Object.keys(look.text).length === 0;
+}
+
+function lookInside(element: BodyElement, outer: Look, t: BodyTheme): Look {
+  const name = element.name;
+  let text = outer.text;
+  const own = inlineLook[name];
+  if (own) text = { ...text, ...(typeof own === 'function' ? own(t) : own) };
+  if (name in headingSize) {
+    text = { ...text, fontWeight: 'bold', fontSize: t.size * headingSize[name] };
+  }
+  if (name === 'th') text = { ...text, fontWeight: 'bold' };
+  if (name === 'pre') text = { ...text, fontFamily: 'monospace' };
+  return {
+    text,
+    href: name === 'a' && element.attrs.href !== undefined ? element.attrs.href : outer.href,
+    pre: outer.pre || name === 'pre',
+  };
+}
+
+/** Collapses white space as a browser does: runs of it become one space, none at line ends. */
+function collapse(runs: Run[]): Run[] {
+  const out: Run[] = [];
+  let lineStart = true;
+  let spaceBefore = false;
+  for (const run of runs) {
+    if (run.text === '\n') {
+      const last = out[out.length - 1];
+      if (last && !last.look.pre) last.text = last.text.replace(/ $/, '');
+      out.push(run);
+      lineStart = true;
+      spaceBefore = false;
+      continue;
+    }
+    let text = run.look.pre ? run.text : run.text.replace(/[ \t\n\r\f]+/g, ' ');
+    if (!run.look.pre && (lineStart || spaceBefore) && text.startsWith(' ')) text = text.slice(1);
+    if (text === '') continue;
+    out.push({ text, look: run.look });
+    lineStart = false;
+    spaceBefore = text.endsWith(' ');
+  }
+  const last = out[out.length - 1];
+  if (last && !last.look.pre) last.text = last.text.replace(/ $/, '');
+  return out.filter((run) => run.text !== '');
+}
+
+const openLink = (href: string) => () => {
+  openUrl(href);
+};
+
+/** A line of text of the body: plain runs joined, styled runs and links as nested text. */
+function Paragraph({ runs, t }: { runs: Run[]; t: BodyTheme }) {
+  const base = { fontSize: t.size, color: t.color };
+  if (runs.length === 1) {
+    // One run: its look on the paragraph itself, so the text is one element.
+    const [{ text, look }] = runs;
+    return (
+      <Text
+        style={[styles.text, base, look.text]}
+        onPress={look.href !== undefined ? openLink(look.href) : undefined}
+        accessibilityRole={look.href !== undefined ? 'link' : undefined}
+      >
+        {text}
+      </Text>
+    );
+  }
+  const parts: ReactNode[] = [];
+  let plain = '';
+  const flushPlain = () => {
+    if (plain !== '') parts.push(plain);
+    plain = '';
+  };
+  runs.forEach(({ text, look }, index) => {
+    if (isPlain(look)) {
+      plain += text;
+      return;
+    }
+    flushPlain();
+    parts.push(
+      <Text
+        key={index}
+        style={look.text}
+        onPress={look.href !== undefined ? openLink(look.href) : undefined}
+        accessibilityRole={look.href !== undefined ? 'link' : undefined}
+      >
+        {text}
+      </Text>,
+    );
+  });
+  flushPlain();
+  return <Text style={[styles.text, base]}>{parts}</Text>;
+}
+
+/**
+ * A picture of the body: the remote picture view of its `src` (so only an https address is ever
+ * loaded), the body's width wide, in the shape its markup gives (or a wide default), with the
+ * outlet's description for screen readers.
+ */
+function BodyPicture({ element }: { element: BodyElement }) {
+  const ratio = pictureRatio(element.attrs) ?? DEFAULT_PICTURE_RATIO;
+  return (
+    <View style={[styles.picture, { aspectRatio: ratio }]} testID="body-picture">
+      <RemoteImage
+        uri={element.attrs.src ?? ''}
+        resizeMode="contain"
+        propsStyle={[styles.pictureBox, { aspectRatio: ratio }]}
+        alt={element.attrs.alt}
+      />
+    </View>
+  );
 }
 
 /** An embedded video becomes a player box, identified by the video's id. */
-const FrameRenderer: CustomBlockRenderer = ({ tnode }) => {
-  const src = attribute(tnode.attributes.src);
-  const videoId = videoIdOf(src);
+function BodyVideo({ src }: { src: string }) {
   return (
-    <View key={videoId} testID={'embedded-video-' + videoId} style={frameStyles.videoBox}>
-      <WebVideoPlayer urlLink={src} blockWidth={videoWidth} />
+    <View testID={'embedded-video-' + videoIdOf(src)} style={styles.videoBox}>
+      <WebVideoPlayer urlLink={src} blockWidth={contentWidth} />
     </View>
   );
-};
+}
 
-const renderers = { img: FragmentImage, iframe: FrameRenderer };
-
-// The renderer has no drawing of its own for `iframe`; this model lets the override draw it.
-const customHTMLElementModels = {
-  iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
-  img: fragmentImageModel,
+const blockLook: Record<string, ViewStyle> = {
+  p: { marginVertical: BASE_FONT_SIZE },
+  blockquote: { marginVertical: BASE_FONT_SIZE, marginHorizontal: 40 },
+  ul: { marginVertical: BASE_FONT_SIZE, paddingLeft: 24 },
+  ol: { marginVertical: BASE_FONT_SIZE, paddingLeft: 24 },
+  dl: { marginVertical: BASE_FONT_SIZE },
+  dd: { marginLeft: 40 },
+  figure: { marginVertical: BASE_FONT_SIZE },
+  pre: { marginVertical: BASE_FONT_SIZE },
+  tr: { flexDirection: 'row' },
+  td: { flex: 1, padding: 2 },
+  th: { flex: 1, padding: 2 },
+  h1: { marginVertical: BASE_FONT_SIZE * 0.67 },
+  h2: { marginVertical: BASE_FONT_SIZE * 0.83 },
+  h3: { marginVertical: BASE_FONT_SIZE },
+  h4: { marginVertical: BASE_FONT_SIZE * 1.33 },
+  h5: { marginVertical: BASE_FONT_SIZE * 1.67 },
+  h6: { marginVertical: BASE_FONT_SIZE * 2.33 },
 };
 
 /**
- * The article's HTML body, with its pictures out of the flow and its videos as players. A body the
- * renderer cannot draw leaves a calm message in its place; the rest of the article stays.
+ * Draws the children of one block: text and inline elements gathered into paragraphs, with
+ * pictures, players and inner blocks between them in document order.
+ */
+function drawBlockContent(
+  children: BodyNode[],
+  look: Look,
+  keyPrefix: string,
+  t: BodyTheme,
+): ReactNode[] {
+  const drawn: ReactNode[] = [];
+  let runs: Run[] = [];
+  let count = 0;
+  const nextKey = () => `${keyPrefix}.${(count += 1)}`;
+  const flush = () => {
+    const line = collapse(runs);
+    runs = [];
+    if (line.length > 0) drawn.push(<Paragraph key={nextKey()} runs={line} t={t} />);
+  };
+  const walk = (node: BodyNode, inherited: Look) => {
+    if (node.kind === 'text') {
+      runs.push({ text: node.text, look: inherited });
+      return;
+    }
+    switch (node.name) {
+      case 'br':
+        runs.push({ text: '\n', look: inherited });
+        return;
+      case 'wbr':
+        return;
+      case 'img':
+        flush();
+        drawn.push(<BodyPicture key={nextKey()} element={node} />);
+        return;
+      case 'iframe':
+        flush();
+        drawn.push(<BodyVideo key={nextKey()} src={node.attrs.src ?? ''} />);
+        return;
+      case 'hr':
+        flush();
+        drawn.push(<View key={nextKey()} style={styles.rule} />);
+        return;
+    }
+    const inner = lookInside(node, inherited, t);
+    if (blockElements.has(node.name)) {
+      flush();
+      const key = nextKey();
+      drawn.push(<Block key={key} element={node} look={inner} path={key} t={t} />);
+      return;
+    }
+    for (const child of node.children) walk(child, inner);
+  };
+  for (const child of children) walk(child, look);
+  flush();
+  return drawn;
+}
+
+/** A list: each item after its marker (a bullet, or its number in an ordered list). */
+function drawList(element: BodyElement, look: Look, path: string, t: BodyTheme): ReactNode {
+  let number = 0;
+  return (
+    <View style={blockLook[element.name]}>
+      {element.children.map((child, index) => {
+        if (child.kind !== 'element' || child.name !== 'li') {
+          const loose = drawBlockContent([child], look, `${path}.${index}`, t);
+          return loose.length > 0 ? <Fragment key={index}>{loose}</Fragment> : null;
+        }
+        number += 1;
+        const marker = element.name === 'ol' ? `${number}.` : '•';
+        return (
+          <View key={index} style={styles.item}>
+            <Text style={[styles.text, { fontSize: t.size, color: t.color }, styles.marker]}>
+              {marker}
+            </Text>
+            <View style={styles.itemContent}>
+              {drawBlockContent(child.children, lookInside(child, look, t), `${path}.${index}`, t)}
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+function Block({
+  element,
+  look,
+  path,
+  t,
+}: {
+  element: BodyElement;
+  look: Look;
+  path: string;
+  t: BodyTheme;
+}) {
+  if (element.name === 'ul' || element.name === 'ol') return drawList(element, look, path, t);
+  return (
+    <View style={blockLook[element.name]}>{drawBlockContent(element.children, look, path, t)}</View>
+  );
+}
+
+/**
+ * The article's HTML body drawn as native views: paragraphs, headings, lists, quotes, emphasis
+ * and links (opened only through the URL opener), pictures at the body's width, and embedded
+ * videos as players. A body that cannot be drawn leaves a calm message in its place; the rest of
+ * the article stays.
  */
 export const ArticleBody = memo(function ArticleBody({ body }: ArticleBodyProps) {
   const styles = useStyles();
-  const palette = usePalette();
-  const scale = useTextScale();
-  const source = useMemo(() => ({ html: wrapFragment(body) }), [body]);
-  const baseStyle = useMemo(
-    () => ({ textAlign: 'left' as const, fontSize: 17 * scale, color: palette.black }),
-    [scale, palette],
-  );
   return (
     <View style={styles.body} testID="article-body">
       <ViewBoundary resetKey={body} compact>
-        <RenderHTML
-          source={source}
-          contentWidth={Layout.width}
-          baseStyle={baseStyle}
-          renderers={renderers}
-          customHTMLElementModels={customHTMLElementModels}
-          ignoreDomNode={ignoreDomNode}
-          domVisitors={domVisitors}
-          renderersProps={renderersProps}
-        />
+        <BodyContent body={body} />
       </ViewBoundary>
     </View>
   );
 });
+
+function BodyContent({ body }: ArticleBodyProps) {
+  const palette = usePalette();
+  const scale = useTextScale();
+  const tree = useMemo(() => parseBody(wrapFragment(body)), [body]);
+  const theme = useMemo(
+    () => ({ size: BASE_FONT_SIZE * scale, color: palette.black, link: palette.tintColor }),
+    [scale, palette],
+  );
+  return <View>{drawBlockContent(tree.children, plainLook, 'b', theme)}</View>;
+}
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
@@ -80,4 +387,13 @@ const useStyles = themedStyles((c) =>
   }),
 );
 
-const frameStyles = StyleSheet.create({ videoBox: { width: videoWidth, height: 280 } });
+const styles = StyleSheet.create({
+  text: { textAlign: 'left' },
+  picture: { width: contentWidth, marginVertical: 8 },
+  pictureBox: { width: contentWidth },
+  videoBox: { width: contentWidth, height: 280 },
+  rule: { height: 1, backgroundColor: '#c6c6c6', marginVertical: 8 },
+  item: { flexDirection: 'row' },
+  marker: { width: 24, marginLeft: -24 },
+  itemContent: { flex: 1 },
+});

@@ -1,2 +1,3 @@
-// On a phone the body renderer is part of the one packaged bundle: the body is drawn directly.
+// The body renderer is small and part of the app's code on every platform: the body is drawn
+// directly, with the article's picture and title.
 export { ArticleBody as ArticleBodyView } from './ArticleBody';

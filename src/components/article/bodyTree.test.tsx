@@ -1,0 +1,87 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { ArticleBody } from './ArticleBody';
+import { type BodyElement, type BodyNode, parseBody, pictureRatio } from './bodyTree';
+
+jest.mock('../../platform/urlOpener', () => ({ openUrl: jest.fn(async () => true) }));
+
+/** The tree as plain text: elements as `name(children)` with their kept attributes. */
+function shape(node: BodyNode): string {
+  if (node.kind === 'text') return JSON.stringify(node.text);
+  const attrs = Object.entries(node.attrs).map(([k, v]) => `${k}=${v}`);
+  return `${node.name}${attrs.length ? `[${attrs.join(' ')}]` : ''}(${node.children.map(shape).join(',')})`;
+}
+const parsed = (html: string) => parseBody(html).children.map(shape).join(',');
+
+test.each([
+  [
+    'only the attributes the reader sees through are kept',
+    '<p onclick="x()" style="color:red" class="c"><a href="https://e.example" OnMouseOver="y()">a</a><img src="https://e.example/p.jpg" alt="चित्र" onerror="z()" width="300" height="200"></p>',
+    'p(a[href=https://e.example]("a"),img[src=https://e.example/p.jpg alt=चित्र width=300 height=200]())',
+  ],
+  [
+    'scripts, styles and forms are dropped with their content, also when never closed',
+    'पहले<script>alert("x")</script> बाद<STYLE>i{}</STYLE><select><option>चुनें</option></select><svg><text>x</text></svg>अंत<script>unclosed(',
+    '"पहले बादअंत"',
+  ],
+  [
+    'character references are decoded once, as text',
+    '&lt;b&gt; &amp;amp; &eacute; &frac12; &#2325; &#x915;',
+    '"<b> &amp; é ½ क क"',
+  ],
+  [
+    'a fragment cut inside a tag keeps the text before it',
+    'पहला भाग <a href="https://example.com/x',
+    '"पहला भाग "',
+  ],
+])('%s', (_case, html, expected) => {
+  expect(parsed(html)).toBe(expected);
+});
+
+describe('deep nesting', () => {
+  const deep = (open: string, close: string, levels: number, inner: string) =>
+    open.repeat(levels) + inner + close.repeat(levels);
+
+  function depthOf(root: BodyElement): number {
+    let max = 0;
+    const stack: [BodyNode, number][] = [[root, 0]];
+    while (stack.length > 0) {
+      const [node, depth] = stack.pop()!;
+      max = Math.max(max, depth);
+      if (node.kind === 'element') for (const c of node.children) stack.push([c, depth + 1]);
+    }
+    return max;
+  }
+
+  test.each([
+    ['unclosed span', 'x<span>'.repeat(1000) + 'गहरा पाठ'],
+    ['div', deep('<div>', '</div>', 1000, 'गहरा पाठ')],
+    ['blockquote', deep('<blockquote>', '</blockquote>', 1000, 'गहरा पाठ')],
+    ['ul/li', deep('<ul><li>', '</li></ul>', 1000, 'गहरा पाठ')],
+    ['table', deep('<table><tr><td>', '</td></tr></table>', 400, 'गहरा पाठ')],
+  ])('a fragment of 1000 levels (%s) is drawn flattened, its text kept', async (_kind, html) => {
+    expect(depthOf(parseBody(html))).toBeLessThanOrEqual(41);
+    await render(<ArticleBody body={`<div>${html}</div>`} />);
+    expect(screen.getByText(/गहरा पाठ/)).toBeOnTheScreen();
+  });
+
+  test('text and media below the limit are kept in order; shallow trees are untouched', () => {
+    const html =
+      '<p>ऊपर</p><div><div><b>एक</b><i><img src="a.jpg"><u>दो</u></i><br>तीन</div></div>';
+    expect(parseBody(html, 2).children.map(shape).join(',')).toBe(
+      'p("ऊपर"),div(div("एक",img[src=a.jpg](),"दो",br(),"तीन"))',
+    );
+    expect(parsed(html)).toBe('p("ऊपर"),div(div(b("एक"),i(img[src=a.jpg](),u("दो")),br(),"तीन"))');
+  });
+});
+
+test.each([
+  [{ width: '300', height: '200' }, 1.5],
+  [{ width: '640px', height: '360px' }, 640 / 360],
+  [{ width: '300' }, null],
+  [{ width: '0', height: '10' }, null],
+  [{ width: '1000', height: '10' }, null],
+  [{ width: 'wide', height: '10' }, null],
+])('the shape of a picture with %j is %p', (attrs, ratio) => {
+  expect(pictureRatio(attrs)).toBe(ratio);
+});
