@@ -3,6 +3,7 @@ import { memo, useMemo } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { themedStyles } from '../app/ReaderSettings';
+import { layoutTitle } from './layoutText';
 
 // Elements whose content is never text of the title (code, styles, frames, embedded documents):
 // cut out together with their content, also when the fragment ends before they close.
@@ -63,7 +64,11 @@ export const HtmlTitle = memo(function HtmlTitle({
   heading = false,
 }: HtmlTitleProps) {
   const styles = useStyles();
-  const text = useMemo(() => htmlTitleText(html), [html]);
+  // Bounded to what its lines can show, and able to wrap (see `layoutTitle`).
+  const text = useMemo(
+    () => layoutTitle(htmlTitleText(html), numberOfLines),
+    [html, numberOfLines],
+  );
   return (
     <Text
       style={[styles.base, style]}

@@ -8,6 +8,7 @@ import { decorativePicture } from '../../components/accessibility';
 import { htmlTitleText } from '../../components/HtmlTitle';
 import { MaterialCommunityIcons } from '../../components/icons';
 import { relativeTime } from '../../components/relativeTime';
+import { cutText, layoutTitle } from '../../components/layoutText';
 import { isDrawableAddress } from '../../components/RemoteImage';
 import type { VideoItem } from '../../service/types';
 import { textOf } from './records';
@@ -25,6 +26,7 @@ function VideoCardView({ data, onPress }: Props) {
   const snippet = (data.snippet ?? {}) as Partial<VideoItem['snippet']>;
   // The outlet's video titles come HTML-escaped ("&quot;", "&amp;"): shown as the text they stand for.
   const title = htmlTitleText(snippet.title);
+  const shownTitle = useMemo(() => layoutTitle(title, 2), [title]);
   const thumbnail = textOf(snippet.thumbnails?.high?.url);
   // Only an https address is loaded, as by every remote picture.
   const source = useMemo(
@@ -38,7 +40,7 @@ function VideoCardView({ data, onPress }: Props) {
       activeOpacity={0.6}
       onPress={() => onPress(data)}
       accessibilityRole="button"
-      accessibilityLabel={title || 'वीडियो'}
+      accessibilityLabel={cutText(title, 2 * 120) || 'वीडियो'}
     >
       <Image
         source={source}
@@ -53,7 +55,7 @@ function VideoCardView({ data, onPress }: Props) {
       </View>
       <View style={styles.caption} pointerEvents="none">
         <Text style={styles.title} numberOfLines={2}>
-          {title}
+          {shownTitle}
         </Text>
         <Text style={styles.time}>{relativeTime(snippet.publishedAt)}</Text>
       </View>

@@ -153,7 +153,9 @@ test('a row shows its truncated title, its age, and a picture only when it has a
   });
 
   const first = screen.getByRole('button', { name: '&' + 'क'.repeat(90) });
-  expect(within(first).getByText('&' + 'क'.repeat(89) + '...')).toBeTruthy();
+  // Drawn with soft breaks in the long run of letters, so that it can wrap.
+  const shown = within(first).getByText(/^&(?:क\u200b?){89}\.\.\.$/);
+  expect(String(shown.props.children)).toContain('\u200b');
   expect(within(first).getByText(relativeTime(video(1).snippet.publishedAt))).toBeTruthy();
   expect(within(first).queryByTestId('remote-image', { includeHiddenElements: true })).toBeTruthy();
 

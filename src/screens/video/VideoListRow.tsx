@@ -5,6 +5,7 @@ import { themedStyles } from '../../app/ReaderSettings';
 import { Colors } from '../../app/theme';
 import { HtmlTitle, htmlTitleText } from '../../components/HtmlTitle';
 import { Ionicons } from '../../components/icons';
+import { cutText } from '../../components/layoutText';
 import { RemoteImage } from '../../components/RemoteImage';
 import { relativeTime } from '../../components/relativeTime';
 import { subStringTitle } from '../../components/subStringTitle';
@@ -34,7 +35,7 @@ function VideoListRowView({ item, currentVideoId, _nowPlayVideo }: VideoListRowP
     <TouchableOpacity
       onPress={() => _nowPlayVideo(videoId)}
       accessibilityRole="button"
-      accessibilityLabel={htmlTitleText(title) || 'वीडियो'}
+      accessibilityLabel={cutText(htmlTitleText(title), 240) || 'वीडियो'}
       accessibilityState={{ selected: playing }}
       style={styles.row}
     >
