@@ -144,7 +144,9 @@ test('NEXT loads the neighbour in place and scrolls back to the top', async ({
   await expect(articleTitle(page, next)).toBeVisible();
   await expect(articleTitle(page, first)).toHaveCount(0);
   await expect.poll(() => scrollArea(page).evaluate((el) => el.scrollTop)).toBe(0);
-  expect(page.url()).toBe(urlBefore);
+  // The address follows the article on show: the website's address of the neighbour.
+  expect(urlBefore).toBe(`${service.origin}/${first.slug}`);
+  await expect(page).toHaveURL(`${service.origin}/${next.slug}`);
   app.expectNoErrors();
 });
 

@@ -152,7 +152,10 @@ export class AppControl {
   async open(route = '/'): Promise<void> {
     await this.page.goto(route);
     await this.page.waitForFunction(
-      () => (document.getElementById('root')?.childElementCount ?? 0) > 0,
+      // The page's own first paint stands in #root until the app's first view replaces it.
+      () =>
+        (document.getElementById('root')?.childElementCount ?? 0) > 0 &&
+        !document.getElementById('first-paint'),
     );
   }
 

@@ -6,7 +6,7 @@
  *
  * Each kind gets three page loads:
  *  1. every endpoint faulted from the start, the app opened at an article's address: the article
- *     by slug, the home screen, the notification sheet, the side menu, the contact form, sign-in;
+ *     by slug, the home screen, the side menu, the contact form, sign-in;
  *  2. every endpoint faulted but the category list and the article lookups, opened at an
  *     article's address: the article with its comments, ads and related lists, a posted comment,
  *     the dashboard and two category tabs;
@@ -328,7 +328,7 @@ async function everythingFaulted(
   if (tabCount > 0) await page.getByRole('tab').first().click();
 
   if (kind.listsAndTitlesOnly) {
-    for (const screen of ['notification sheet', 'contact', 'sign-in']) walk.skip(screen);
+    for (const screen of ['contact', 'sign-in']) walk.skip(screen);
     await walk.visit('side menu', async () => {
       await menuButton(page).click();
       await expect(page.getByText('Guest', { exact: true })).toBeInViewport();
@@ -337,16 +337,6 @@ async function everythingFaulted(
     });
     return article === 'content' && tabCount > 1;
   }
-
-  await walk.visit('notification sheet', async () => {
-    await page.getByRole('button', { name: 'Notification settings', exact: true }).click();
-    await walk.settle();
-    const sheet = page.getByRole('switch', { name: 'Allow Notification' });
-    const open = (await sheet.count()) > 0;
-    if (open) await page.getByRole('button', { name: 'Close', exact: true }).click();
-    await expect(menuButton(page)).toBeVisible();
-    return open ? 'sheet' : 'no sheet';
-  });
 
   await walk.visit('side menu', async () => {
     await menuButton(page).click();

@@ -43,10 +43,11 @@ test('the app starts on the home screen under the home header', async ({ page, a
   const header = await menuButton(page).boundingBox();
   expect(header).not.toBeNull();
   const middle = header!.y + header!.height / 2;
-  // The live-broadcast title with the logo, and the notification settings button at the right.
+  // The live-broadcast title with the logo; a browser has no push service, so no notification
+  // settings button at the right.
   await expect(page.getByRole('img', { name: 'Tezvarta' }).first()).toBeVisible();
   const width = page.viewportSize()!.width;
-  expect(await buttonAt(page, width - 20, middle)).toBe(true);
+  expect(await buttonAt(page, width - 20, middle)).toBe(false);
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await expect(banner(page)).toHaveCount(0);
   await page.waitForLoadState('networkidle');

@@ -60,7 +60,10 @@ class Watch {
     this.visited.push(new URL(address, e2eEnv.origin).href);
     await this.page.goto(address);
     await this.page.waitForFunction(
-      () => (document.getElementById('root')?.childElementCount ?? 0) > 0,
+      // The page's own first paint stands in #root until the app's first view replaces it.
+      () =>
+        (document.getElementById('root')?.childElementCount ?? 0) > 0 &&
+        !document.getElementById('first-paint'),
     );
   }
 

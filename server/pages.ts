@@ -120,8 +120,12 @@ export function notificationGuidePage(): string {
     'सूचनाएँ कैसे चालू करें – How to allow notifications',
     `<h1>सूचनाएँ कैसे चालू करें</h1>
 <p>तेज़वार्ता की ताज़ा खबरों की सूचनाएँ पाने के लिए अपने फ़ोन पर ऐप को सूचनाएँ भेजने की अनुमति दें।</p>
+<section id="browser">
+<h2>ब्राउज़र में</h2>
+<p>ब्राउज़र में तेज़वार्ता सूचनाएँ नहीं भेजता, इसलिए वहाँ सूचना का बटन नहीं है। ताज़ा खबरों की सूचनाएँ पाने के लिए अपने फ़ोन पर Tezvarta ऐप इंस्टॉल करें।</p>
+</section>
 <section>
-<h2>ऐप में</h2>
+<h2>फ़ोन के ऐप में</h2>
 <ol>
 <li>होम स्क्रीन पर ऊपर दाईं ओर ⋮ बटन दबाएँ।</li>
 <li>"Allow Notification" का स्विच चालू करें।</li>
@@ -146,7 +150,9 @@ export function notificationGuidePage(): string {
 <section lang="en">
 <h1>How to allow notifications</h1>
 <p>To get Tezvarta's breaking news alerts, allow the app to send notifications.</p>
-<h2>In the app</h2>
+<h2>In a browser</h2>
+<p>Tezvarta in a browser sends no notifications, so it has no notification button. To get breaking news alerts, install the Tezvarta app on your phone.</p>
+<h2>In the phone app</h2>
 <ol><li>Tap the ⋮ button at the top right of the home screen.</li><li>Turn on the "Allow Notification" switch.</li></ol>
 <h2>On Android</h2>
 <ol><li>Open <b>Settings</b> › <b>Apps</b> › <b>Tezvarta</b>.</li><li>Under <b>Notifications</b>, turn on <b>Allow notifications</b>.</li>

@@ -1,5 +1,6 @@
 import { loadPushedScreens } from '../navigation/pushedScreensChunk';
-import { slugOfLink, slugOpening } from '../notifications/openingLink';
+import type { SingleNewsParams } from '../navigation/routes';
+import { openingOf } from '../navigation/webLinking';
 import { getInitialUrl } from '../platform/linking';
 import { articleAdsArgs, idOf, routeContextOf, singleNewsArgs } from '../screens/article/requests';
 import {
@@ -21,9 +22,9 @@ import { type NewsService, newsService } from '../service/NewsService';
  * here. A request the screen turns out not to make is simply not taken.
  *
  * - Always: the home screen's category tabs.
- * - Opened at an article's address: the article's code, then the article's id by its slug, then
- *   the article and the page's ads, as the article screen asks for them.
- * - Otherwise, when the first tab is the front page: the latest videos, and once they have come,
+ * - Opened at an article's address: the article's code, then the article's id by its slug (unless
+ *   the address names the id), then the article and the page's ads, as the article screen asks.
+ * - Opened at the front page, when the first tab is the front page: the latest videos, and once they have come,
  *   the first request of each of the front page's sections.
  */
 export async function startFirstScreen(service: NewsService = newsService): Promise<void> {
@@ -34,16 +35,18 @@ export async function startFirstScreen(service: NewsService = newsService): Prom
   } catch {
     link = null;
   }
-  const slug = slugOfLink(link);
-  if (slug !== null) {
+  const opening = openingOf(link);
+  if (opening.kind === 'article') {
     // The article's own chain first: it is what the reader waits for.
-    const article = articleAhead(ahead, slug);
+    const article = articleAhead(ahead, opening.params);
     loadPushedScreens().catch(() => undefined);
     void ahead.categoryList();
     await article;
     return;
   }
   const tabs = tabRoutes(await ahead.categoryList());
+  // Opened at another screen (a category tab, the video screen): the front page waits.
+  if (opening.kind !== 'home') return;
   if (tabs[0]?.key !== DASHBOARD_KEY) return;
   const videos = await ahead.getYoutubeVideos();
   if (videos.success !== true) return;
@@ -56,10 +59,12 @@ export async function startFirstScreen(service: NewsService = newsService): Prom
   void ahead.getAdvt(listAdsArgs());
 }
 
-async function articleAhead(ahead: NewsService, slug: string): Promise<void> {
-  const opening = slugOpening(slug);
-  const found = await ahead.fetchArticleId({ slug: opening.newsId });
-  const id = found.success === true ? idOf('_id' in found ? found._id : undefined) : undefined;
+async function articleAhead(ahead: NewsService, opening: SingleNewsParams): Promise<void> {
+  let id: string | undefined = opening.newsId;
+  if (opening.searchVia === 'slug') {
+    const found = await ahead.fetchArticleId({ slug: opening.newsId });
+    id = found.success === true ? idOf('_id' in found ? found._id : undefined) : undefined;
+  }
   if (!id) return;
   const stored = await ahead._getUser();
   void ahead.getSingleNews(singleNewsArgs(idOf(stored?._id) ?? null, id, routeContextOf(opening)));

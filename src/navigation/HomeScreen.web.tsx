@@ -9,11 +9,16 @@ import { HomeTabs } from '../screens/HomeTabs';
  * `freezeOnBlur` of its own): its lists and carousels do not redraw behind an article, and an app
  * opened at an article's address draws the home screen only when the reader goes back to it.
  */
-export function HomeScreen({ navigation }: ComponentProps<typeof HomeTabs>) {
+export function HomeScreen({
+  navigation,
+  route,
+}: Pick<ComponentProps<typeof HomeTabs>, 'navigation'> & {
+  route?: { params?: { tab?: string } };
+}) {
   const focused = useIsFocused();
   return (
     <Freeze freeze={!focused}>
-      <HomeTabs navigation={navigation} />
+      <HomeTabs navigation={navigation} tab={route?.params?.tab} />
     </Freeze>
   );
 }

@@ -3,10 +3,21 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ScreenBoundary } from './ScreenBoundary';
 import { ArticleHeader, BackHeader, defaultNavigationOptions } from './headers';
 import { HomeScreen } from './HomeScreen';
+import { pageTitle, screenTitles } from './pageTitles';
 import type { HomeStackParamList } from './routes';
 import { ArticleScreen, ContactUsScreen, NotificationGuideScreen, VideoScreen } from './screens';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
+
+type OptionsInput = Parameters<typeof BackHeader>[0];
+
+/** The back header with the page title of a screen that names itself. */
+function backHeaderTitled(title: string) {
+  return (input: OptionsInput) => ({ ...BackHeader(input), title: pageTitle(title) });
+}
+const videoOptions = backHeaderTitled(screenTitles.video);
+const contactOptions = backHeaderTitled(screenTitles.contact);
+const guideOptions = backHeaderTitled(screenTitles.notificationGuide);
 
 // The home screen does not redraw while a pushed screen covers it.
 const homeOptions = { freezeOnBlur: true };
@@ -41,14 +52,14 @@ export function HomeStack({ initialRouteName = 'Home' }: HomeStackProps) {
       <Stack.Screen
         name="YoutubeScreen"
         component={VideoScreen}
-        options={BackHeader}
+        options={videoOptions}
         getId={({ params }) => (typeof params?.videoId === 'string' ? params.videoId : undefined)}
       />
-      <Stack.Screen name="ContactUs" component={ContactUsScreen} options={BackHeader} />
+      <Stack.Screen name="ContactUs" component={ContactUsScreen} options={contactOptions} />
       <Stack.Screen
         name="NotificationIssue"
         component={NotificationGuideScreen}
-        options={BackHeader}
+        options={guideOptions}
       />
     </Stack.Navigator>
   );

@@ -12,11 +12,13 @@ import { useColorSchemeInUse, usePalette } from '../app/ReaderSettings';
 import { markInitialLinkOpened } from '../notifications/openingLink';
 import { ContactUsStack, HomeStack, NotificationIssueStack } from './HomeStack';
 import { navigationRef } from './navigationRef';
+import { documentTitle, pageTitle, screenTitles } from './pageTitles';
 import type { MainDrawerParamList, RootParamList } from './routes';
 import { SignInScreen } from './screens';
 import { ScreenBoundary } from './ScreenBoundary';
 import { SideMenu } from './SideMenu';
 import { startingState } from './startingState';
+import { webLinking } from './webLinking';
 
 const Root = createNativeStackNavigator<RootParamList>();
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
@@ -75,18 +77,27 @@ export function MainDrawer() {
       <Drawer.Screen name="Home" component={HomeStack} />
       <Drawer.Screen name="ContactUs" component={ContactUsStack} />
       <Drawer.Screen name="NotificationIssue" component={NotificationIssueStack} />
-      <Drawer.Screen name="AuthScreen" component={SignInScreen} />
+      <Drawer.Screen
+        name="AuthScreen"
+        component={SignInScreen}
+        options={{ title: pageTitle(screenTitles.signIn) }}
+      />
     </Drawer.Navigator>
   );
 }
 
 /**
- * The navigation tree. No linking set-up: the browser's address is left as the page was opened
- * with, so the opening link (an article's address) can still be read at start.
+ * The navigation tree. In a browser it is linked to the page's address (`webLinking`): it starts
+ * at the address the page was opened at (an article's address draws the article first), and the
+ * opening-link check has nothing left to open. On a phone it starts on the home screen.
  */
 export function RootNavigator() {
   const theme = useNavigationTheme();
   const [initialState] = useState(() => {
+    if (webLinking) {
+      markInitialLinkOpened();
+      return undefined;
+    }
     const state = startingState();
     if (state) markInitialLinkOpened();
     return state;
@@ -95,8 +106,9 @@ export function RootNavigator() {
     <NavigationContainer
       ref={navigationRef}
       initialState={initialState}
+      linking={webLinking}
       theme={theme}
-      documentTitle={{ formatter: () => 'Tezvarta' }}
+      documentTitle={{ formatter: documentTitle }}
     >
       <Root.Navigator screenOptions={{ headerShown: false }}>
         <Root.Screen name="Main" component={MainDrawer} />

@@ -10,11 +10,17 @@ export interface SingleNewsParams {
   sortField?: SortField;
   checkHighlight?: boolean;
   searchVia?: 'slug';
+  /**
+   * The slug of the article on show, set by the screen once an article has loaded (the first
+   * one, and each one opened in place): the browser's address is the article's website address.
+   */
+  slug?: string;
 }
 
 /** Routes of each `HomeStack` instance. */
 export type HomeStackParamList = {
-  Home: undefined;
+  /** `tab`: the key of the home tab on show, absent for the first tab. */
+  Home: { tab?: string } | undefined;
   SingleNewsScreen: SingleNewsParams;
   YoutubeScreen: { videoId: string } | undefined;
   ContactUs: undefined;

@@ -1,4 +1,8 @@
-import { shareText as shareInBrowser } from './share.web';
+import Toast from 'react-native-toast-message';
+
+import { COPIED, shareText as shareInBrowser } from './share.web';
+
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 describe('sharing in the browser', () => {
   const page = globalThis as unknown as {
@@ -12,6 +16,7 @@ describe('sharing in the browser', () => {
     page.navigator = { clipboard: { writeText: jest.fn().mockResolvedValue(undefined) } };
     page.window.alert = jest.fn();
     page.window.prompt = jest.fn();
+    jest.mocked(Toast.show).mockClear();
   });
   afterEach(() => {
     page.navigator = saved;
@@ -30,7 +35,9 @@ describe('sharing in the browser', () => {
   test('without Web Share the text is copied and the share counts as dismissed', async () => {
     await expect(shareInBrowser({ message: 'https://example.com/a' })).resolves.toBe('dismissed');
     expect(page.navigator.clipboard?.writeText).toHaveBeenCalledWith('https://example.com/a');
-    expect(page.window.alert).toHaveBeenCalled();
+    expect(Toast.show).toHaveBeenCalledWith(
+      expect.objectContaining({ text1: COPIED, text2: 'https://example.com/a' }),
+    );
   });
 
   test('without clipboard access the text is offered in a prompt', async () => {
@@ -44,6 +51,6 @@ describe('sharing in the browser', () => {
       'dismissed',
     );
     expect(page.navigator.clipboard?.writeText).not.toHaveBeenCalled();
-    expect(page.window.alert).not.toHaveBeenCalled();
+    expect(Toast.show).not.toHaveBeenCalled();
   });
 });

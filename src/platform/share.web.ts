@@ -1,6 +1,11 @@
+import Toast from 'react-native-toast-message';
+
 import type { ShareContent, ShareOutcome } from './share';
 
 export type { ShareContent, ShareOutcome } from './share';
+
+/** What the toast says once the text is on the clipboard. */
+export const COPIED = 'Copied to the clipboard';
 
 function sharedText({ message, url }: ShareContent): string {
   return [message, url].filter((part) => typeof part === 'string' && part.trim() !== '').join(' ');
@@ -39,7 +44,13 @@ export async function shareText(content: ShareContent): Promise<ShareOutcome> {
 
   try {
     await navigator.clipboard.writeText(text);
-    window.alert(`Copied to the clipboard:\n${text}`);
+    Toast.show({
+      type: 'success',
+      text1: COPIED,
+      text2: text.replace(/\s+/g, ' ').trim(),
+      position: 'top',
+      visibilityTime: 3500,
+    });
   } catch {
     window.prompt(content.title ?? 'Copy this text', text);
   }

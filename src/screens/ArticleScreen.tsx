@@ -3,15 +3,20 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { themedStyles } from '../app/ReaderSettings';
+import { htmlTitleText } from '../components/HtmlTitle';
+import { APP_TITLE } from '../navigation/pageTitles';
 import type { HomeStackParamList, SingleNewsParams } from '../navigation/routes';
-import { type ArticleNavigation, ArticleView } from './article/ArticleView';
+import { type ArticleNavigation, ArticleView, type ShownArticle } from './article/ArticleView';
 
 /** Delay before the screen scrolls back to its top after another article is opened in place. */
 export const SCROLL_TO_TOP_DELAY_MS = 1000;
 
 export interface ArticleScreenProps {
   route: RouteProp<HomeStackParamList, 'SingleNewsScreen'> | RouteProp<ParamListBase, string>;
-  navigation: ArticleNavigation & { setParams?(params: Partial<SingleNewsParams>): void };
+  navigation: ArticleNavigation & {
+    setOptions?(options: { title: string }): void;
+    setParams?(params: Partial<SingleNewsParams>): void;
+  };
 }
 
 /**
@@ -44,6 +49,19 @@ export function ArticleScreen({ route, navigation }: ArticleScreenProps) {
     [navigation],
   );
 
+  // The page is titled after the article on show, and its address is the article's website
+  // address (its slug), opened in place included.
+  const onArticleShown = useCallback(
+    (article: ShownArticle) => {
+      const title = htmlTitleText(article.title).replace(/\s+/g, ' ').trim();
+      navigation.setOptions?.({ title: title === '' ? APP_TITLE : title });
+      const slug =
+        typeof article.slug === 'string' && article.slug !== '' ? article.slug : undefined;
+      if (slug !== params.slug) navigation.setParams?.({ slug });
+    },
+    [navigation, params.slug],
+  );
+
   const scrollToTopFxn = useCallback(() => {
     const timer = setTimeout(() => {
       timers.current.delete(timer);
@@ -66,6 +84,7 @@ export function ArticleScreen({ route, navigation }: ArticleScreenProps) {
               scrollToTopFxn={scrollToTopFxn}
               navigation={navigation}
               onShownInPlace={onShownInPlace}
+              onArticleShown={onArticleShown}
             />
           ) : null}
         </View>

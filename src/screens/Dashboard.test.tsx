@@ -231,7 +231,11 @@ describe('sharing the app', () => {
   test.each([
     ['android', `Download Tezvarta App. \n ${config.androidStoreLink} \n`],
     ['ios', `Download Tezvarta App. \n ${config.iosStoreLink} \n`],
-    ['web', ''],
+    [
+      'web',
+      `Download Tezvarta App. \n Android: ${config.androidStoreLink} \n iPhone: ${config.iosStoreLink} \n`,
+    ],
+    ['windows', ''],
   ])('the message on %s', (os, message) => {
     expect(appShareMessage(os)).toBe(message);
   });

@@ -39,10 +39,16 @@ export function articleParams(item: FeedArticle): SingleNewsParams {
   return params;
 }
 
-/** The app's share text: the store link of the reader's platform. */
+/**
+ * The app's share text: the store link of the reader's platform; in a browser, which may be
+ * either, both store links.
+ */
 export function appShareMessage(os: string = Platform.OS): string {
   if (os === 'android') return `Download Tezvarta App. \n ${config.androidStoreLink} \n`;
   if (os === 'ios') return `Download Tezvarta App. \n ${config.iosStoreLink} \n`;
+  if (os === 'web') {
+    return `Download Tezvarta App. \n Android: ${config.androidStoreLink} \n iPhone: ${config.iosStoreLink} \n`;
+  }
   return '';
 }
 

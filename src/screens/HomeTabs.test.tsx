@@ -75,15 +75,21 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function showHome() {
+async function showHome(tab?: string) {
   const store = createAppStore();
-  const navigation = { navigate: jest.fn() };
-  await render(
+  const navigation = { navigate: jest.fn(), setOptions: jest.fn(), setParams: jest.fn() };
+  const view = await render(
     <Provider store={store}>
-      <HomeTabs navigation={navigation as never} />
+      <HomeTabs navigation={navigation as never} tab={tab} />
     </Provider>,
   );
-  return { store, navigation };
+  const rename = (next?: string) =>
+    view.rerender(
+      <Provider store={store}>
+        <HomeTabs navigation={navigation as never} tab={next} />
+      </Provider>,
+    );
+  return { store, navigation, rename };
 }
 
 /** Offsets the tab bar was scrolled to, in order. */
@@ -235,4 +241,31 @@ test('a reopened tab shows its list as it was left, with the pages loaded, and a
   await act(async () => {});
   expect(screen.getByText('देश की खबर 12')).toBeTruthy();
   expect(categoryRequests(service.loadCategoryNews)).toEqual([[1], [1], [3]]);
+});
+
+test('the route names the tab on show and the page is titled after it; a named tab is shown', async () => {
+  const service = serve();
+  const { navigation, rename } = await showHome('cat-3');
+  await service.answerCategories(tabs());
+  // Opened at a tab's address: that tab, once the tabs have come.
+  expect(selectedTab()).toHaveAccessibleName('खेल');
+  expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'खेल – Tezvarta' });
+  expect(navigation.setParams).not.toHaveBeenCalled();
+
+  // The reader's own choice is written to the route; the first tab is named by no tab at all.
+  await fireEvent.press(screen.getByRole('tab', { name: 'धर्म' }));
+  expect(navigation.setParams).toHaveBeenLastCalledWith({ tab: 'cat-7' });
+  await fireEvent.press(screen.getByRole('tab', { name: 'होम' }));
+  expect(navigation.setParams).toHaveBeenLastCalledWith({ tab: undefined });
+  expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'Tezvarta' });
+
+  // Named from outside (Back and Forward): shown without being written back.
+  navigation.setParams.mockClear();
+  await rename('cat-2');
+  expect(selectedTab()).toHaveAccessibleName('प्रदेश');
+  expect(navigation.setParams).not.toHaveBeenCalled();
+  // A route given no tab is told again which one is on show.
+  await rename(undefined);
+  expect(selectedTab()).toHaveAccessibleName('प्रदेश');
+  expect(navigation.setParams).toHaveBeenLastCalledWith({ tab: 'cat-2' });
 });

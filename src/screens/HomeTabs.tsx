@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 
 import { themedStyles } from '../app/ReaderSettings';
 import { Loader } from '../components/Loader';
+import { APP_TITLE, pageTitle } from '../navigation/pageTitles';
 import type { HomeStackParamList } from '../navigation/routes';
 import { NotificationPreference } from '../notifications/NotificationPreference';
 import { followLinks, openInitialLink } from '../notifications/openingLink';
@@ -88,19 +89,42 @@ const TabStrip = memo(function TabStrip({ routes, index, onSelect, scrollRef }: 
   );
 });
 
+/** The position of the tab with this key, or null when there is none. */
+function positionOf(routes: readonly HomeRoute[], key: string | undefined): number | null {
+  if (key === undefined) return null;
+  const at = routes.findIndex((route) => route.key === key);
+  return at < 0 ? null : at;
+}
+
+export interface HomeTabsProps {
+  navigation: HomeNavigation;
+  /**
+   * The key of the tab to show (the route's `tab`, from the browser's address); the first tab
+   * when absent or unknown. Each tab the reader selects is written back to the route.
+   */
+  tab?: string;
+}
+
 /**
  * The home screen: one tab per entry of the outlet's category list, the dashboard on the tab whose
  * key is "dashboard" and a category list on every other. It obeys the side menu's requests to
  * open a tab, and starts the push set-up and the opening-link check when first shown.
  */
-export function HomeTabs({ navigation }: { navigation: HomeNavigation }) {
+export function HomeTabs({ navigation, tab }: HomeTabsProps) {
   const styles = useStyles();
-  const [index, setIndex] = useState(0);
   // The tabs come with the category answer: in the screen's first frame when it was asked at
   // start-up and has come already.
   const answer = useServiceCall('categoryList', []);
   const routes = useMemo(() => (answer === undefined ? [] : tabRoutes(answer)), [answer]);
   const waiting = answer === undefined;
+  // The tab the route names, once the tabs are known (at once, or when the answer comes).
+  const [index, setIndex] = useState(() => positionOf(routes, tab) ?? 0);
+  const [tabsSeen, setTabsSeen] = useState(routes.length > 0);
+  if (!tabsSeen && routes.length > 0) {
+    setTabsSeen(true);
+    const requested = positionOf(routes, tab);
+    if (requested !== null) setIndex(requested);
+  }
   const barRef = useRef<ScrollView>(null);
   // Read by the start-up answer and the store requests, which must not restart when these change.
   const routesRef = useRef(routes);
@@ -144,6 +168,42 @@ export function HomeTabs({ navigation }: { navigation: HomeNavigation }) {
   }, [opentab, newtime, settingtime, showActionSheet]);
 
   const shownIndex = index < routes.length ? index : 0;
+  const shownRoute: HomeRoute | undefined = routes[shownIndex];
+
+  // The page is titled after the tab on show.
+  useEffect(() => {
+    if (!shownRoute) return;
+    navigation.setOptions({
+      title: shownRoute.key === DASHBOARD_KEY ? APP_TITLE : pageTitle(shownRoute.title),
+    });
+  }, [navigation, shownRoute]);
+
+  // The route names the tab on show (no tab for the first one). A tab named from outside (the
+  // browser's Back and Forward) is brought on show instead; the route's own echoes of what was
+  // written here are not taken for that.
+  const shownKey = shownRoute && shownIndex > 0 ? shownRoute.key : undefined;
+  const synced = useRef({ tab, shownKey, written: new Set<string | undefined>() });
+  useEffect(() => {
+    if (!shownRoute) return;
+    const last = synced.current;
+    const tabChanged = tab !== last.tab;
+    const shownChanged = shownKey !== last.shownKey;
+    last.tab = tab;
+    last.shownKey = shownKey;
+    if (tab === shownKey) {
+      last.written.clear();
+      return;
+    }
+    if (tabChanged && !shownChanged && tab !== undefined && !last.written.has(tab)) {
+      const position = positionOf(routesRef.current, tab);
+      if (position !== null) {
+        setIndex(position);
+        return;
+      }
+    }
+    last.written.add(shownKey);
+    navigation.setParams({ tab: shownKey });
+  }, [navigation, shownRoute, shownKey, tab]);
 
   const renderScene = useCallback(
     ({ route }: { route: HomeRoute }) => <HomeScene route={route} navigation={navigation} />,

@@ -56,9 +56,11 @@ export interface ArticleViewProps extends SingleNewsParams {
   navigation: ArticleNavigation;
   /** Told the id of each article opened in place of the one shown (PREV, NEXT, a related one). */
   onShownInPlace?: (id: string) => void;
+  /** Told of every article that comes on show: the first one and each one opened in place. */
+  onArticleShown?: (article: ShownArticle) => void;
 }
 
-type ShownArticle = Partial<Article> & { _id: string };
+export type ShownArticle = Partial<Article> & { _id: string };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -140,8 +142,10 @@ export function ArticleView(props: ArticleViewProps) {
   const bottomAdStyle = useMemo(() => [styles.ad, styles.bottomAd], [styles]);
   const { scrollToTopFxn, navigation } = props;
   const onShownInPlace = useRef(props.onShownInPlace);
+  const onArticleShown = useRef(props.onArticleShown);
   useEffect(() => {
     onShownInPlace.current = props.onShownInPlace;
+    onArticleShown.current = props.onArticleShown;
   });
   const [singleNews, setSingleNews] = useState<Partial<Article>>({});
   const [newsId, setNewsId] = useState<string | undefined>(undefined);
@@ -191,6 +195,7 @@ export function ArticleView(props: ArticleViewProps) {
           setUser(stored);
           setPrevId(idOf('prevId' in result ? result.prevId : undefined));
           setNextId(idOf('nextId' in result ? result.nextId : undefined));
+          onArticleShown.current?.(article);
         }
         setShowLoader(false);
       }

@@ -1,0 +1,244 @@
+/**
+ * The browser edition as a web app: every screen has an address, Back and Forward move through
+ * the screens the reader saw, a reload stays where the reader was, the page speaks Hindi and is
+ * titled after the screen on show.
+ */
+import type { Page } from '@playwright/test';
+
+import { expect, type ServiceControl, test } from './harness';
+
+interface WireArticle {
+  _id: string;
+  title: string;
+  slug: string;
+}
+
+/** A title as the reader sees it and the page's title reads it. */
+function plainTitle(title: string): string {
+  return title
+    .replace(/<[^>]*>/g, '')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+const scrollArea = (page: Page) => page.getByTestId('article-scroll');
+const articleTitle = (page: Page, article: WireArticle) =>
+  scrollArea(page).getByText(plainTitle(article.title), { exact: true }).first();
+const latest = (page: Page) => page.getByTestId('latest-news');
+
+/** The article the service sends for an id, with its neighbours. */
+async function fullArticle(service: ServiceControl, id: string) {
+  const { body } = await service.api('POST', '/viewArticle', { _id: id, userId: null });
+  return body as { data: WireArticle; prevId?: string; nextId?: string };
+}
+
+/** Collects the articles the app is sent, in order. */
+function watchArticles(page: Page): WireArticle[] {
+  const seen: WireArticle[] = [];
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('/api/viewArticle')) return;
+    const body = await response.json().catch(() => null);
+    if (body?.data?._id) seen.push(body.data as WireArticle);
+  });
+  return seen;
+}
+
+test('Back and Forward move through home, an article and the articles opened in place', async ({
+  page,
+  app,
+  service,
+}) => {
+  const [first] = (await service.latestArticles(1)) as WireArticle[];
+  const shown = watchArticles(page);
+  await app.open('/');
+  expect(new URL(page.url()).pathname).toBe('/');
+  await expect(page).toHaveTitle('Tezvarta');
+
+  const row = latest(page).getByRole('button', { name: plainTitle(first.title), exact: true });
+  await row.first().click();
+  await expect(articleTitle(page, first)).toBeVisible();
+  // The article's address is the website's address of it.
+  await expect(page).toHaveURL(`${service.origin}/${first.slug}`);
+  await expect(page).toHaveTitle(plainTitle(first.title));
+
+  // NEXT opens the neighbour in place: the address is replaced, not added to.
+  const next = page.getByRole('button', { name: 'NEXT' });
+  await next.scrollIntoViewIfNeeded();
+  await next.click();
+  await expect.poll(() => shown.length).toBe(2);
+  const second = shown[1];
+  expect(second._id).not.toBe(first._id);
+  await expect(articleTitle(page, second)).toBeVisible();
+  await expect(page).toHaveURL(`${service.origin}/${second.slug}`);
+  await expect(page).toHaveTitle(plainTitle(second.title));
+
+  // A related row opens in place too.
+  const related = scrollArea(page).getByTestId('related-list').getByRole('button');
+  await expect.poll(() => related.count()).toBeGreaterThan(0);
+  const relatedTitle = (await related.first().getAttribute('aria-label')) ?? '';
+  await related.first().scrollIntoViewIfNeeded();
+  await related.first().click();
+  await expect.poll(() => shown.length).toBe(3);
+  const third = shown[2];
+  expect(plainTitle(third.title).startsWith(relatedTitle.replace(/\.\.\.$/, '').trim())).toBe(true);
+  await expect(page).toHaveURL(`${service.origin}/${third.slug}`);
+
+  // Back returns to where the reader came from: the front page.
+  await page.goBack();
+  await expect(page).toHaveURL(`${service.origin}/`);
+  await expect(page.getByRole('button', { name: 'Menu', includeHidden: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(page).toHaveTitle('Tezvarta');
+
+  // Forward shows the article the reader left, under its own address.
+  await page.goForward();
+  await expect(page).toHaveURL(`${service.origin}/${third.slug}`);
+  await expect(articleTitle(page, third)).toBeVisible();
+  await expect(page).toHaveTitle(plainTitle(third.title));
+  app.expectNoErrors();
+});
+
+test('a reload stays on the article, the category tab and the video screen', async ({
+  page,
+  app,
+  service,
+}) => {
+  const [, article] = (await service.latestArticles(2)) as WireArticle[];
+  await app.open(`/${article.slug}`);
+  await expect(articleTitle(page, article)).toBeVisible();
+  await page.reload();
+  await expect(articleTitle(page, article)).toBeVisible();
+  await expect(page).toHaveURL(`${service.origin}/${article.slug}`);
+  // Back from an article the app was opened at goes to the front page.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(`${service.origin}/`);
+
+  const tab = page.getByRole('tab', { name: 'क्राइम', exact: true });
+  await tab.click();
+  await expect(page).toHaveURL(`${service.origin}/category/crime`);
+  await expect(page).toHaveTitle('क्राइम – Tezvarta');
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'क्राइम', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.getByRole('heading', { name: 'क्राइम', exact: true })).toBeVisible();
+  await page.getByRole('tab', { name: 'होम', exact: true }).click();
+  await expect(page).toHaveURL(`${service.origin}/`);
+
+  const dashboard = await service.api('GET', '/api/latestvideos');
+  const video = dashboard.body.videos[0] as { id: { videoId: string }; snippet: { title: string } };
+  await page.getByRole('button', { name: video.snippet.title, exact: true }).first().click();
+  await expect(page).toHaveURL(`${service.origin}/video/${video.id.videoId}`);
+  await expect(page).toHaveTitle('वीडियो – Tezvarta');
+  await page.reload();
+  await expect(page.locator('iframe').first()).toHaveAttribute(
+    'src',
+    new RegExp(`/embed/${video.id.videoId}\\?`),
+  );
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  app.expectNoErrors();
+});
+
+test('the page is in Hindi and titled after each screen; the app opens at each address', async ({
+  page,
+  app,
+  service,
+}) => {
+  const [article] = (await service.latestArticles(1)) as WireArticle[];
+  const { data } = await fullArticle(service, article._id);
+  const cases: { address: string; title: string }[] = [
+    { address: '/', title: 'Tezvarta' },
+    { address: '/category/politics', title: 'पॉलिटिक्स – Tezvarta' },
+    { address: `/${article.slug}`, title: plainTitle(data.title) },
+    { address: `/article/${article._id}`, title: plainTitle(data.title) },
+    { address: '/app/contact', title: 'Ask a Query – Tezvarta' },
+    { address: '/app/notifications', title: 'Notification Issue? – Tezvarta' },
+    { address: '/app/sign-in', title: 'Login/Register – Tezvarta' },
+  ];
+  for (const { address, title } of cases) {
+    await app.open(address);
+    await expect(page, address).toHaveTitle(title);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('hi');
+  }
+  // An article opened by its id takes the website's address of it once it has come.
+  await app.open(`/article/${article._id}`);
+  await expect(page).toHaveURL(`${service.origin}/${article.slug}`);
+  app.expectNoErrors();
+});
+
+test("the page can be installed: theme colour, manifest with the outlet's icons, a first paint", async ({
+  page,
+  service,
+}) => {
+  const html = await (await page.request.get(`${service.origin}/`)).text();
+  expect(html).toMatch(/<html lang="hi">/);
+  expect(html).toMatch(/<meta name="theme-color" content="#EB3F57"/i);
+  // The first paint is the header's colour and the logo, drawn before any code.
+  expect(html).toMatch(/id="first-paint"/);
+  expect(html).toMatch(/<img src="\/icons\/logo\.png"/);
+  const manifest = await (await page.request.get(`${service.origin}/manifest.webmanifest`)).json();
+  expect(manifest).toMatchObject({ name: 'Tezvarta', lang: 'hi', display: 'standalone' });
+  for (const icon of manifest.icons as { src: string; type: string }[]) {
+    const response = await page.request.get(`${service.origin}${icon.src}`);
+    expect(response.status(), icon.src).toBe(200);
+    expect(response.headers()['content-type']).toBe('image/png');
+  }
+
+  // With the code held back, the page shows the frame, not a white page.
+  await page.route('**/_expo/static/js/**', () => new Promise(() => undefined));
+  await page.goto('/', { waitUntil: 'commit' });
+  const header = page.locator('#first-paint header');
+  await expect(header).toBeVisible();
+  expect(await header.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+    'rgb(235, 63, 87)',
+  );
+  await expect(page.locator('#first-paint img')).toHaveJSProperty('complete', true);
+});
+
+test("share copies the link with a toast, or hands it to the browser's share sheet; the notification button is not offered", async ({
+  page,
+  app,
+  service,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.origin });
+  const [article] = (await service.latestArticles(1)) as WireArticle[];
+  await app.open('/');
+  // No push service in a browser: no notification button in the header, and the guide says so.
+  await expect(page.getByRole('button', { name: 'Menu', includeHidden: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Notification settings' })).toHaveCount(0);
+
+  // The dashboard's share: no share sheet in this browser, so the store links are copied.
+  const share = page.getByRole('button', { name: 'Share Tezvarta' });
+  await share.scrollIntoViewIfNeeded();
+  await share.click();
+  await expect(page.getByText('Copied to the clipboard', { exact: true })).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toContain('Download Tezvarta App.');
+  expect(copied).toContain('https://play.google.com/store/apps/details?id=com.tezvarta.news');
+
+  // An article's share: its link is the page's own address.
+  await app.open(`/${article.slug}`);
+  await page.getByRole('button', { name: 'Share', exact: true }).click();
+  await expect(page.getByText('Copied to the clipboard', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(page.url());
+
+  // Where the browser has a share sheet, it is used.
+  await page.evaluate(() => {
+    const shared: ShareData[] = [];
+    (window as { shared?: ShareData[] }).shared = shared;
+    navigator.share = async (data?: ShareData) => void shared.push(data ?? {});
+  });
+  await page.getByRole('button', { name: 'Share', exact: true }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as { shared?: ShareData[] }).shared))
+    .toEqual([{ title: 'Share Now', text: page.url() }]);
+
+  const guide = await (await page.request.get(`${service.origin}/notification-guide/`)).text();
+  expect(guide).toContain('Tezvarta in a browser sends no notifications');
+  app.expectNoErrors();
+});
