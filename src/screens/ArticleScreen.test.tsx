@@ -102,7 +102,7 @@ async function settle() {
 }
 
 async function openScreen(params: Partial<SingleNewsParams>) {
-  const navigation = { navigate: jest.fn(), setParams: jest.fn() };
+  const navigation = { navigate: jest.fn(), setParams: jest.fn(), setOptions: jest.fn() };
   const view = await render(
     <ArticleScreen
       route={{
@@ -222,7 +222,10 @@ describe('neighbours', () => {
     const context = { category: ['c9'], sortField: 'totalViews', checkHighlight: true } as const;
     const { navigation } = await openScreen({ newsId: 'a1', ...context });
     expect(single).toHaveBeenLastCalledWith({ userId: null, _id: 'a1', ...context });
-    expect(navigation.setParams).not.toHaveBeenCalled();
+    // The page is titled after the article, and its address is the article's slug.
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'खबर a1' });
+    expect(navigation.setParams.mock.calls).toEqual([[{ slug: 'khabar-a1' }]]);
+    navigation.setParams.mockClear();
 
     const neighbour = deferred<unknown>();
     single.mockReturnValueOnce(neighbour.promise);
@@ -235,9 +238,13 @@ describe('neighbours', () => {
     expect(single).toHaveBeenLastCalledWith({ userId: null, _id: 'a1-next', ...context });
     expect(screen.getByText('खबर a1-next')).toBeOnTheScreen();
     expect(screen.queryByTestId('article-overlay')).toBeNull();
-    // The route names the article now on show, so a request for a1 no longer finds this screen.
-    expect(navigation.setParams).toHaveBeenCalledTimes(1);
-    expect(navigation.setParams).toHaveBeenCalledWith({ newsId: 'a1-next', searchVia: undefined });
+    // The route names the article now on show, so a request for a1 no longer finds this screen,
+    // and the page's title and address follow it.
+    expect(navigation.setParams.mock.calls).toEqual([
+      [{ newsId: 'a1-next', searchVia: undefined }],
+      [{ slug: 'khabar-a1-next' }],
+    ]);
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'खबर a1-next' });
     expect(saveView).toHaveBeenLastCalledWith(expect.objectContaining({ articleId: 'a1-next' }));
     expect(getAdvt).toHaveBeenCalledTimes(1);
 
@@ -278,6 +285,7 @@ describe('neighbours', () => {
     getUser.mockResolvedValue(reader);
     like.mockResolvedValue({ ...ok, message: 'Liked' });
     const { navigation } = await openScreen({ newsId: 'a1' });
+    navigation.setParams.mockClear();
     single.mockResolvedValueOnce(failed);
     await fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
     await settle();
