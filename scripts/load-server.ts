@@ -141,6 +141,8 @@ function startService(
         HOST: '127.0.0.1',
         // The load stands for many readers, all from this one address.
         RATE_LIMIT_SCALE: '100000',
+        MAX_CONNECTIONS_PER_ADDRESS: String(Math.max(100, CONNECTIONS * 2)),
+        MAX_CONNECTIONS: String(Math.max(1000, CONNECTIONS * 2)),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

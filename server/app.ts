@@ -13,6 +13,7 @@ import fastify, {
 } from 'fastify';
 
 import { insertHostileContent, startAdmin } from './admin';
+import { ConnectionGuard, connectionLimitsOf, type ConnectionLimits } from './connections';
 import { Store } from './db';
 import { FaultSwitch, TRANSFORM_MODES, transformAnswer, type FaultMode } from './faults';
 import { LiveHub } from './live';
@@ -60,6 +61,11 @@ export interface StartOptions {
   tokenLifetimeMs?: number;
   /** The clock access tokens are issued and checked by. Default Date.now (tests move it). */
   clock?: () => number;
+  /**
+   * Caps on open connections (in all, per address) and the timeouts of idle and slow ones.
+   * Default DEFAULT_CONNECTION_LIMITS; what is given replaces its part.
+   */
+  connections?: Partial<ConnectionLimits>;
   /**
    * Rate limits per address and per reader, by action (views, shares, likes, comments, queries,
    * sign-ups), and their window. Default DEFAULT_RATE_LIMITS; what is given replaces its part.
@@ -202,8 +208,19 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const host = options.host ?? DEFAULTS.host;
   let origin = options.publicUrl?.replace(/\/+$/, '') ?? '';
 
+  const limits = connectionLimitsOf(options.connections);
   const app: FastifyInstance = fastify({
-    https: { key: tls.key, cert: tls.cert },
+    https: {
+      key: tls.key,
+      cert: tls.cert,
+      handshakeTimeout: limits.handshakeTimeoutMs,
+      headersTimeout: limits.headersTimeoutMs,
+      // How often the headers and request times are checked.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersTimeoutMs / 4)),
+    },
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
     logger: false,
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
@@ -212,6 +229,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ajv: AJV_OPTIONS,
   });
   installJsonParser(app);
+  const connections = new ConnectionGuard(app.server, limits);
 
   app.addHook('onRequest', async (req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -246,9 +264,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       case 'json-null':
         return reply.code(200).type('application/json; charset=utf-8').send('null');
       case 'no-answer':
+        // Held on purpose: the connection's silence is the fault, not a client to time out.
+        req.raw.socket.setTimeout(0);
         faults.hold(req.raw, reply.raw);
         return new Promise<void>(() => undefined);
       case 'slow':
+        req.raw.socket.setTimeout(0);
         await faults.delay(fault.delayMs ?? 0);
         return;
       default:
@@ -369,6 +390,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
           liveClients: live.clientCount,
           faults: faults.list(),
           heldRequests: faults.heldCount,
+          connections: connections.count,
+          connectionsRefused: connections.refused,
+          connectionsEvicted: connections.evicted,
         }),
       });
       admin = started.app;

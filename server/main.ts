@@ -29,6 +29,10 @@ async function main(): Promise<void> {
     androidCertFingerprints: settings.androidCertFingerprints,
     appleTeamId: settings.appleTeamId,
     tokenLifetimeMs: settings.tokenDays * 24 * 60 * 60 * 1000,
+    connections: {
+      max: settings.maxConnections,
+      perAddress: settings.maxConnectionsPerAddress,
+    },
     rateLimits: {
       ...scaledRateLimits(DEFAULT_RATE_LIMITS, settings.rateLimitScale),
       windowMs: settings.rateWindowSeconds * 1000,

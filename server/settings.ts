@@ -21,6 +21,8 @@ export const DEFAULTS = {
   tokenDays: 30,
   rateWindowSeconds: 60,
   rateLimitScale: 1,
+  maxConnections: 1000,
+  maxConnectionsPerAddress: 100,
 } as const;
 
 /** The value of DATA_DIR (or the `dataDir` option) that keeps everything in memory. */
@@ -52,6 +54,9 @@ export interface Settings {
   rateWindowSeconds: number;
   /** Every rate limit multiplied by this (e.g. 100 for the browser tests). */
   rateLimitScale: number;
+  /** Connections open at once, in all and from one address. */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
 }
 
 export class SettingsError extends Error {}
@@ -134,5 +139,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tokenDays: positive(env, 'TOKEN_DAYS', DEFAULTS.tokenDays),
     rateWindowSeconds: positive(env, 'RATE_WINDOW_S', DEFAULTS.rateWindowSeconds),
     rateLimitScale: positive(env, 'RATE_LIMIT_SCALE', DEFAULTS.rateLimitScale),
+    maxConnections: Math.ceil(positive(env, 'MAX_CONNECTIONS', DEFAULTS.maxConnections)),
+    maxConnectionsPerAddress: Math.ceil(
+      positive(env, 'MAX_CONNECTIONS_PER_ADDRESS', DEFAULTS.maxConnectionsPerAddress),
+    ),
   };
 }

@@ -1,0 +1,153 @@
+import type { IncomingMessage, Server as HttpServer, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import type { TLSSocket } from 'node:tls';
+
+/**
+ * Connection limits of the service: how many connections it keeps open at once (in all and per
+ * address), and how long a connection may stay silent at each stage. Together they keep a flood
+ * of idle or slow connections from taking every file descriptor and every slot, so other readers
+ * are still served, and the flood's memory is given back as its connections go.
+ *
+ * When a new connection would pass a cap, the connection idle longest within that cap gives way
+ * (one still in its TLS handshake, or one waiting between requests); when every connection there
+ * is busy with a request, the new one is refused.
+ */
+
+export interface ConnectionLimits {
+  /** Connections open at once, in all. */
+  max: number;
+  /** Connections open at once from one address. */
+  perAddress: number;
+  /** Time for the TLS handshake of a new connection. */
+  handshakeTimeoutMs: number;
+  /** Time for a request's headers to arrive, from the connection or the previous answer. */
+  headersTimeoutMs: number;
+  /** Time for a whole request (headers and body) to arrive. */
+  requestTimeoutMs: number;
+  /** How long a connection is kept open between requests. */
+  keepAliveTimeoutMs: number;
+  /** How long a connection may pass no data at all (e.g. a client that stops reading). */
+  idleTimeoutMs: number;
+}
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  max: 1000,
+  perAddress: 100,
+  handshakeTimeoutMs: 10_000,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  idleTimeoutMs: 60_000,
+};
+
+/** The limits with `given` in place of defaults; the headers' time never exceeds the request's. */
+export function connectionLimitsOf(given: Partial<ConnectionLimits> = {}): ConnectionLimits {
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...given };
+  limits.headersTimeoutMs = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
+  return limits;
+}
+
+interface Entry {
+  raw: Socket;
+  address: string;
+  /** Requests being answered on the connection. */
+  busy: number;
+}
+
+/**
+ * Watches the connections of an https server and applies the caps. It takes the place of the
+ * TLS server's own connection listener, so a refused connection never starts a handshake.
+ */
+export class ConnectionGuard {
+  /** Open connections, least recently active first. */
+  private readonly entries = new Map<Socket, Entry>();
+  private readonly byTls = new WeakMap<TLSSocket, Entry>();
+  private readonly perAddress = new Map<string, number>();
+  refused = 0;
+  evicted = 0;
+
+  constructor(
+    server: HttpServer,
+    private readonly limits: ConnectionLimits,
+  ) {
+    const listeners = server.listeners('connection') as ((socket: Socket) => void)[];
+    server.removeAllListeners('connection');
+    server.on('connection', (raw: Socket) => {
+      if (!this.admit(raw)) return;
+      for (const listener of listeners) listener.call(server, raw);
+    });
+    server.on('secureConnection', (tls: TLSSocket) => {
+      // The raw connection under the TLS one; past its handshake it is idle until a request.
+      const raw = (tls as TLSSocket & { _parent?: Socket })._parent;
+      const entry = raw ? this.entries.get(raw) : undefined;
+      if (entry) {
+        this.byTls.set(tls, entry);
+        this.touch(entry);
+      }
+    });
+    server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+      const entry = this.byTls.get(req.socket as TLSSocket);
+      if (!entry) return;
+      entry.busy += 1;
+      res.once('close', () => {
+        entry.busy = Math.max(0, entry.busy - 1);
+        if (this.entries.has(entry.raw)) this.touch(entry);
+      });
+    });
+  }
+
+  /** Open connections. */
+  get count(): number {
+    return this.entries.size;
+  }
+
+  private admit(raw: Socket): boolean {
+    const address = raw.remoteAddress ?? '';
+    if (raw.destroyed) return false;
+    if (this.entries.size >= this.limits.max && !this.evictFrom(() => true)) {
+      return this.refuse(raw);
+    }
+    if (
+      (this.perAddress.get(address) ?? 0) >= this.limits.perAddress &&
+      !this.evictFrom((e) => e.address === address)
+    ) {
+      return this.refuse(raw);
+    }
+    const entry: Entry = { raw, address, busy: 0 };
+    this.entries.set(raw, entry);
+    this.perAddress.set(address, (this.perAddress.get(address) ?? 0) + 1);
+    raw.once('close', () => this.forget(entry));
+    return true;
+  }
+
+  private refuse(raw: Socket): false {
+    this.refused += 1;
+    raw.destroy();
+    return false;
+  }
+
+  /** Closes the least recently active idle connection that `within` accepts. */
+  private evictFrom(within: (entry: Entry) => boolean): boolean {
+    for (const entry of this.entries.values()) {
+      if (entry.busy === 0 && within(entry)) {
+        this.evicted += 1;
+        this.forget(entry);
+        entry.raw.destroy();
+        return true;
+      }
+    }
+    return false;
+  }
+
+  private touch(entry: Entry): void {
+    this.entries.delete(entry.raw);
+    this.entries.set(entry.raw, entry);
+  }
+
+  private forget(entry: Entry): void {
+    if (!this.entries.delete(entry.raw)) return;
+    const left = (this.perAddress.get(entry.address) ?? 1) - 1;
+    if (left > 0) this.perAddress.set(entry.address, left);
+    else this.perAddress.delete(entry.address);
+  }
+}

@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import net from 'node:net';
+import tls from 'node:tls';
+import { describe, test } from 'node:test';
+
+import type { ConnectionLimits } from '../connections';
+import { startTestService, type TestService } from './helpers';
+
+/**
+ * A flood of idle connections: the service keeps serving other readers, closes silent
+ * connections at each stage, and lets go of the flood's connections when it ends.
+ */
+
+async function withService(
+  connections: Partial<ConnectionLimits>,
+  run: (svc: TestService) => Promise<void>,
+): Promise<void> {
+  const svc = await startTestService({ connections });
+  try {
+    await run(svc);
+  } finally {
+    await svc.close();
+  }
+}
+
+/** Opens `count` TCP connections that never say anything, `from` the given local address. */
+async function idleFlood(port: number, count: number, from = '127.0.0.1'): Promise<net.Socket[]> {
+  const sockets: net.Socket[] = [];
+  await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<void>((resolve) => {
+          const socket = net.connect({ port, host: '127.0.0.1', localAddress: from });
+          socket.on('error', () => undefined);
+          socket.once('connect', () => resolve());
+          socket.once('close', () => resolve());
+          sockets.push(socket);
+        }),
+    ),
+  );
+  return sockets;
+}
+
+const statusOf = async (svc: TestService) => (await svc.admin('GET', '/status')).json;
+
+async function until(check: () => Promise<boolean>, what: string, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) assert.fail(`timed out waiting: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** A bystander's requests, each on a fresh connection, from `from`. */
+async function bystander(svc: TestService, requests: number, from?: string): Promise<number[]> {
+  const statuses: number[] = [];
+  for (let i = 0; i < requests; i += 1) {
+    const answer = await svc.api('/articles', {
+      body: { limit: 1 },
+      localAddress: from ?? '127.0.0.1',
+    });
+    statuses.push(answer.status);
+  }
+  return statuses;
+}
+
+describe('connection flood', () => {
+  test('a bystander is served while hundreds of idle connections press on the cap', async () => {
+    await withService({ max: 40, perAddress: 1000, handshakeTimeoutMs: 60_000 }, async (svc) => {
+      const flood = await idleFlood(svc.server.port, 300);
+      await until(async () => (await statusOf(svc)).connections >= 39, 'the flood to fill the cap');
+      assert.ok((await statusOf(svc)).connections <= 40);
+
+      assert.deepEqual(await bystander(svc, 10), Array(10).fill(200));
+      const status = await statusOf(svc);
+      assert.ok(status.connections <= 40, JSON.stringify(status));
+      assert.ok(status.connectionsEvicted >= 260, JSON.stringify(status));
+
+      // When the flood ends, every one of its connections is let go.
+      for (const socket of flood) socket.destroy();
+      await until(async () => (await statusOf(svc)).connections === 0, 'the flood to be let go');
+    });
+  });
+
+  test("one address's flood is held to its own share; other addresses are served", async () => {
+    await withService({ max: 1000, perAddress: 20, handshakeTimeoutMs: 60_000 }, async (svc) => {
+      const flood = await idleFlood(svc.server.port, 300, '127.0.0.1');
+      await until(async () => (await statusOf(svc)).connections >= 20, 'the flood to arrive');
+      assert.equal((await statusOf(svc)).connections, 20);
+      assert.deepEqual(await bystander(svc, 5, '127.0.0.2'), Array(5).fill(200));
+      // The flooding address itself still gets an answer: its idle connections give way.
+      assert.deepEqual(await bystander(svc, 2, '127.0.0.1'), [200, 200]);
+      for (const socket of flood) socket.destroy();
+    });
+  });
+
+  test('a connection busy with a request is never the one that gives way', async () => {
+    await withService({ max: 3, perAddress: 1000 }, async (svc) => {
+      await svc.admin('POST', '/faults', {
+        path: '/api/articles',
+        mode: 'slow',
+        delayMs: 1500,
+        times: 1,
+      });
+      const slow = svc.api('/articles', { body: { limit: 1 }, localAddress: '127.0.0.1' });
+      await until(async () => (await statusOf(svc)).connections >= 1, 'the slow request');
+      const flood = await idleFlood(svc.server.port, 50);
+      assert.equal((await slow).status, 200);
+      for (const socket of flood) socket.destroy();
+    });
+  });
+});
+
+describe('silent connections are closed', () => {
+  const closed = (socket: net.Socket | tls.TLSSocket) =>
+    new Promise<void>((resolve) => socket.resume().once('close', () => resolve()));
+
+  test('one that never starts its TLS handshake', async () => {
+    await withService({ handshakeTimeoutMs: 300 }, async (svc) => {
+      const [socket] = await idleFlood(svc.server.port, 1);
+      await closed(socket);
+      await until(async () => (await statusOf(svc)).connections === 0, 'the service to forget it');
+    });
+  });
+
+  const secured = (port: number) =>
+    new Promise<tls.TLSSocket>((resolve, reject) => {
+      const socket = tls.connect({ port, host: '127.0.0.1', rejectUnauthorized: false }, () =>
+        resolve(socket),
+      );
+      socket.on('error', reject);
+    });
+
+  test('one that sends half its headers and stops', async () => {
+    await withService({ headersTimeoutMs: 300, requestTimeoutMs: 2000 }, async (svc) => {
+      const socket = await secured(svc.server.port);
+      socket.on('error', () => undefined);
+      const gone = closed(socket);
+      let answer = '';
+      socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+      socket.write('POST /api/articles HTTP/1.1\r\nHost: localhost\r\nContent-Type: appl');
+      await gone;
+      assert.match(answer, /^HTTP\/1\.1 408/);
+    });
+  });
+
+  test('one that sends its headers and then only part of its body', async () => {
+    await withService({ headersTimeoutMs: 300, requestTimeoutMs: 600 }, async (svc) => {
+      const socket = await secured(svc.server.port);
+      socket.on('error', () => undefined);
+      const gone = closed(socket);
+      socket.write(
+        'POST /api/articles HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n' +
+          'Content-Length: 100\r\n\r\n{"limit":',
+      );
+      await gone;
+    });
+  });
+
+  test('one kept open after its answer, once the keep-alive time has passed', async () => {
+    await withService({ keepAliveTimeoutMs: 300 }, async (svc) => {
+      const socket = await secured(svc.server.port);
+      socket.on('error', () => undefined);
+      const gone = closed(socket);
+      let answer = '';
+      socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+      socket.write(
+        'POST /api/list/category HTTP/1.1\r\nHost: localhost\r\nContent-Length: 0\r\n\r\n',
+      );
+      await gone;
+      assert.match(answer, /^HTTP\/1\.1 200/);
+    });
+  });
+});
