@@ -103,9 +103,16 @@ export function handleIosNotification(
  * opened notifications through the home stack. The notification that launched the app is handed
  * over as soon as this has run.
  *
- * The notification icons ("ic_launcher" large, "ic_notification" small) and the push sender id
- * (`pushSenderId`) are fixed in the app when it is built; the channel is the build setting
- * `androidNotificationChannel`.
+ * Nothing here names the icons or the sender: both are fixed when the app is built. The icons are
+ * the Android resources "ic_notification" (small) and "ic_launcher" (large), which the app's
+ * manifest names as the push defaults (plugins/withNotificationIconNames.js). The sender id is the
+ * number of the outlet's Firebase project (the build setting `pushSenderId` records it), which
+ * the Firebase SDK reads on Android from the Firebase settings the build is given
+ * (GOOGLE_SERVICES_FILE); iOS pushes come through Apple's service and have no sender id. The
+ * channel is the build setting `androidNotificationChannel`.
+ *
+ * A notification the reader taps while the app is open counts as opened (its `foreground` flag is
+ * false, as for a tap from the background), so it opens its article too.
  */
 export function configurePush(navigation: PushNavigation): void {
   configurePushService({
