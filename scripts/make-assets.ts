@@ -306,16 +306,25 @@ function loaderFrame(r: number, bolt: string): Buffer {
   );
 }
 
+/** The sign-in screen's background: the brand colour and soft circles, cut to any window. */
 function signInBackground(): Buffer {
   return svg(
     540,
     960,
     `<rect width="540" height="960" fill="${C.primary}"/>` +
       '<g fill="#ffffff" fill-opacity="0.07"><circle cx="470" cy="110" r="190"/><circle cx="40" cy="820" r="240"/>' +
-      '<circle cx="520" cy="900" r="120"/></g>' +
-      mark(270, 250, 84, C.white, C.primary) +
-      `<text x="270" y="405" ${FONT} font-size="64" fill="${C.white}" text-anchor="middle">Tezvarta</text>` +
-      `<text x="270" y="460" ${HINDI_FONT} font-size="34" fill="${C.white}" fill-opacity="0.9" text-anchor="middle">तेज़ ख़बर, सच्ची ख़बर</text>`,
+      '<circle cx="520" cy="900" r="120"/></g>',
+  );
+}
+
+/** The sign-in screen's logo (mark, name and tagline), drawn by the screen at the window's size. */
+function signInLogo(): Buffer {
+  return svg(
+    420,
+    320,
+    mark(210, 90, 84, C.white, C.primary) +
+      `<text x="210" y="245" ${FONT} font-size="64" fill="${C.white}" text-anchor="middle">Tezvarta</text>` +
+      `<text x="210" y="300" ${HINDI_FONT} font-size="34" fill="${C.white}" fill-opacity="0.9" text-anchor="middle">तेज़ ख़बर, सच्ची ख़बर</text>`,
   );
 }
 
@@ -379,6 +388,7 @@ async function main(): Promise<void> {
   await png('images/news.png', newsSlide());
   await png('images/breaking-news.png', breakingTag());
   await png('images/signin-background.png', signInBackground());
+  await png('images/signin-logo.png', signInLogo());
   await jpg('images/default-Tezvarta.jpg', placeholder());
   await gif('live.gif', [liveDot(true), liveDot(false)], 500);
   await gif('facebook-live.gif', [facebookLive(true), facebookLive(false)], 500);

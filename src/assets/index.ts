@@ -20,8 +20,10 @@ export const Images = {
   breakingNewsBackground: require('./images/tezvarta_breakingNews.gif') as ImageSourcePropType,
   /** The tag picture beside the breaking-news heading. */
   breakingNewsTag: require('./images/breaking-news.png') as ImageSourcePropType,
-  /** The full-screen background of the sign-in screen. */
+  /** The full-screen background of the sign-in screen: the brand colour and soft circles. */
   signInBackground: require('./images/signin-background.png') as ImageSourcePropType,
+  /** The sign-in screen's logo, mark, name and tagline, 420 x 320 (drawn at the window's size). */
+  signInLogo: require('./images/signin-logo.png') as ImageSourcePropType,
 } as const;
 
 export const Icons = {

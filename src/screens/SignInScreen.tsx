@@ -2,9 +2,11 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
+  Image,
   ImageBackground,
   StyleSheet,
   TouchableOpacity,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -22,6 +24,21 @@ import { FacebookSignInButton } from './signIn/FacebookSignInButton';
 
 type Props = DrawerScreenProps<MainDrawerParamList, 'AuthScreen'>;
 
+/** The logo picture's own proportions (420 x 320). */
+const LOGO_ASPECT = 320 / 420;
+
+/**
+ * The logo's size for the window: 320 wide at most, with room at the sides on a narrow phone and
+ * room for the button below it on a short one.
+ */
+export function signInLogoSize(window: { width: number; height: number }): {
+  width: number;
+  height: number;
+} {
+  const width = Math.max(0, Math.min(320, window.width - 64, (window.height * 0.4) / LOGO_ASPECT));
+  return { width: Math.round(width), height: Math.round(width * LOGO_ASPECT) };
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -31,6 +48,10 @@ export function SignInScreen({ navigation }: Props) {
   const styles = useStyles();
   const dispatch = useAppDispatch();
   const [load, setLoad] = useState(false);
+  const window = useWindowDimensions();
+  const logoSize = signInLogoSize(window);
+  // Drawn for the window: a browser would otherwise draw the picture at its own size.
+  const backgroundSize = { width: window.width, height: window.height };
 
   const onSuccess = useCallback(
     async (profile: SignUpProfile) => {
@@ -56,7 +77,12 @@ export function SignInScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <ImageBackground source={Images.signInBackground} resizeMode="cover" style={styles.fill}>
+      <ImageBackground
+        source={Images.signInBackground}
+        resizeMode="cover"
+        style={styles.fill}
+        imageStyle={backgroundSize}
+      >
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="Back"
@@ -66,11 +92,21 @@ export function SignInScreen({ navigation }: Props) {
           <Ionicons name="arrow-back" size={30} color={Colors.black} />
         </TouchableOpacity>
         <View style={styles.centre}>
-          {load ? (
-            <ActivityIndicator size="large" color="#7ECF48" accessibilityLabel="Signing in" />
-          ) : (
-            <FacebookSignInButton onSuccess={onSuccess} />
-          )}
+          <Image
+            source={Images.signInLogo}
+            style={logoSize}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="Tezvarta"
+            testID="sign-in-logo"
+          />
+          <View style={styles.action}>
+            {load ? (
+              <ActivityIndicator size="large" color="#7ECF48" accessibilityLabel="Signing in" />
+            ) : (
+              <FacebookSignInButton onSuccess={onSuccess} />
+            )}
+          </View>
         </View>
       </ImageBackground>
     </View>
@@ -91,6 +127,8 @@ const useStyles = themedStyles((c) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+    // Below the logo, never over it; the same height for the button and the spinner.
+    action: { marginTop: 32, minHeight: 52, alignItems: 'center', justifyContent: 'center' },
   }),
 );
