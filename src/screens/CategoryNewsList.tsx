@@ -1,5 +1,5 @@
 import { Image as CachedImage } from 'expo-image';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { themedStyles } from '../app/ReaderSettings';
@@ -8,9 +8,10 @@ import { AdSlot } from '../components/AdSlot';
 import { addTap } from '../components/addTap';
 import { Loader } from '../components/Loader';
 import { NewsRow } from '../components/NewsRow';
+import { useRefreshControl, useRetryOnReconnect } from '../components/refresh';
 import { isDrawableAddress } from '../components/RemoteImage';
 import { SectionHeading } from '../components/SectionHeading';
-import { usePagedList, useServiceCall } from '../service/viewData';
+import { usePagedList, useReloadableServiceCall } from '../service/viewData';
 import type { Advertisement, Article, CategoryTab } from '../service/types';
 import { articlePage, rowKeys } from './feed/records';
 import { categoryPageQuery, listAdsArgs } from './feed/requests';
@@ -37,6 +38,8 @@ export interface CategoryNewsListProps {
   allProps?: Partial<CategoryTab>;
   /** When set, the two advertisement slots are never shown (the ads are still fetched). */
   hideNew?: boolean;
+  /** When set, the reader can pull the list down to load its first page (and its ads) again. */
+  pullToRefresh?: boolean;
 }
 
 /** The ads of a `getAdvt` result (the list at `data` of `data`), or null when it carries none. */
@@ -63,6 +66,7 @@ export function CategoryNewsList({
   openNews,
   allProps,
   hideNew = false,
+  pullToRefresh = false,
 }: CategoryNewsListProps) {
   const styles = useStyles();
   // The request's inputs are read when the list is first shown (its pages stay in one category).
@@ -72,20 +76,34 @@ export function CategoryNewsList({
     more: loadMore,
     loading,
     loadMore: onMore,
+    reload: reloadList,
+    firstFailed,
   } = usePagedList({
     operation: 'loadCategoryNews',
     argsFor: (skip) => [categoryPageQuery(categoryId, pageSize, skip)],
     pageOf: articlePage,
   });
   // getAdvt: the ads of this page type, fetched once (also with `hideNew`, which only hides them).
-  const ads = useServiceCall('getAdvt', [listAdsArgs()]);
+  const { result: ads, reload: reloadAds } = useReloadableServiceCall('getAdvt', [listAdsArgs()]);
   const homeAdvts = useMemo(() => advertisementsOf(ads) ?? [], [ads]);
+  // The reader's refresh: the first page again (it replaces the list once it has come) and the ads.
+  const reload = useCallback(
+    () => Promise.all([reloadList(), reloadAds()]),
+    [reloadList, reloadAds],
+  );
+  const refreshControl = useRefreshControl(reload);
+  // A first page that did not come is asked again when the connection is back.
+  useRetryOnReconnect(firstFailed, onMore);
 
   const showSlots = !hideNew && homeAdvts.length > 0;
   const bannerUrl = allProps?.showImage === true ? allProps.imgUrl : undefined;
   const keys = rowKeys(arr);
   return (
-    <ScrollView style={styles.scroll}>
+    <ScrollView
+      style={styles.scroll}
+      refreshControl={pullToRefresh ? refreshControl : undefined}
+      testID="category-list"
+    >
       {loading ? <Loader /> : null}
       {arr.length > 0 ? (
         <>

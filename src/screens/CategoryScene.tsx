@@ -46,6 +46,7 @@ export const CategoryScene = memo(
           allProps={allProps}
           limit={categoryPageSize}
           openNews={openNews}
+          pullToRefresh
         />
       </View>
     );

@@ -1,5 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { themedStyles } from '../app/ReaderSettings';
@@ -9,11 +9,12 @@ import { addTap } from '../components/addTap';
 import { Deferred } from '../components/Deferred';
 import { MaterialCommunityIcons } from '../components/icons';
 import { Loader } from '../components/Loader';
+import { useRefreshControl, useRetryOnReconnect } from '../components/refresh';
 import { config } from '../config';
 import type { HomeStackParamList, SingleNewsParams } from '../navigation/routes';
 import { hideSplash } from '../platform/splash';
 import { shareText } from '../platform/share';
-import { useServiceCall } from '../service/viewData';
+import { useReloadableServiceCall } from '../service/viewData';
 import type { Advertisement } from '../service/types';
 import { CategoryNewsList } from './CategoryNewsList';
 import { BreakingNewsStrip } from './feed/BreakingNewsStrip';
@@ -65,7 +66,7 @@ function DashboardView({ navigation }: { navigation: HomeNavigation }) {
   const styles = useStyles();
   // The sections are drawn once the videos answer has come: in the first frame when it was asked
   // at start-up and has come already.
-  const result = useServiceCall('getYoutubeVideos', []);
+  const { result, reload: reloadVideos } = useReloadableServiceCall('getYoutubeVideos', []);
   const loading = result?.success !== true;
   const homeAdvts = useMemo(
     () => (result?.success === true ? listOf<Advertisement>(result.advts) : []),
@@ -80,6 +81,17 @@ function DashboardView({ navigation }: { navigation: HomeNavigation }) {
     // An unsuccessful answer leaves the loader; the reader is never kept behind the splash.
     if (result !== undefined) hideSplash();
   }, [result]);
+
+  // A first answer that did not come is asked again when the connection is back.
+  useRetryOnReconnect(result !== undefined && loading, () => void reloadVideos());
+
+  // Bumped by the reader's refresh: every section is drawn anew and asks for its content again.
+  const [generation, setGeneration] = useState(0);
+  const reload = useCallback(async () => {
+    setGeneration((value) => value + 1);
+    await reloadVideos();
+  }, [reloadVideos]);
+  const refreshControl = useRefreshControl(reload);
 
   const openNews = useCallback(
     (item: FeedArticle) => {
@@ -103,52 +115,54 @@ function DashboardView({ navigation }: { navigation: HomeNavigation }) {
   const hasAds = homeAdvts.length > 0;
   return (
     <View style={styles.page}>
-      <ScrollView testID="dashboard-scroll">
-        {youtubeVideos.length > 0 ? (
-          <VideoCarousel youtubeVideos={youtubeVideos} navigation={navigation} />
-        ) : null}
-        <BreakingNewsStrip openNews={openNews} />
-        <LatestNewsList openNews={openNews} />
-        {/* Below the first screenful: drawn just after the page's first frame. */}
-        <Deferred>
-          {hasAds ? (
-            <AdSlot
-              advts={homeAdvts}
-              pageType="Home"
-              position="Top"
-              propStyle={adPicture}
-              onTap={addTap}
-            />
+      <ScrollView testID="dashboard-scroll" refreshControl={refreshControl}>
+        <View key={generation}>
+          {youtubeVideos.length > 0 ? (
+            <VideoCarousel youtubeVideos={youtubeVideos} navigation={navigation} />
           ) : null}
-          <View style={styles.popularBox}>
-            <PopularNewsCarousel openNews={openNews} title="पॉपुलर न्यूज़" />
-          </View>
-          {hasAds ? (
-            <AdSlot
-              advts={homeAdvts}
-              pageType="Home"
-              position="Center"
-              propStyle={adPicture}
-              onTap={addTap}
+          <BreakingNewsStrip openNews={openNews} />
+          <LatestNewsList openNews={openNews} />
+          {/* Below the first screenful: drawn just after the page's first frame. */}
+          <Deferred>
+            {hasAds ? (
+              <AdSlot
+                advts={homeAdvts}
+                pageType="Home"
+                position="Top"
+                propStyle={adPicture}
+                onTap={addTap}
+              />
+            ) : null}
+            <View style={styles.popularBox}>
+              <PopularNewsCarousel openNews={openNews} title="पॉपुलर न्यूज़" />
+            </View>
+            {hasAds ? (
+              <AdSlot
+                advts={homeAdvts}
+                pageType="Home"
+                position="Center"
+                propStyle={adPicture}
+                onTap={addTap}
+              />
+            ) : null}
+            <CategoryNewsList
+              title="पॉलिटिक्स"
+              categoryId={POLITICS_SECTION.categoryId}
+              limit={POLITICS_SECTION.limit}
+              hideNew
+              openNews={openNews}
             />
-          ) : null}
-          <CategoryNewsList
-            title="पॉलिटिक्स"
-            categoryId={POLITICS_SECTION.categoryId}
-            limit={POLITICS_SECTION.limit}
-            hideNew
-            openNews={openNews}
-          />
-          {hasAds ? (
-            <AdSlot
-              advts={homeAdvts}
-              pageType="Home"
-              position="Bottom"
-              propStyle={adPicture}
-              onTap={addTap}
-            />
-          ) : null}
-        </Deferred>
+            {hasAds ? (
+              <AdSlot
+                advts={homeAdvts}
+                pageType="Home"
+                position="Bottom"
+                propStyle={adPicture}
+                onTap={addTap}
+              />
+            ) : null}
+          </Deferred>
+        </View>
       </ScrollView>
       <TouchableOpacity
         style={styles.share}

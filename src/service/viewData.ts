@@ -63,21 +63,59 @@ export function useServiceCall<K extends OperationName>(
   operation: K,
   args: OperationArgs<K>,
 ): OperationResult<K> | undefined {
+  return useReloadableServiceCall(operation, args).result;
+}
+
+export interface ReloadableCall<K extends OperationName> {
+  result: OperationResult<K> | undefined;
+  /**
+   * Asks again with the same arguments (the reader's refresh, or the connection back). A
+   * successful answer replaces the result; a failed one keeps what is shown, unless nothing
+   * successful has come yet. Resolves once the answer has come.
+   */
+  reload: () => Promise<void>;
+}
+
+function succeeded(result: unknown): boolean {
+  return (
+    typeof result === 'object' &&
+    result !== null &&
+    (result as { success?: unknown }).success !== false &&
+    (result as { error?: unknown }).error !== true
+  );
+}
+
+/** `useServiceCall` that can also ask again when the reader or the connection says so. */
+export function useReloadableServiceCall<K extends OperationName>(
+  operation: K,
+  args: OperationArgs<K>,
+): ReloadableCall<K> {
   const shown = useShownFlag();
   const [request] = useState(() => ({ operation, args }));
   const [result, setResult] = useState<OperationResult<K> | undefined>(() =>
     pickUp(request.operation, request.args),
   );
   const pickedUp = useRef(result !== undefined);
+  const latest = useRef(result);
 
   useEffect(() => {
     if (pickedUp.current) return;
     void run(request.operation, request.args).then((answer) => {
-      if (shown.current) setResult(() => answer);
+      if (!shown.current) return;
+      latest.current = answer;
+      setResult(() => answer);
     });
   }, [request, shown]);
 
-  return result;
+  const reload = useCallback(async () => {
+    const answer = await run(request.operation, request.args);
+    if (!shown.current) return;
+    if (!succeeded(answer) && succeeded(latest.current)) return;
+    latest.current = answer;
+    setResult(() => answer);
+  }, [request, shown]);
+
+  return { result, reload };
 }
 
 /** `totalCount` as a number: a number, or numeric text ("40"); NaN (equal to no count) otherwise. */
@@ -119,6 +157,14 @@ export interface PagedList<T> {
   loading: boolean;
   /** Asks for the next page; ignored while a page is on its way. */
   loadMore: () => void;
+  /**
+   * The reader's refresh: asks for the first page again and, once it has come with a page,
+   * shows it in place of everything held (a failed answer keeps the list). Ignored while a page
+   * is on its way; resolves once the answer has come.
+   */
+  reload: () => Promise<void>;
+  /** True while the first page has been answered without a page and nothing is held. */
+  firstFailed: boolean;
 }
 
 /**
@@ -140,6 +186,7 @@ export function usePagedList<K extends OperationName, T>(
     setup.first ? offersMore(setup.first.entries.length, setup.first.totalCount) : true,
   );
   const [loading, setLoading] = useState(setup.first === undefined);
+  const [firstFailed, setFirstFailed] = useState(false);
   const held = useRef<readonly T[]>(entries);
   const pending = useRef(false);
 
@@ -160,13 +207,35 @@ export function usePagedList<K extends OperationName, T>(
         setEntries(next);
         setMore(offersMore(next.length, page.totalCount));
       }
+      setFirstFailed(page === null && held.current.length === 0);
       setLoading(false);
     });
+  }, [setup, shown]);
+
+  const reload = useCallback(async () => {
+    if (pending.current) return;
+    pending.current = true;
+    const { operation, argsFor, pageOf, onAsk, onAnswer } = setup.options;
+    onAsk?.(0);
+    let result: OperationResult<K>;
+    try {
+      result = await run(operation, argsFor(0));
+    } finally {
+      pending.current = false;
+    }
+    onAnswer?.(result);
+    const page = pageOf(result);
+    if (!shown.current || !page) return;
+    held.current = page.entries;
+    setEntries(page.entries);
+    setMore(offersMore(page.entries.length, page.totalCount));
+    setFirstFailed(false);
+    setLoading(false);
   }, [setup, shown]);
 
   useEffect(() => {
     if (setup.first === undefined) loadMore();
   }, [setup, loadMore]);
 
-  return { entries, more, loading, loadMore };
+  return { entries, more, loading, loadMore, reload, firstFailed };
 }

@@ -12,6 +12,7 @@ import { ArticleTitleBlock } from '../../components/article/ArticleTitleBlock';
 import { FeaturedImage } from '../../components/article/FeaturedImage';
 import { ReactionBar } from '../../components/article/ReactionBar';
 import { ReadAloudBar } from '../../components/article/ReadAloudBar';
+import { useRetryOnReconnect } from '../../components/refresh';
 import {
   type CommentPost,
   CommentsPanel,
@@ -155,6 +156,8 @@ export function ArticleView(props: ArticleViewProps) {
   const [homeAdvts, setHomeAdvts] = useState<Advertisement[]>([]);
   const [popularArr, setPopularArr] = useState<Partial<Article>[]>([]);
   const [showLoader, setShowLoader] = useState(false);
+  // The article asked for at the opening did not come: asked again when the connection is back.
+  const [firstFailed, setFirstFailed] = useState(false);
 
   const shown = useRef(false);
   const currentId = useRef<string | undefined>(undefined);
@@ -196,6 +199,9 @@ export function ArticleView(props: ArticleViewProps) {
           setPrevId(idOf('prevId' in result ? result.prevId : undefined));
           setNextId(idOf('nextId' in result ? result.nextId : undefined));
           onArticleShown.current?.(article);
+          setFirstFailed(false);
+        } else if (currentId.current === undefined) {
+          setFirstFailed(true);
         }
         setShowLoader(false);
       }
@@ -217,22 +223,33 @@ export function ArticleView(props: ArticleViewProps) {
   }, []);
 
   // Opening: by id, or by slug once the service has named the article's id.
-  useEffect(() => {
+  const openFirst = useCallback(() => {
     const { newsId: requested, searchVia } = opening.params;
     if (searchVia === 'slug') {
       void newsService.fetchArticleId({ slug: requested }).then((result) => {
         const id =
           result.success === true ? idOf('_id' in result ? result._id : undefined) : undefined;
-        if (!id || !shown.current) return;
+        if (!shown.current) return;
+        if (!id) {
+          // No answer at all is a failure worth asking again; an answer naming nothing is not.
+          if (result.success !== true) setFirstFailed(true);
+          return;
+        }
         void getSingleNews(id);
         void getAdvt();
       });
     } else {
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- the load changes state only once the service answers
       void getSingleNews(requested);
       void getAdvt();
     }
   }, [opening, getSingleNews, getAdvt]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load changes state only once the service answers
+    openFirst();
+  }, [openFirst]);
+
+  useRetryOnReconnect(firstFailed && newsId === undefined, openFirst);
 
   const openNews = useCallback(
     (item: Partial<Article>) => {

@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { themedStyles } from '../../app/ReaderSettings';
+import { useRefreshControl, useRetryOnReconnect } from '../../components/refresh';
 import { usePagedList } from '../../service/viewData';
 import { isRecord } from './videoItem';
 import { VideoListRow } from './VideoListRow';
@@ -28,6 +29,8 @@ export function VideoList({ currentVideoId, changeVideo }: VideoListProps) {
     entries: youtubeVideos,
     more: loadMore,
     loadMore: getYT,
+    reload,
+    firstFailed,
   } = usePagedList({
     operation: 'getYoutubeVideosLists',
     argsFor: (skip) => [{ skip }],
@@ -41,6 +44,11 @@ export function VideoList({ currentVideoId, changeVideo }: VideoListProps) {
       return { entries: videos as unknown[], totalCount: answer.totalCount };
     },
   });
+
+  // The reader's refresh asks for the first page again; a first page that did not come is asked
+  // again when the connection is back.
+  const refreshControl = useRefreshControl(reload);
+  useRetryOnReconnect(firstFailed, getYT);
 
   const _nowPlayVideo = useCallback((videoId: string) => changeVideo(videoId), [changeVideo]);
 
@@ -61,6 +69,8 @@ export function VideoList({ currentVideoId, changeVideo }: VideoListProps) {
   return (
     <FlatList
       style={styles.list}
+      refreshControl={refreshControl}
+      testID="video-list"
       data={rows}
       keyExtractor={_keyExtractor}
       extraData={currentVideoId}
