@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Icons } from '../../assets';
-import { themedStyles } from '../../app/ReaderSettings';
+import { themedStyles, useColorSchemeInUse, usePalette } from '../../app/ReaderSettings';
 import { shareText } from '../../platform/share';
 import { decorativePicture } from '../accessibility';
 import type { Article } from '../../service/types';
@@ -44,6 +44,9 @@ export const ReactionBar = memo(function ReactionBar({
   saveShare,
 }: ReactionBarProps) {
   const styles = useStyles();
+  // The grey pictures of the two buttons are drawn light on a dark page.
+  const palette = usePalette();
+  const iconTint = useColorSchemeInUse() === 'dark' ? palette.black : undefined;
   const liked = isLike === true;
   const slug = newsObj.slug;
   const onShare = () => {
@@ -63,6 +66,7 @@ export const ReactionBar = memo(function ReactionBar({
         <Image
           source={liked ? Icons.liked : Icons.like}
           style={styles.icon}
+          tintColor={liked ? undefined : iconTint}
           contentFit="contain"
           {...decorativePicture}
         />
@@ -77,6 +81,7 @@ export const ReactionBar = memo(function ReactionBar({
         <Image
           source={Icons.share}
           style={styles.icon}
+          tintColor={iconTint}
           contentFit="contain"
           {...decorativePicture}
         />
