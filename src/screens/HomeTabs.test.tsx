@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { openInitialLink } from '../notifications/openingLink';
+import { followLinks, openInitialLink } from '../notifications/openingLink';
 import { configurePush } from '../notifications/push';
 import { hideSplash } from '../platform/splash';
 import { errorObj, newsService } from '../service/NewsService';
@@ -117,6 +117,9 @@ test('starts the category request, the push set-up and the opening-link check, i
   expect(order).toEqual(['categoryList', 'configurePush', 'openInitialLink']);
   expect(configurePush).toHaveBeenCalledWith(navigation);
   expect(openInitialLink).toHaveBeenCalledWith(navigation);
+  // Links that reach the running app are followed through the same handle.
+  expect(followLinks).toHaveBeenCalledTimes(1);
+  expect(followLinks).toHaveBeenCalledWith(navigation);
   // While the categories are awaited: the loader, no tabs.
   expect(screen.getByLabelText('लोड हो रहा है')).toBeTruthy();
   expect(screen.queryAllByRole('tab')).toEqual([]);
