@@ -1,4 +1,4 @@
-import { decodeHTML } from 'entities';
+import { decodeHTML } from 'entities/decode';
 
 /** Longest title, in UTF-16 code units, that list views show whole. */
 export const titleLimit = 90;

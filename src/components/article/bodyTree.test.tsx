@@ -30,8 +30,28 @@ test.each([
     '"<b> &amp; é ½ क क"',
   ],
   [
+    'paragraphs and list items end where a browser ends them; stray end tags do nothing',
+    '<p>एक<p>दो<div>तीन</div></span><ul><li>क<li>ख</ul></p>',
+    'p("एक"),p("दो"),div("तीन"),ul(li("क"),li("ख"))',
+  ],
+  [
+    'comments, doctypes and raw text hold no markup; a lone "<" is text',
+    '<!DOCTYPE html><!-- <p>छिपा</p> -->a < b<script>if (a</div>) x()</script><br/>c</br>d',
+    '"a < b",br(),"c",br(),"d"',
+  ],
+  [
+    'attribute values in every quoting, decoded, the first of a name kept',
+    '<A HREF=https://e.example/?a=1&amp;b=2 href="https://other.example">x</A><img src=\'https://e.example/p.jpg\' alt="&quot;चित्र&quot;"/>',
+    'a[href=https://e.example/?a=1&b=2]("x"),img[src=https://e.example/p.jpg alt="चित्र"]()',
+  ],
+  [
     'a fragment cut inside a tag keeps the text before it',
     'पहला भाग <a href="https://example.com/x',
+    '"पहला भाग "',
+  ],
+  [
+    'a fragment cut after an attribute name keeps the text before it',
+    'पहला भाग <b class',
     '"पहला भाग "',
   ],
 ])('%s', (_case, html, expected) => {
