@@ -10,6 +10,7 @@ import fs from 'node:fs';
 import https from 'node:https';
 import path from 'node:path';
 
+import { preloadFirstScreenChunks } from '../scripts/preloadChunks.mjs';
 import { type E2eEnv, buildEnv, laneCount, laneEnv, serviceEnv } from './env';
 
 function exportWebBuild(env: E2eEnv) {
@@ -26,6 +27,7 @@ function exportWebBuild(env: E2eEnv) {
   if (result.status !== 0) {
     throw new Error(`The web export failed:\n${result.stdout}\n${result.stderr}`);
   }
+  preloadFirstScreenChunks(env.distDir);
   console.log(`web build exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 

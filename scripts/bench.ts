@@ -38,6 +38,8 @@ import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
 
+import { preloadFirstScreenChunks } from './preloadChunks.mjs';
+
 const root = path.resolve(__dirname, '..');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 10));
 const port = Number(process.env.BENCH_PORT ?? 9601);
@@ -131,6 +133,7 @@ function exportBuild(platform: 'web' | 'android', outDir: string) {
   if (result.status !== 0) {
     throw new Error(`expo export ${platform} failed:\n${result.stdout}\n${result.stderr}`);
   }
+  if (platform === 'web') preloadFirstScreenChunks(outDir);
 }
 
 function probe(url: string): Promise<boolean> {
@@ -148,6 +151,10 @@ function probe(url: string): Promise<boolean> {
 }
 
 async function startService(dataDir: string): Promise<ChildProcess> {
+  // Another service on the port would answer in place of ours.
+  if (await probe(`${origin}/api/default-Tezvarta.jpg`)) {
+    throw new Error(`something already answers on ${origin}: set BENCH_PORT to a free port`);
+  }
   const child = spawn(bin('tsx'), [path.join(root, 'server', 'main.ts')], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],

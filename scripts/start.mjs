@@ -6,6 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { preloadFirstScreenChunks } from './preloadChunks.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -39,6 +41,7 @@ if (sourcesChanged || process.argv.includes('--rebuild')) {
     },
   );
   if (result.status !== 0) process.exit(result.status ?? 1);
+  preloadFirstScreenChunks(dist);
 }
 
 const service = spawn(bin('tsx'), [path.join(root, 'server', 'main.ts')], {

@@ -1,3 +1,28 @@
 // A browser draws text in a fallback face and swaps the face in when it arrives, so the first
 // screen does not wait for the font files.
 export const firstScreenWaitsForFonts = false;
+
+/** The longest the text faces wait for the first screen's pictures. */
+const LONGEST_WAIT_MS = 8000;
+const CHECK_EVERY_MS = 250;
+
+/**
+ * In a browser the text faces (170 KB) would otherwise share a slow connection with the first
+ * screen's code, rows and pictures, which the reader is waiting for: they are fetched once the
+ * page has loaded and the pictures on show have arrived (at most a few seconds after the start).
+ * Until then the few texts in those faces are drawn in the platform's Devanagari face.
+ */
+export function whenTextFacesMayLoad(): Promise<void> {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const check = () => {
+      const settled =
+        document.readyState === 'complete' &&
+        document.querySelector('img') !== null &&
+        Array.from(document.images).every((image) => image.complete);
+      if (settled || Date.now() - started >= LONGEST_WAIT_MS) resolve();
+      else setTimeout(check, CHECK_EVERY_MS);
+    };
+    check();
+  });
+}

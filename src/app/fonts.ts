@@ -2,28 +2,30 @@ import { FontDisplay, type FontSource, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { Ionicons } from '../components/icons';
-import { firstScreenWaitsForFonts } from './fontGate';
+import { firstScreenWaitsForFonts, whenTextFacesMayLoad } from './fontGate';
 import { muktaBold, muktaRegular } from './muktaFaces';
 
 /**
- * The app's font faces: the Devanagari family "Mukta" in its two faces, and the icon font of the
- * headers. In a browser the text is drawn at once in a fallback face and redrawn when the face
- * arrives.
+ * The Devanagari family "Mukta" in its two faces (the header icons' font loads beside them). In a
+ * browser the text is drawn at once in a fallback face and redrawn when the face arrives.
  */
-export const appFonts: Record<string, FontSource> = {
+const textFaces: Record<string, FontSource> = {
   Mukta: { uri: muktaRegular, display: FontDisplay.SWAP },
   'Mukta-Bold': { uri: muktaBold, display: FontDisplay.SWAP },
-  ...Ionicons.font,
 };
 
 let loading: Promise<boolean> | null = null;
 
 /**
- * Starts loading the faces (once) and resolves with whether they loaded. A face that cannot be
- * loaded leaves its text in the platform's font; the app goes on.
+ * Starts loading the faces (once) and resolves with whether they loaded. The icons load at once;
+ * the text faces when the platform lets them (in a browser, after the first screen's pictures).
+ * A face that cannot be loaded leaves its text in the platform's font; the app goes on.
  */
 export function loadAppFonts(): Promise<boolean> {
-  loading ??= loadAsync(appFonts).then(
+  loading ??= Promise.all([
+    loadAsync(Ionicons.font),
+    whenTextFacesMayLoad().then(() => loadAsync(textFaces)),
+  ]).then(
     () => true,
     () => false,
   );

@@ -1,0 +1,2 @@
+/** See preloadChunks.mjs. */
+export function preloadFirstScreenChunks(distDir: string): string[];
