@@ -2,7 +2,7 @@
 // introspect`, offline), for the default build and for a build pointed at another website.
 import { execFileSync } from 'node:child_process';
 
-import { androidArticlePathPatterns } from './app.config';
+import { androidArticlePathPatterns, website } from './app.config';
 import buildDefaults from './src/buildDefaults.json';
 import { slugOfLink } from './src/notifications/openingLink';
 
@@ -157,3 +157,12 @@ describe('the Android path patterns', () => {
     expect(under.some((p) => p.test('/hindi/notification-guide/'))).toBe(false);
   });
 });
+
+test.each(['http://news.example.in/', 'not an address', ''])(
+  'a website address %p that no app link can name stops the build with a clear message',
+  (address) => {
+    expect(() => website(address)).toThrow(
+      /websiteAddress \(WEBSITE_ADDRESS\) must be an https address/,
+    );
+  },
+);

@@ -111,8 +111,17 @@ export function androidArticlePathPatterns(basePath: string): string[] {
  * The website's host and base path, from `websiteAddress`: a link to an article page there opens
  * the app (an Android app link, an iOS universal link), so another build points at another host.
  */
-function website(address: string): { host: string; basePath: string } {
-  const url = new URL(address);
+export function website(address: string): { host: string; basePath: string } {
+  let url: URL | null = null;
+  try {
+    url = new URL(address);
+  } catch {
+    url = null;
+  }
+  // App links open only https addresses of a named host.
+  if (url === null || url.protocol !== 'https:' || url.hostname === '') {
+    throw new Error(`websiteAddress (WEBSITE_ADDRESS) must be an https address (got "${address}")`);
+  }
   return {
     host: url.hostname,
     basePath: url.pathname.endsWith('/') ? url.pathname : `${url.pathname}/`,
