@@ -252,3 +252,38 @@ test('with more contrast asked for, the ages in the rows reach 4.5:1; without, t
   await page.emulateMedia({ contrast: 'more' });
   await expect.poll(ageColour).toBe('rgb(110, 110, 110)');
 });
+
+test('a category tab and an article first opened offline load once the connection is back', async ({
+  page,
+  context,
+  app,
+  service,
+}) => {
+  const article = await firstArticle(service);
+  await app.open('/');
+  await expect(page.getByTestId('news-row').first()).toBeVisible();
+
+  await context.setOffline(true);
+  await expect(page.getByText('No Internet Connection')).toBeVisible();
+  const tab = page.getByRole('tab', { name: 'क्राइम', exact: true });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  // The tab's heading is drawn with its first rows.
+  const heading = page.getByRole('heading', { name: 'क्राइम', exact: true });
+  await page.waitForTimeout(1000);
+  await expect(heading).toHaveCount(0);
+  await context.setOffline(false);
+  await expect(heading).toBeVisible();
+
+  await page.getByRole('tab', { name: 'होम', exact: true }).click();
+  await context.setOffline(true);
+  const row = page.getByRole('button', { name: plainText(article.title), exact: true }).first();
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await page.waitForTimeout(1000);
+  const title = page.getByTestId('article-title');
+  await expect(title).toHaveCount(0);
+  await context.setOffline(false);
+  await expect(title.getByText(plainText(article.title), { exact: true })).toBeVisible();
+});

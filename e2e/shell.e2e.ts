@@ -85,11 +85,14 @@ test('a pushed article has the back header, and its back arrow returns home', as
 
   const back = page.getByRole('button', { name: 'Back' });
   await expect(back).toBeVisible();
-  // Only the logo and the back arrow: no menu button, no settings button on the right.
+  // The logo and the back arrow, and at the right only the article's text size button: no menu
+  // button, no settings button.
   await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Notification settings' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Text size' })).toBeVisible();
   const box = (await back.boundingBox())!;
   const width = page.viewportSize()!.width;
-  expect(await buttonAt(page, width - 20, box.y + box.height / 2)).toBe(false);
+  expect(await buttonAt(page, width / 2, box.y + box.height / 2)).toBe(false);
   await app.screenshot('shell-back-header', false);
 
   await back.click();

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { textSizeKey, themeKey } from '../service/readerPreferences';
-import { darkPalette, lightPalette } from './palette';
+import { darkPalette, lightPalette, paletteFor } from './palette';
 import {
   ReaderSettingsProvider,
   useColorSchemeInUse,
@@ -19,7 +19,19 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   default: () => mockScheme(),
 }));
 
+let mockMoreContrast = false;
+jest.mock('../platform/contrast', () => ({
+  watchMoreContrast: (onChange: (more: boolean) => void) => {
+    onChange(mockMoreContrast);
+    return () => {};
+  },
+}));
+
 let choices: ReturnType<typeof useReaderChoices>;
+let lastPalette: ReturnType<typeof usePalette> | undefined;
+function keepPalette(palette: ReturnType<typeof usePalette>) {
+  lastPalette = palette;
+}
 function keep(seen: typeof choices) {
   choices = seen;
 }
@@ -28,6 +40,7 @@ function Probe() {
   const seen = useReaderChoices();
   useEffect(() => keep(seen));
   const palette = usePalette();
+  useEffect(() => keepPalette(palette));
   return (
     <Text testID="probe">
       {`${useColorSchemeInUse()} ${palette === darkPalette ? 'dark' : palette === lightPalette ? 'light' : 'other'} ${useTextScale()}`}
@@ -50,6 +63,7 @@ function systemScheme(scheme: 'light' | 'dark') {
 }
 
 beforeEach(async () => {
+  mockMoreContrast = false;
   await AsyncStorage.clear();
 });
 
@@ -106,5 +120,15 @@ describe('reader settings', () => {
     expect(await AsyncStorage.getItem(textSizeKey)).toBe('4');
     await act(async () => choices.setTextSize(1));
     expect(probe()).toBe('light light 1.15');
+  });
+
+  it('draws the more-contrast colours over either scheme when the system asks for them', async () => {
+    mockMoreContrast = true;
+    systemScheme('dark');
+    const probe = await show();
+    expect(probe()).toBe('dark other 1');
+    await act(async () => choices.setTheme('light'));
+    expect(probe()).toBe('light other 1');
+    expect(lastPalette).toBe(paletteFor('light', true));
   });
 });

@@ -6,7 +6,7 @@ export interface Utterance {
   onError: () => void;
 }
 
-const hindi = /^hi([-_]|$)/i;
+const hindi = /^hin?([-_]|$)/i;
 
 /**
  * The identifier of a Hindi voice of the device's speech engine, or null when it has none (or

@@ -7,7 +7,7 @@ export interface Utterance {
   onError: () => void;
 }
 
-const hindi = /^hi([-_]|$)/i;
+const hindi = /^hin?([-_]|$)/i;
 const VOICES_WAIT_MS = 1500;
 
 function synthesis(): SpeechSynthesis | null {
