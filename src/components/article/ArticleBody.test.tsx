@@ -62,12 +62,13 @@ test('a body with pictures draws them at the body width, in the shape the markup
   );
   const pictures = screen.getAllByTestId('body-picture');
   expect(pictures).toHaveLength(2);
-  expect(pictures[0]).toHaveStyle({ width: Layout.width - 20, aspectRatio: 2 });
-  expect(pictures[1]).toHaveStyle({ width: Layout.width - 20, aspectRatio: 16 / 9 });
+  const width = Layout.width - 20;
+  expect(pictures[0]).toHaveStyle({ width, height: Math.round(width / 2) });
+  expect(pictures[1]).toHaveStyle({ width, height: Math.round(width / (16 / 9)) });
   // Each loads its own address (after the service placeholder) and is named by its description.
   const images = () => screen.getAllByTestId('remote-image', { includeHiddenElements: true });
   expect(images()).toHaveLength(2);
-  expect(images()[0]).toHaveStyle({ width: Layout.width - 20 });
+  expect(images()[0]).toHaveStyle({ width, height: Math.round(width / 2) });
   for (const image of images()) await fireEvent(image, 'loadEnd');
   expect(images().map((image) => image.props.source.uri)).toEqual([
     'https://localhost:8443/p.jpg',

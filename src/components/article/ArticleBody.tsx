@@ -211,12 +211,14 @@ function Paragraph({ runs, t }: { runs: Run[]; t: BodyTheme }) {
  */
 function BodyPicture({ element }: { element: BodyElement }) {
   const ratio = pictureRatio(element.attrs) ?? DEFAULT_PICTURE_RATIO;
+  // A size in numbers: the picture view's own default height would win over a ratio.
+  const size = { width: contentWidth, height: Math.round(contentWidth / ratio) };
   return (
-    <View style={[styles.picture, { aspectRatio: ratio }]} testID="body-picture">
+    <View style={[styles.picture, size]} testID="body-picture">
       <RemoteImage
         uri={element.attrs.src ?? ''}
         resizeMode="contain"
-        propsStyle={[styles.pictureBox, { aspectRatio: ratio }]}
+        propsStyle={size}
         alt={element.attrs.alt}
       />
     </View>
@@ -390,7 +392,6 @@ const useStyles = themedStyles((c) =>
 const styles = StyleSheet.create({
   text: { textAlign: 'left' },
   picture: { width: contentWidth, marginVertical: 8 },
-  pictureBox: { width: contentWidth },
   videoBox: { width: contentWidth, height: 280 },
   rule: { height: 1, backgroundColor: '#c6c6c6', marginVertical: 8 },
   item: { flexDirection: 'row' },
