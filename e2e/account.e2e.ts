@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './harness';
+import { expect, test, toast } from './harness';
 
 interface WireCategory {
   key: string;
@@ -105,13 +105,13 @@ test('sign in with the demo identity from the menu, like and comment, then sign 
     .first()
     .click();
   await page.getByRole('button', { name: 'Like', exact: true }).click();
-  await expect(page.getByText('आपने यह ख़बर पसंद की।')).toBeVisible();
+  await expect(toast(page, 'आपने यह ख़बर पसंद की।')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Liked', exact: true })).toBeVisible();
 
   const comment = 'बहुत अच्छी ख़बर, धन्यवाद।';
   await page.getByLabel('Write a comment').fill(comment);
   await page.getByRole('button', { name: 'POST', exact: true }).click();
-  await expect(page.getByText('आपकी टिप्पणी जोड़ दी गई है।')).toBeVisible();
+  await expect(toast(page, 'आपकी टिप्पणी जोड़ दी गई है।')).toBeVisible();
   await expect(page.getByText(comment, { exact: true })).toBeVisible();
 
   // Sign out from the menu: the menu forgets the reader, the device token stays.
@@ -155,7 +155,7 @@ test("a contact query is sent and the service's thanks are shown; the form is cl
   await expect(page.getByText('Ask a Query', { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Submit Query' }).click();
-  await expect(page.getByText('Please enter Name', { exact: true })).toBeVisible();
+  await expect(toast(page, 'Please enter Name', { exact: true })).toBeVisible();
 
   // The keyboard's submit key walks the form: Name, Mobile No, Email, Subject, Message.
   await page.getByLabel('Name', { exact: true }).focus();
@@ -166,7 +166,7 @@ test("a contact query is sent and the service's thanks are shown; the form is cl
 
   await fillQuery(page);
   await page.getByRole('button', { name: 'Submit Query' }).click();
-  await expect(page.getByText(/धन्यवाद! आपका संदेश हमें मिल गया है/)).toBeVisible();
+  await expect(toast(page, /धन्यवाद! आपका संदेश हमें मिल गया है/)).toBeVisible();
   for (const label of Object.keys(query)) {
     await expect(page.getByLabel(label, { exact: true })).toHaveValue('');
   }
@@ -181,7 +181,7 @@ test('a failed send keeps every typed text', async ({ page, app, service }) => {
   await menuItem(page, 'Contact Us').click();
   await fillQuery(page);
   await page.getByRole('button', { name: 'Submit Query' }).click();
-  await expect(page.getByText('Something went wrong. Please try again.')).toBeVisible();
+  await expect(toast(page, 'Something went wrong. Please try again.')).toBeVisible();
   for (const [label, text] of Object.entries(query)) {
     await expect(page.getByLabel(label, { exact: true })).toHaveValue(text);
   }

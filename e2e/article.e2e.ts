@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { expect, type ServiceControl, test } from './harness';
+import { expect, type ServiceControl, test, toast } from './harness';
 
 interface WireArticle {
   _id: string;
@@ -165,7 +165,7 @@ test('a signed-in reader posts a comment and sees it listed', async ({ page, app
   );
   await page.getByRole('button', { name: 'POST' }).click();
   const { message } = await (await posted).json();
-  await expect(page.getByText(message, { exact: true })).toBeVisible();
+  await expect(toast(page, message, { exact: true })).toBeVisible();
 
   await expect(scrollArea(page).getByText(text, { exact: true })).toBeVisible();
   await expect(field).toHaveValue('');

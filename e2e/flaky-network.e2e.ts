@@ -8,7 +8,7 @@
 import type { Page } from '@playwright/test';
 
 import { e2eEnv } from './env';
-import { expect, type Reader, test } from './harness';
+import { expect, type Reader, test, toast } from './harness';
 
 const contactForm = {
   Name: 'आशा वर्मा',
@@ -86,7 +86,7 @@ test('answers three seconds late: loaders while waiting, then every screen; a sl
   await expect(page.getByLabel('Sending your query')).toBeVisible();
   await expectContactKept(page);
   await submit.click({ force: true });
-  await expect(page.getByText(thanks)).toBeVisible({ timeout: 20_000 });
+  await expect(toast(page, thanks)).toBeVisible({ timeout: 20_000 });
   await expect(page.getByLabel('Name', { exact: true })).toHaveValue('');
   expect(sends()).toBe(1);
   app.expectNoErrors();
@@ -109,7 +109,7 @@ test('the connection cut mid-session and restored: the banner comes and goes, ty
   const comment = 'बिना नेटवर्क के लिखी टिप्पणी';
   await commentField(page).fill(comment);
   await page.getByRole('button', { name: 'POST', exact: true }).click();
-  await expect(page.getByText('Something went wrong. Please try again.')).toBeVisible();
+  await expect(toast(page, 'Your comment could not be posted. Please try again.')).toBeVisible();
   await expect(page.getByTestId('article-overlay')).toHaveCount(0);
   await expect(commentField(page)).toHaveValue(comment);
 
@@ -117,14 +117,14 @@ test('the connection cut mid-session and restored: the banner comes and goes, ty
   await backButton(page).click();
   await openContactForm(page);
   await page.getByRole('button', { name: 'Submit Query', exact: true }).click();
-  await expect(page.getByText('Something went wrong. Please try again.')).toBeVisible();
+  await expect(toast(page, 'Something went wrong. Please try again.')).toBeVisible();
   await expectContactKept(page);
 
   // Back online: the banner goes, and the same taps now succeed, with nothing typed again.
   await context.setOffline(false);
   await expect(banner(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Submit Query', exact: true }).click();
-  await expect(page.getByText(thanks)).toBeVisible();
+  await expect(toast(page, thanks)).toBeVisible();
   await expect(page.getByLabel('Name', { exact: true })).toHaveValue('');
 
   await backButton(page).click();
@@ -132,7 +132,7 @@ test('the connection cut mid-session and restored: the banner comes and goes, ty
   await expect(page.getByTestId('article-title')).toBeVisible();
   await commentField(page).fill(comment);
   await page.getByRole('button', { name: 'POST', exact: true }).click();
-  await expect(page.getByText('आपकी टिप्पणी जोड़ दी गई है।')).toBeVisible();
+  await expect(toast(page, 'आपकी टिप्पणी जोड़ दी गई है।')).toBeVisible();
   await expect(page.getByText(comment, { exact: true })).toBeVisible();
 
   // A screen first shown after the cut loads as usual.

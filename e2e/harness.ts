@@ -188,6 +188,14 @@ export class AppControl {
   }
 }
 
+/**
+ * A toast's text as drawn. The app also writes every toast into a visually hidden live region
+ * for screen readers (`announcements`); this finds the toast itself, not that copy.
+ */
+export function toast(page: Page, text: string | RegExp, options?: { exact?: boolean }) {
+  return page.getByText(text, options).and(page.locator(':not([data-testid="announcements"])'));
+}
+
 export const test = base.extend<{ service: ServiceControl; app: AppControl }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
   service: async ({}, use) => {

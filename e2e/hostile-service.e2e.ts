@@ -27,6 +27,7 @@ import {
   type Reader,
   type ServiceControl,
   test,
+  toast,
 } from './harness';
 
 interface Kind {
@@ -739,7 +740,7 @@ test('a sign-in answer whose user record has fields of every wrong shape: menu, 
   await expect(page.getByTestId('article-title')).toBeVisible();
   await page.getByLabel('Write a comment').fill('टिप्पणी');
   await page.getByRole('button', { name: 'POST', exact: true }).click();
-  await expect(page.getByText('आपकी टिप्पणी जोड़ दी गई है।')).toBeVisible();
+  await expect(toast(page, 'आपकी टिप्पणी जोड़ दी गई है।')).toBeVisible();
   await page.reload();
   await expect(page.getByTestId('article-title').or(menuButton(page)).first()).toBeVisible();
   await menuButton(page).click();

@@ -8,7 +8,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { e2eEnv } from './env';
-import { expect, type Reader, test } from './harness';
+import { expect, type Reader, test, toast } from './harness';
 
 interface Seen {
   url: string;
@@ -90,10 +90,10 @@ async function readAsTheReader(page: Page, comment: string) {
   await page.getByTestId('latest-news').getByTestId('news-row').first().click();
   await expect(page.getByTestId('article-title')).toBeVisible();
   await page.getByRole('button', { name: /^(Like|Liked)$/ }).click();
-  await expect(page.getByText(/आपने यह ख़बर (ना)?पसंद की।/)).toBeVisible();
+  await expect(toast(page, /आपने यह ख़बर (ना)?पसंद की।/)).toBeVisible();
   await page.getByLabel('Write a comment').fill(comment);
   await page.getByRole('button', { name: 'POST', exact: true }).click();
-  await expect(page.getByText('आपकी टिप्पणी जोड़ दी गई है।')).toBeVisible();
+  await expect(toast(page, 'आपकी टिप्पणी जोड़ दी गई है।')).toBeVisible();
   await expect(page.getByText(comment, { exact: true })).toBeVisible();
   // Another article in place, from the related list, and its neighbour.
   await page.getByTestId('related-list').getByRole('button').first().click();
