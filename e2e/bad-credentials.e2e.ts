@@ -59,8 +59,9 @@ for (const [name, makeToken] of badTokens) {
       await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('user')]),
     ).toEqual([null, null]);
 
-    // After a restart the reader is a guest, and every credentialed call works.
-    await page.reload();
+    // After a restart (the app opened afresh at its home address) the reader is a guest, and
+    // every credentialed call works.
+    await app.open('/');
     await menuButton(page).click();
     await expect(page.getByRole('button', { name: 'Login/Register', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Close drawer' }).click();
@@ -87,7 +88,7 @@ test('a sign-in whose storage writes fail does not show the reader as signed in'
   const alerts = await signInFromMenu(page);
   await expect.poll(() => alerts).toEqual(['try again']);
   await expect(page.getByRole('button', { name: 'Sign In With Facebook' })).toBeVisible();
-  await page.reload();
+  await app.open('/');
   await menuButton(page).click();
   await expect(page.getByRole('button', { name: 'Login/Register', exact: true })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull();

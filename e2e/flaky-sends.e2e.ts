@@ -1,8 +1,8 @@
 /**
  * Sends on a flaky network: a comment whose answer is cut after the service saved it, posted
- * again; two quick notification changes whose requests the network would deliver out of order;
- * a comment and a contact query that stall while the reader leaves the screen and comes back,
- * and then fail.
+ * again; a comment and a contact query that stall while the reader leaves the screen and comes
+ * back, and then fail. (Two quick notification changes answered out of order are tried in the
+ * preference sheet's component tests: a browser has no push service, so no sheet to tap.)
  */
 import type { Page, Request, Route } from '@playwright/test';
 
@@ -78,45 +78,6 @@ test('a comment whose answer is cut after it was saved, posted again, is saved o
   expect((await commentsOf(service, article._id)).filter((c) => c === text)).toHaveLength(2);
   // The one cut answer is the browser's network line, not the app's.
   expect(app.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
-});
-
-test('two quick notification changes: the service ends with the last one, as the switch shows', async ({
-  page,
-  app,
-  service,
-}) => {
-  const token = 'e2e-device-token-order';
-  await service.api('POST', '/saveDeviceToken', {
-    token,
-    deviceDetails: { os: 'android', uniqueId: 'u', brand: 'b', deviceName: 'n', device: 'd' },
-  });
-  const serviceValue = async () =>
-    (await service.api('GET', `/allowNotification?token=${token}`)).body.allowNotification;
-  const initial: boolean = await serviceValue();
-  // The network holds the first change back for a while, so that a second one sent at once
-  // would reach the service first.
-  let seen = 0;
-  const sent: boolean[] = [];
-  await page.route(`${e2eEnv.apiUrl}/allowNotification`, async (route) => {
-    if (route.request().method() !== 'POST') return route.continue();
-    sent.push(route.request().postDataJSON().allowNotification);
-    seen += 1;
-    if (seen === 1) await new Promise((resolve) => setTimeout(resolve, 1500));
-    await route.continue();
-  });
-  await app.storeDeviceToken(token);
-  await app.open('/');
-  await page.getByRole('button', { name: 'Notification settings', exact: true }).click();
-  const allowSwitch = page.getByRole('switch', { name: 'Allow Notification' });
-  await expect(allowSwitch).toBeChecked({ checked: initial });
-  await allowSwitch.click();
-  await allowSwitch.click();
-  await expect(allowSwitch).toBeChecked({ checked: initial });
-  await expect.poll(() => sent.length, { timeout: 10_000 }).toBe(2);
-  await expect.poll(serviceValue).toBe(initial);
-  expect(sent).toEqual([!initial, initial]);
-  await expect(allowSwitch).toBeChecked({ checked: initial });
-  app.expectNoErrors();
 });
 
 test('a comment that stalls while the reader leaves and comes back keeps its text; its failure is told', async ({

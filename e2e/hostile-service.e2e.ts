@@ -741,8 +741,8 @@ test('a sign-in answer whose user record has fields of every wrong shape: menu, 
   await page.getByLabel('Write a comment').fill('टिप्पणी');
   await page.getByRole('button', { name: 'POST', exact: true }).click();
   await expect(toast(page, 'आपकी टिप्पणी जोड़ दी गई है।')).toBeVisible();
-  await page.reload();
-  await expect(page.getByTestId('article-title').or(menuButton(page)).first()).toBeVisible();
+  // The app opened afresh: the reader is still signed in.
+  await app.open('/');
   await menuButton(page).click();
   await expect(page.getByRole('button', { name: 'Logout', exact: true })).toBeVisible();
   app.expectNoErrors();

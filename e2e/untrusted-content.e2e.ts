@@ -6,7 +6,7 @@
  * everything: no script runs (`window.__pwned` stays undefined in every frame), no dialog appears,
  * the page never navigates away, and the only addresses handed to the browser to open are https.
  */
-import type { BrowserContext, Frame, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { e2eEnv } from './env';
 import { expect, type ServiceControl, test } from './harness';
@@ -37,8 +37,12 @@ class Watch {
       this.dialogs.push(`${dialog.type()}: ${dialog.message()}`);
       void dialog.dismiss().catch(() => undefined);
     });
-    page.on('framenavigated', (frame: Frame) => {
-      if (frame === page.mainFrame()) this.navigations.push(frame.url());
+    // Documents the main frame loads; the app's own address changes (history entries of its
+    // screens) load nothing and are not counted.
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
+        this.navigations.push(request.url());
+      }
     });
     context.on('page', (opened) => this.newPages.push(opened.url()));
   }
@@ -105,7 +109,7 @@ class Watch {
       opened.filter((url) => !url.startsWith('https://')),
       'an unsafe address was opened',
     ).toEqual([]);
-    // The main frame only ever went where the test sent it (the app does not change the address).
+    // The main frame only ever loaded what the test sent it to.
     expect(
       this.navigations.filter((url) => !this.visited.includes(url)),
       'the page navigated away',
