@@ -9,6 +9,9 @@ import { relativeTime } from './relativeTime';
 import { defaultImageUrl, RemoteImage } from './RemoteImage';
 import { subStringTitle } from './subStringTitle';
 
+/** The height of a row, border included (lists drawn in windows rely on it). */
+export const NEWS_ROW_HEIGHT = 111;
+
 /** Delay between the last tap on a row and the opening of its article. */
 export const rowTapDelay = 400;
 
@@ -66,7 +69,7 @@ const useStyles = themedStyles((c) =>
     row: {
       flexDirection: 'row',
       alignItems: 'center',
-      height: 111, // a content box 110 high, over the bottom border
+      height: NEWS_ROW_HEIGHT, // a content box 110 high, over the bottom border
       paddingHorizontal: 8,
       borderBottomWidth: 1,
       borderBottomColor: c.bg,

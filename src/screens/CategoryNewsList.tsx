@@ -7,10 +7,11 @@ import { Colors } from '../app/theme';
 import { AdSlot } from '../components/AdSlot';
 import { addTap } from '../components/addTap';
 import { Loader } from '../components/Loader';
-import { NewsRow } from '../components/NewsRow';
+import { NEWS_ROW_HEIGHT, NewsRow } from '../components/NewsRow';
 import { useRefreshControl, useRetryOnReconnect } from '../components/refresh';
 import { isDrawableAddress } from '../components/RemoteImage';
 import { SectionHeading } from '../components/SectionHeading';
+import { ScrollSignalProvider, useScrollSignal, WindowedRows } from '../components/WindowedRows';
 import { usePagedList, useReloadableServiceCall } from '../service/viewData';
 import type { Advertisement, Article, CategoryTab } from '../service/types';
 import { articlePage, rowKeys } from './feed/records';
@@ -95,6 +96,7 @@ export function CategoryNewsList({
   // A first page that did not come is asked again when the connection is back.
   useRetryOnReconnect(firstFailed, onMore);
 
+  const scrollSignal = useScrollSignal();
   const showSlots = !hideNew && homeAdvts.length > 0;
   const bannerUrl = allProps?.showImage === true ? allProps.imgUrl : undefined;
   const keys = rowKeys(arr);
@@ -103,52 +105,60 @@ export function CategoryNewsList({
       style={styles.scroll}
       refreshControl={pullToRefresh ? refreshControl : undefined}
       testID="category-list"
+      onScroll={scrollSignal.onScroll}
+      onLayout={scrollSignal.onLayout}
+      scrollEventThrottle={scrollSignal.scrollEventThrottle}
     >
-      {loading ? <Loader /> : null}
-      {arr.length > 0 ? (
-        <>
-          <SectionHeading heading={title} />
-          {isDrawableAddress(bannerUrl) ? (
-            <CachedImage
-              testID="category-banner"
-              source={{ uri: bannerUrl }}
-              style={styles.banner}
-              contentFit="contain"
-              accessibilityLabel={title}
+      <ScrollSignalProvider signal={scrollSignal.signal}>
+        {loading ? <Loader /> : null}
+        {arr.length > 0 ? (
+          <>
+            <SectionHeading heading={title} />
+            {isDrawableAddress(bannerUrl) ? (
+              <CachedImage
+                testID="category-banner"
+                source={{ uri: bannerUrl }}
+                style={styles.banner}
+                contentFit="contain"
+                accessibilityLabel={title}
+              />
+            ) : null}
+            {showSlots ? (
+              <AdSlot
+                advts={homeAdvts}
+                pageType="Article List"
+                position="Top"
+                propStyle={adPicture}
+                onTap={addTap}
+              />
+            ) : null}
+            <WindowedRows
+              data={arr}
+              rowHeight={NEWS_ROW_HEIGHT}
+              keyOf={(_item, index) => keys[index]}
+              renderRow={(item) => <NewsRow item={item} openNews={openNews} />}
             />
-          ) : null}
-          {showSlots ? (
-            <AdSlot
-              advts={homeAdvts}
-              pageType="Article List"
-              position="Top"
-              propStyle={adPicture}
-              onTap={addTap}
-            />
-          ) : null}
-          {arr.map((item, index) => (
-            <NewsRow key={keys[index]} item={item} openNews={openNews} />
-          ))}
-          {loadMore ? (
-            <TouchableOpacity
-              onPress={onMore}
-              accessibilityRole="button"
-              accessibilityLabel={moreText}
-            >
-              <Text style={styles.more}>{moreText}</Text>
-            </TouchableOpacity>
-          ) : null}
-          {showSlots ? (
-            <AdSlot
-              advts={homeAdvts}
-              pageType="Article List"
-              position="Bottom"
-              propStyle={adPicture}
-              onTap={addTap}
-            />
-          ) : null}
-        </>
-      ) : null}
+            {loadMore ? (
+              <TouchableOpacity
+                onPress={onMore}
+                accessibilityRole="button"
+                accessibilityLabel={moreText}
+              >
+                <Text style={styles.more}>{moreText}</Text>
+              </TouchableOpacity>
+            ) : null}
+            {showSlots ? (
+              <AdSlot
+                advts={homeAdvts}
+                pageType="Article List"
+                position="Bottom"
+                propStyle={adPicture}
+                onTap={addTap}
+              />
+            ) : null}
+          </>
+        ) : null}
+      </ScrollSignalProvider>
     </ScrollView>
   );
 }

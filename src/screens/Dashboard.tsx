@@ -10,6 +10,7 @@ import { Deferred } from '../components/Deferred';
 import { MaterialCommunityIcons } from '../components/icons';
 import { Loader } from '../components/Loader';
 import { useRefreshControl, useRetryOnReconnect } from '../components/refresh';
+import { ScrollSignalProvider, useScrollSignal } from '../components/WindowedRows';
 import { config } from '../config';
 import type { HomeStackParamList, SingleNewsParams } from '../navigation/routes';
 import { hideSplash } from '../platform/splash';
@@ -110,59 +111,68 @@ function DashboardView({ navigation }: { navigation: HomeNavigation }) {
     }).catch(() => undefined);
   }, []);
 
+  const scrollSignal = useScrollSignal();
   if (loading) return <Loader />;
 
   const hasAds = homeAdvts.length > 0;
   return (
     <View style={styles.page}>
-      <ScrollView testID="dashboard-scroll" refreshControl={refreshControl}>
-        <View key={generation}>
-          {youtubeVideos.length > 0 ? (
-            <VideoCarousel youtubeVideos={youtubeVideos} navigation={navigation} />
-          ) : null}
-          <BreakingNewsStrip openNews={openNews} />
-          <LatestNewsList openNews={openNews} />
-          {/* Below the first screenful: drawn just after the page's first frame. */}
-          <Deferred>
-            {hasAds ? (
-              <AdSlot
-                advts={homeAdvts}
-                pageType="Home"
-                position="Top"
-                propStyle={adPicture}
-                onTap={addTap}
-              />
+      <ScrollView
+        testID="dashboard-scroll"
+        refreshControl={refreshControl}
+        onScroll={scrollSignal.onScroll}
+        onLayout={scrollSignal.onLayout}
+        scrollEventThrottle={scrollSignal.scrollEventThrottle}
+      >
+        <ScrollSignalProvider signal={scrollSignal.signal}>
+          <View key={generation}>
+            {youtubeVideos.length > 0 ? (
+              <VideoCarousel youtubeVideos={youtubeVideos} navigation={navigation} />
             ) : null}
-            <View style={styles.popularBox}>
-              <PopularNewsCarousel openNews={openNews} title="पॉपुलर न्यूज़" />
-            </View>
-            {hasAds ? (
-              <AdSlot
-                advts={homeAdvts}
-                pageType="Home"
-                position="Center"
-                propStyle={adPicture}
-                onTap={addTap}
+            <BreakingNewsStrip openNews={openNews} />
+            <LatestNewsList openNews={openNews} />
+            {/* Below the first screenful: drawn just after the page's first frame. */}
+            <Deferred>
+              {hasAds ? (
+                <AdSlot
+                  advts={homeAdvts}
+                  pageType="Home"
+                  position="Top"
+                  propStyle={adPicture}
+                  onTap={addTap}
+                />
+              ) : null}
+              <View style={styles.popularBox}>
+                <PopularNewsCarousel openNews={openNews} title="पॉपुलर न्यूज़" />
+              </View>
+              {hasAds ? (
+                <AdSlot
+                  advts={homeAdvts}
+                  pageType="Home"
+                  position="Center"
+                  propStyle={adPicture}
+                  onTap={addTap}
+                />
+              ) : null}
+              <CategoryNewsList
+                title="पॉलिटिक्स"
+                categoryId={POLITICS_SECTION.categoryId}
+                limit={POLITICS_SECTION.limit}
+                hideNew
+                openNews={openNews}
               />
-            ) : null}
-            <CategoryNewsList
-              title="पॉलिटिक्स"
-              categoryId={POLITICS_SECTION.categoryId}
-              limit={POLITICS_SECTION.limit}
-              hideNew
-              openNews={openNews}
-            />
-            {hasAds ? (
-              <AdSlot
-                advts={homeAdvts}
-                pageType="Home"
-                position="Bottom"
-                propStyle={adPicture}
-                onTap={addTap}
-              />
-            ) : null}
-          </Deferred>
-        </View>
+              {hasAds ? (
+                <AdSlot
+                  advts={homeAdvts}
+                  pageType="Home"
+                  position="Bottom"
+                  propStyle={adPicture}
+                  onTap={addTap}
+                />
+              ) : null}
+            </Deferred>
+          </View>
+        </ScrollSignalProvider>
       </ScrollView>
       <TouchableOpacity
         style={styles.share}

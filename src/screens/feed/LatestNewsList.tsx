@@ -2,7 +2,8 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../app/theme';
-import { NewsRow } from '../../components/NewsRow';
+import { NEWS_ROW_HEIGHT, NewsRow } from '../../components/NewsRow';
+import { WindowedRows } from '../../components/WindowedRows';
 import type { Article } from '../../service/types';
 import { usePagedList } from '../../service/viewData';
 import { articlePage, type OpenNews, rowKeys } from './records';
@@ -29,9 +30,12 @@ function LatestNewsListView({ openNews }: { openNews: OpenNews }) {
 
   return (
     <View style={styles.box} testID="latest-news">
-      {arr.map((item, index) => (
-        <NewsRow key={keys[index]} item={item as Article} openNews={openNews} />
-      ))}
+      <WindowedRows
+        data={arr}
+        rowHeight={NEWS_ROW_HEIGHT}
+        keyOf={(_item, index) => keys[index]}
+        renderRow={(item) => <NewsRow item={item as Article} openNews={openNews} />}
+      />
       {loadMore ? (
         <Text
           style={styles.more}

@@ -1,0 +1,59 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import {
+  type ScrollSignal,
+  ScrollSignalProvider,
+  visibleRange,
+  WINDOW_FROM,
+  WindowedRows,
+} from './WindowedRows';
+
+const ROW = 111;
+
+test.each([
+  // top of the list (window coordinates), window height, rows: the rows drawn
+  ['the list at the top of the screen', 0, 915, 5000, { start: 0, end: 30 }],
+  ['scrolled 100 rows down', -100 * ROW, 915, 5000, { start: 80, end: 130 }],
+  ['near the end', -4995 * ROW, 915, 5000, { start: 4980, end: 5000 }],
+  ['just below the screen: the rows drawn ahead', 2000, 915, 5000, { start: 0, end: 10 }],
+])('visibleRange: %s', (_case, top, height, count, expected) => {
+  expect(visibleRange(top, height, ROW, count)).toEqual(expected);
+});
+
+const rows = (count: number) => Array.from({ length: count }, (_, i) => `पंक्ति ${i}`);
+const signal: ScrollSignal = { subscribe: () => () => undefined };
+
+function List({ data }: { data: string[] }) {
+  return (
+    <WindowedRows
+      data={data}
+      rowHeight={ROW}
+      keyOf={(item) => item}
+      renderRow={(item) => <Text style={{ height: ROW }}>{item}</Text>}
+    />
+  );
+}
+
+test('a long list in a scroll area draws only a window of its rows; a short one draws all', async () => {
+  await render(
+    <ScrollSignalProvider signal={signal}>
+      <List data={rows(5000)} />
+    </ScrollSignalProvider>,
+  );
+  expect(screen.getAllByText(/^पंक्ति/).length).toBeLessThanOrEqual(40);
+  expect(screen.getByText('पंक्ति 0')).toBeOnTheScreen();
+  expect(screen.queryByText('पंक्ति 4999')).toBeNull();
+
+  await screen.rerender(
+    <ScrollSignalProvider signal={signal}>
+      <List data={rows(WINDOW_FROM - 1)} />
+    </ScrollSignalProvider>,
+  );
+  expect(screen.getAllByText(/^पंक्ति/)).toHaveLength(WINDOW_FROM - 1);
+});
+
+test('outside a scroll area that reports its scrolling, every row is drawn', async () => {
+  await render(<List data={rows(300)} />);
+  expect(screen.getAllByText(/^पंक्ति/)).toHaveLength(300);
+});

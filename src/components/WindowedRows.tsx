@@ -1,0 +1,165 @@
+import {
+  createContext,
+  Fragment,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+/**
+ * Long lists drawn in windows: an answer of thousands of articles, or paging that never reaches
+ * its count, must not put thousands of rows on screen at once (every tap would wait for them).
+ * A list of fixed-height rows draws, once it holds `WINDOW_FROM` rows or more, only the rows near
+ * the screen, with empty space of the right height above and below; it still holds every row it
+ * was given, in order, and lists that grow only ever append. It works inside any scroll area that
+ * tells it it scrolled (see `ScrollSignalProvider`), also when the list is only a part of the
+ * scroll area's content.
+ */
+
+/** From this many rows on a list is drawn in windows; shorter lists are drawn whole. */
+export const WINDOW_FROM = 100;
+/** Rows drawn above and below the screen. */
+const OVERSCAN = 15;
+/** Windows move in steps of this many rows, so a slow scroll does not redraw at every row. */
+const STEP = 10;
+/** Rows drawn before the list has been measured. */
+const INITIAL = 30;
+
+type Listener = () => void;
+
+/** Tells the lists inside a scroll area that it scrolled or changed size. */
+export interface ScrollSignal {
+  subscribe(listener: Listener): () => void;
+}
+
+const ScrollSignalContext = createContext<ScrollSignal | null>(null);
+
+/**
+ * The signal of one scroll area: put `onScroll` (with `scrollEventThrottle`) and `onLayout` on the
+ * scroll area and wrap its content in `ScrollSignalProvider` with `signal`.
+ */
+export function useScrollSignal() {
+  // A scroll area inside another one: its lists also move when the outer one scrolls.
+  const outer = useContext(ScrollSignalContext);
+  const listeners = useRef(new Set<Listener>());
+  const signal = useMemo<ScrollSignal>(
+    () => ({
+      subscribe(listener) {
+        listeners.current.add(listener);
+        const fromOuter = outer?.subscribe(listener);
+        return () => {
+          listeners.current.delete(listener);
+          fromOuter?.();
+        };
+      },
+    }),
+    [outer],
+  );
+  const emit = useCallback(() => {
+    for (const listener of listeners.current) listener();
+  }, []);
+  const onScroll = useCallback((_event: NativeSyntheticEvent<NativeScrollEvent>) => emit(), [emit]);
+  return { signal, onScroll, onLayout: emit, scrollEventThrottle: 32 };
+}
+
+export function ScrollSignalProvider({
+  signal,
+  children,
+}: {
+  signal: ScrollSignal;
+  children: ReactNode;
+}) {
+  return <ScrollSignalContext.Provider value={signal}>{children}</ScrollSignalContext.Provider>;
+}
+
+export interface WindowedRowsProps<T> {
+  data: readonly T[];
+  /** The height every row is drawn with (each row must have exactly this height). */
+  rowHeight: number;
+  renderRow: (item: T, index: number) => ReactNode;
+  keyOf: (item: T, index: number) => string;
+}
+
+interface Range {
+  start: number;
+  end: number;
+}
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.min(Math.max(value, low), high);
+}
+
+/** The rows to draw when the list's top is `top` (window coordinates) in a window `height` high. */
+export function visibleRange(top: number, height: number, rowHeight: number, count: number): Range {
+  const first = Math.floor(-top / rowHeight) - OVERSCAN;
+  const last = Math.ceil((height - top) / rowHeight) + OVERSCAN;
+  const start = clamp(Math.floor(first / STEP) * STEP, 0, count);
+  const end = clamp(Math.ceil(last / STEP) * STEP, start, count);
+  return { start, end };
+}
+
+export function WindowedRows<T>({ data, rowHeight, renderRow, keyOf }: WindowedRowsProps<T>) {
+  const signal = useContext(ScrollSignalContext);
+  const { height: windowHeight } = useWindowDimensions();
+  const box = useRef<View>(null);
+  const count = data.length;
+  // Without a scroll area that reports its scrolling the whole list is drawn.
+  const windowed = signal !== null && count >= WINDOW_FROM;
+  const [range, setRange] = useState<Range>({ start: 0, end: INITIAL });
+
+  const measure = useCallback(() => {
+    box.current?.measureInWindow((_x, y) => {
+      if (typeof y !== 'number' || !Number.isFinite(y)) return;
+      const next = visibleRange(y, windowHeight, rowHeight, count);
+      setRange((held) => (held.start === next.start && held.end === next.end ? held : next));
+    });
+  }, [windowHeight, rowHeight, count]);
+
+  useEffect(() => {
+    if (!windowed || signal === null) return undefined;
+    let frame: ReturnType<typeof requestAnimationFrame> | null = null;
+    const schedule = () => {
+      if (frame !== null) return;
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        measure();
+      });
+    };
+    const unsubscribe = signal.subscribe(schedule);
+    return () => {
+      unsubscribe();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [windowed, signal, measure]);
+
+  // Measured again whenever the list grows or the window changes.
+  useLayoutEffect(() => {
+    if (windowed) measure();
+  }, [windowed, measure]);
+
+  const start = windowed ? Math.min(range.start, count) : 0;
+  const end = windowed ? Math.min(range.end, count) : count;
+  const rows: ReactNode[] = [];
+  for (let index = start; index < end; index += 1) {
+    rows.push(<Fragment key={keyOf(data[index], index)}>{renderRow(data[index], index)}</Fragment>);
+  }
+  if (!windowed) return <>{rows}</>;
+  return (
+    <View ref={box} onLayout={measure}>
+      <View style={{ height: start * rowHeight }} />
+      {rows}
+      <View style={{ height: (count - end) * rowHeight }} />
+    </View>
+  );
+}
