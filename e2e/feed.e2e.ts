@@ -101,9 +101,21 @@ test('"और देखें" appends five rows at a time and disappears once t
   const shown = await service.latestArticles(10);
   await expect(rows(latest(page)).nth(9)).toContainText(shownStart(shown[9].title));
 
+  // Long lists are drawn in windows, so the rows near the "और देखें" text are the ones that
+  // exist: after each tap the last row drawn is the last article held.
+  const all: { title: string }[] = [];
+  for (let skip = 0; skip < totalCount; skip += 100) {
+    const answer = await service.api('POST', '/articles', {
+      limit: 100,
+      skip,
+      sortField: 'publishDate',
+    });
+    all.push(...answer.body.data);
+  }
   for (let held = 10; held < totalCount; held += 5) {
     await more(latest(page)).click();
-    await expect(rows(latest(page))).toHaveCount(Math.min(held + 5, totalCount));
+    const last = Math.min(held + 5, totalCount) - 1;
+    await expect(rows(latest(page)).last()).toContainText(shownStart(all[last].title));
   }
   await expect(more(latest(page))).toHaveCount(0);
   app.expectNoErrors();

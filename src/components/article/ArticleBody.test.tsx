@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Colors, Layout } from '../../app/theme';
 import { openUrl } from '../../platform/urlOpener';
-import { ArticleBody } from './ArticleBody';
+import { ArticleBody, PARAGRAPH_CHUNK_CHARS } from './ArticleBody';
 
 jest.mock('../../platform/urlOpener', () => ({ openUrl: jest.fn(async () => true) }));
 // The cached image view, as a plain view that keeps its inputs, so a test can end its loads.
@@ -120,4 +120,37 @@ test('scripts and styles are not drawn, and a link opens only through the URL op
     ['javascript:alert(1)'],
     ['https://example.com/a'],
   ]);
+});
+
+describe('heavy bodies', () => {
+  test('a paragraph of megabytes is drawn piece by piece, all of it in the end', async () => {
+    jest.useFakeTimers();
+    const word = 'समाचार ';
+    const body =
+      '<p>' + word.repeat(Math.ceil((PARAGRAPH_CHUNK_CHARS * 5.5) / word.length)) + 'अंत</p>';
+    await render(<ArticleBody body={body} />);
+    const pieces = () => screen.getAllByText(/समाचार/).length;
+    expect(pieces()).toBe(1);
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(pieces()).toBe(2);
+    for (let frame = 0; frame < 10; frame += 1) {
+      await act(async () => jest.advanceTimersByTime(0));
+    }
+    expect(pieces()).toBe(6);
+    expect(screen.getByText(/अंत$/)).toBeOnTheScreen();
+    const drawn = screen
+      .getAllByText(/समाचार/)
+      .map((node) => String(node.props.children))
+      .join('');
+    expect(drawn.replace(/\s+/g, ' ').trim()).toBe(
+      (word.repeat(Math.ceil((PARAGRAPH_CHUNK_CHARS * 5.5) / word.length)) + 'अंत').trim(),
+    );
+    jest.useRealTimers();
+  });
+
+  test('a run of letters without a space gets soft breaks, so it can wrap', async () => {
+    await render(<ArticleBody body={'<p>' + 'क'.repeat(500) + '</p>'} />);
+    const text = screen.getByText(/^(क\u200b?)+$/);
+    expect(String(text.props.children)).toContain('\u200b');
+  });
 });

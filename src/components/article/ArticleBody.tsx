@@ -1,9 +1,10 @@
-import { Fragment, memo, type ReactNode, useMemo } from 'react';
+import { Fragment, memo, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { themedStyles, usePalette, useTextScale } from '../../app/ReaderSettings';
 import { Layout } from '../../app/theme';
 import { openUrl } from '../../platform/urlOpener';
+import { MAX_UNBROKEN_RUN, softBreaks } from '../layoutText';
 import { RemoteImage } from '../RemoteImage';
 import { ViewBoundary } from '../ViewBoundary';
 import { videoIdOf, wrapFragment } from './articleText';
@@ -161,6 +162,87 @@ const openLink = (href: string) => () => {
   openUrl(href);
 };
 
+/**
+ * A paragraph longer than this is drawn in pieces of about this size, one more each frame: laying
+ * out megabytes of text at once would hold the app for minutes, while each piece takes a moment
+ * and taps are answered between them.
+ */
+export const PARAGRAPH_CHUNK_CHARS = 4000;
+
+const longRun = new RegExp(`[^\\s\\u200b]{${MAX_UNBROKEN_RUN + 1}}`);
+
+/** Runs cut into pieces of at most about `PARAGRAPH_CHUNK_CHARS`, at a space where there is one. */
+function chunksOf(runs: Run[]): Run[][] {
+  const chunks: Run[][] = [];
+  let chunk: Run[] = [];
+  let size = 0;
+  for (const run of runs) {
+    let text = run.text;
+    while (size + text.length > PARAGRAPH_CHUNK_CHARS) {
+      const room = PARAGRAPH_CHUNK_CHARS - size;
+      const space = text.lastIndexOf(' ', room);
+      let cut = space > room / 2 ? space + 1 : room;
+      // Never between the two halves of a surrogate pair.
+      if (cut > 0 && cut < text.length && /[\ud800-\udbff]/.test(text[cut - 1])) cut -= 1;
+      if (cut > 0) chunk.push({ text: text.slice(0, cut), look: run.look });
+      chunks.push(chunk);
+      chunk = [];
+      size = 0;
+      text = text.slice(cut);
+    }
+    if (text !== '') {
+      chunk.push({ text, look: run.look });
+      size += text.length;
+    }
+  }
+  if (chunk.length > 0) chunks.push(chunk);
+  return chunks;
+}
+
+/** How many of `total` pieces are drawn: one at first, then one more each frame. */
+function useGrowingCount(total: number): number {
+  const [count, setCount] = useState(1);
+  useEffect(() => {
+    if (count >= total) return undefined;
+    const timer = setTimeout(() => setCount((held) => Math.min(held + 1, total)), 0);
+    return () => clearTimeout(timer);
+  }, [count, total]);
+  return Math.min(count, total);
+}
+
+/** A piece drawn once: adding the next piece does not draw the earlier ones again. */
+const ChunkText = memo(function ChunkText(props: { runs: Run[]; t: BodyTheme }) {
+  return <Paragraph {...props} />;
+});
+
+/** A long paragraph, drawn piece by piece (see `PARAGRAPH_CHUNK_CHARS`). */
+function ChunkedParagraph({ chunks, t }: { chunks: Run[][]; t: BodyTheme }) {
+  const shown = useGrowingCount(chunks.length);
+  return (
+    <View>
+      {chunks.slice(0, shown).map((chunk, index) => (
+        <ChunkText key={index} runs={chunk} t={t} />
+      ))}
+    </View>
+  );
+}
+
+/**
+ * A line of text of the body. A long one is drawn in pieces, and a run without a break
+ * opportunity gets soft breaks so that it wraps.
+ */
+function BodyParagraph({ runs, t }: { runs: Run[]; t: BodyTheme }) {
+  const prepared = useMemo(() => {
+    const broken = runs.map((run) =>
+      longRun.test(run.text) ? { ...run, text: softBreaks(run.text) } : run,
+    );
+    const length = broken.reduce((sum, run) => sum + run.text.length, 0);
+    return length > PARAGRAPH_CHUNK_CHARS ? { chunks: chunksOf(broken) } : { runs: broken };
+  }, [runs]);
+  if (prepared.chunks) return <ChunkedParagraph chunks={prepared.chunks} t={t} />;
+  return <Paragraph runs={prepared.runs} t={t} />;
+}
+
 /** A line of text of the body: plain runs joined, styled runs and links as nested text. */
 function Paragraph({ runs, t }: { runs: Run[]; t: BodyTheme }) {
   const base = { fontSize: t.size, color: t.color };
@@ -255,6 +337,21 @@ const blockLook: Record<string, ViewStyle> = {
 };
 
 /**
+ * Blocks nested deeper than this take no room of their own (no margins or indents): a body nested
+ * dozens of levels deep would otherwise push its text out of the screen, a quote's or a list's
+ * indent at every level. Rows and cells keep their layout.
+ */
+const MAX_SPACED_DEPTH = 6;
+
+function blockStyle(name: string, path: string): ViewStyle | undefined {
+  const look = blockLook[name];
+  if (look === undefined || path.split('.').length <= MAX_SPACED_DEPTH + 1) return look;
+  return look.flexDirection || look.flex
+    ? { flexDirection: look.flexDirection, flex: look.flex }
+    : undefined;
+}
+
+/**
  * Draws the children of one block: text and inline elements gathered into paragraphs, with
  * pictures, players and inner blocks between them in document order.
  */
@@ -271,7 +368,7 @@ function drawBlockContent(
   const flush = () => {
     const line = collapse(runs);
     runs = [];
-    if (line.length > 0) drawn.push(<Paragraph key={nextKey()} runs={line} t={t} />);
+    if (line.length > 0) drawn.push(<BodyParagraph key={nextKey()} runs={line} t={t} />);
   };
   const walk = (node: BodyNode, inherited: Look) => {
     if (node.kind === 'text') {
@@ -315,7 +412,7 @@ function drawBlockContent(
 function drawList(element: BodyElement, look: Look, path: string, t: BodyTheme): ReactNode {
   let number = 0;
   return (
-    <View style={blockLook[element.name]}>
+    <View style={blockStyle(element.name, path)}>
       {element.children.map((child, index) => {
         if (child.kind !== 'element' || child.name !== 'li') {
           const loose = drawBlockContent([child], look, `${path}.${index}`, t);
@@ -351,7 +448,9 @@ function Block({
 }) {
   if (element.name === 'ul' || element.name === 'ol') return drawList(element, look, path, t);
   return (
-    <View style={blockLook[element.name]}>{drawBlockContent(element.children, look, path, t)}</View>
+    <View style={blockStyle(element.name, path)}>
+      {drawBlockContent(element.children, look, path, t)}
+    </View>
   );
 }
 
