@@ -102,7 +102,6 @@ export function CategoryNewsList({
   const keys = rowKeys(arr);
   return (
     <ScrollView
-      testID="category-scroll"
       style={styles.scroll}
       refreshControl={pullToRefresh ? refreshControl : undefined}
       testID="category-list"
