@@ -138,6 +138,8 @@ test('a body frame at the app’s own origin with a leading-zero port gets no or
     }
     await route.fulfill({ response: answer, json });
   });
+  // A frame from a host that is not the video embed host is refused by the page's policy.
+  app.expectCspViolations(/video\.example/);
   await app.open(`/${article.slug}`);
   await expect(page.getByText('फ्रेम वाला लेख')).toBeVisible();
   const frames = page.locator('[data-testid^="embedded-video-"] iframe');

@@ -66,6 +66,8 @@ export function buildEnv(env: E2eEnv = e2eEnv): Record<string, string> {
 /** Settings of the local news service under test. */
 export function serviceEnv(env: E2eEnv = e2eEnv): Record<string, string> {
   return {
+    // The build's addresses, which the page's Content-Security-Policy names.
+    ...buildEnv(env),
     PORT: String(env.port),
     LIVE_PORT: String(env.livePort),
     ADMIN_PORT: String(env.adminPort),

@@ -139,13 +139,31 @@ export class ServiceControl {
 export class AppControl {
   readonly errors: string[] = [];
   readonly consoleLines: string[] = [];
+  /** What the page's Content-Security-Policy refused, as the browser reported it. */
+  readonly cspViolations: string[] = [];
+  private readonly expectedViolations: RegExp[] = [];
 
   constructor(readonly page: Page) {
     page.on('pageerror', (error) => this.errors.push(`pageerror: ${error.message}`));
     page.on('console', (message) => {
-      this.consoleLines.push(`${message.type()}: ${message.text()}`);
-      if (message.type() === 'error') this.errors.push(`console.error: ${message.text()}`);
+      const text = message.text();
+      this.consoleLines.push(`${message.type()}: ${text}`);
+      if (message.type() === 'error') this.errors.push(`console.error: ${text}`);
+      if (/Content Security Policy/i.test(text)) this.cspViolations.push(text);
     });
+  }
+
+  /**
+   * Content the test puts in on purpose that the policy refuses (a hostile picture address, say):
+   * refusals matching `pattern` are expected. Any other refusal fails the test.
+   */
+  expectCspViolations(pattern: RegExp): void {
+    this.expectedViolations.push(pattern);
+  }
+
+  /** The refusals no test asked for: each means the policy keeps the app from what it needs. */
+  unexpectedCspViolations(): string[] {
+    return this.cspViolations.filter((v) => !this.expectedViolations.some((p) => p.test(v)));
   }
 
   /** Opens the app at a path of the service's origin and waits for it to draw. */
@@ -206,7 +224,10 @@ export const test = base.extend<{ service: ServiceControl; app: AppControl }>({
   },
   app: async ({ page, service }, use) => {
     void service; // reset first
-    await use(new AppControl(page));
+    const app = new AppControl(page);
+    await use(app);
+    // Every test checks that the page's Content-Security-Policy let the app do its work.
+    expect(app.unexpectedCspViolations(), 'refused by the Content-Security-Policy').toEqual([]);
   },
 });
 

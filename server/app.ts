@@ -13,6 +13,7 @@ import fastify, {
 } from 'fastify';
 
 import { insertHostileContent, startAdmin } from './admin';
+import { appAddressesFrom, type AppAddresses } from './csp';
 import { ConnectionGuard, connectionLimitsOf, type ConnectionLimits } from './connections';
 import { Store } from './db';
 import { FaultSwitch, TRANSFORM_MODES, transformAnswer, type FaultMode } from './faults';
@@ -61,6 +62,12 @@ export interface StartOptions {
   tokenLifetimeMs?: number;
   /** The clock access tokens are issued and checked by. Default Date.now (tests move it). */
   clock?: () => number;
+  /**
+   * The addresses the web build was made with (API, embed host, fallback picture), for the
+   * page's Content-Security-Policy. Default: as the build reads them (API_URL, … or the build
+   * defaults).
+   */
+  appAddresses?: AppAddresses;
   /**
    * Caps on open connections (in all, per address) and the timeouts of idle and slow ones.
    * Default DEFAULT_CONNECTION_LIMITS; what is given replaces its part.
@@ -341,7 +348,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     origin: () => origin,
     rateLimits: rateLimitsOf(options.rateLimits),
   });
-  registerSite(app, { store, webDir: options.webDir ?? DEFAULTS.webDir, origin: () => origin });
+  registerSite(app, {
+    store,
+    webDir: options.webDir ?? DEFAULTS.webDir,
+    origin: () => origin,
+    livePort: () => live.port,
+    appAddresses: options.appAddresses ?? appAddressesFrom(process.env),
+  });
   registerWellKnown(app, {
     androidCertFingerprints: options.androidCertFingerprints ?? DEFAULTS.androidCertFingerprints,
     appleTeamId: options.appleTeamId ?? DEFAULTS.appleTeamId,

@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { appPolicy, inlineScriptHashes, type AppAddresses } from '../csp';
 import type { Store } from '../db';
 import {
   articlePage,
@@ -23,6 +24,10 @@ export interface SiteContext {
   /** Folder of the app's exported web build; it may not exist. */
   webDir: string;
   origin(): string;
+  /** Port of the live socket, which the app's page connects to. */
+  livePort(): number;
+  /** The addresses the web build was made with, for its Content-Security-Policy. */
+  appAddresses: AppAddresses;
 }
 
 const PAGE_POLICY =
@@ -183,6 +188,24 @@ export function registerSite(app: FastifyInstance, ctx: SiteContext): void {
     }
   };
 
+  /** The policy of a page of the web build, with the hashes of its inline scripts. */
+  const policies = new Map<string, { version: string; policy: Promise<string> }>();
+  const pagePolicy = (file: string, version: string): Promise<string> => {
+    const known = policies.get(file);
+    if (known?.version === version) return known.policy;
+    const policy = readFile(file, 'utf8').then((html) =>
+      appPolicy({
+        origin: ctx.origin(),
+        livePort: ctx.livePort(),
+        app: ctx.appAddresses,
+        scriptHashes: inlineScriptHashes(html),
+      }),
+    );
+    policy.catch(() => policies.delete(file));
+    policies.set(file, { version, policy });
+    return policy;
+  };
+
   const sendFile = async (
     req: FastifyRequest,
     reply: FastifyReply,
@@ -205,6 +228,9 @@ export function registerSite(app: FastifyInstance, ctx: SiteContext): void {
       .header('ETag', etag)
       .header('Last-Modified', found.mtime.toUTCString());
     if (compressible) reply.header('Vary', 'Accept-Encoding');
+    if (extension === '.html') {
+      reply.header('Content-Security-Policy', await pagePolicy(found.file, version));
+    }
     if (req.headers['if-none-match'] === etag) return reply.code(304).send();
     if (encoding) {
       const body = await compressed.get(found.file, version, encoding);
