@@ -75,6 +75,28 @@ test('the front page and an article follow a dark system appearance', async ({
   app.expectNoErrors();
 });
 
+test('the video screen and the contact form in dark draw on the dark page', async ({
+  page,
+  app,
+  service,
+}) => {
+  const dashboard = await service.api('GET', '/api/latestvideos');
+  const first = dashboard.body.videos[0] as { snippet: { title: string } };
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await app.open('/');
+  await page.getByRole('button', { name: first.snippet.title, exact: true }).first().click();
+  await expect(page.getByTestId('video-list').getByRole('button').first()).toBeVisible();
+  expect(await groundOf(page, 'video-list')).not.toBe('rgb(255, 255, 255)');
+  await app.screenshot('reader-comfort/video-dark', false);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Contact Us', exact: true }).click();
+  await expect(page.getByText('Ask a Query', { exact: true })).toBeVisible();
+  await app.screenshot('reader-comfort/contact-dark', false);
+  app.expectNoErrors();
+});
+
 test('the side menu overrides the system appearance, and the choice is kept', async ({
   page,
   app,
@@ -86,6 +108,8 @@ test('the side menu overrides the system appearance, and the choice is kept', as
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('radio', { name: 'Dark' }).click();
   await expect.poll(() => groundOf(page, 'news-row')).toBe(darkGround);
+  await page.getByTestId('reader-choices').scrollIntoViewIfNeeded();
+  await app.screenshot('reader-comfort/side-menu-dark', false);
   await page.reload();
   await expect(page.getByTestId('news-row').first()).toBeVisible();
   await expect.poll(() => groundOf(page, 'news-row')).toBe(darkGround);

@@ -28,11 +28,14 @@ function useNavigationTheme(): Theme {
   const palette = usePalette();
   const scheme = useColorSchemeInUse();
   return useMemo(() => {
-    const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+    // The light look is the library's own, on a white page, as it has always been.
+    if (scheme === 'light') {
+      return { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: palette.white } };
+    }
     return {
-      ...base,
+      ...DarkTheme,
       colors: {
-        ...base.colors,
+        ...DarkTheme.colors,
         background: palette.white,
         card: palette.white,
         text: palette.black,
