@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 import { commentDrafts } from '../components/comments/commentDrafts';
 import type { SingleNewsParams } from '../navigation/routes';
 import { shareText } from '../platform/share';
+import { speak, stopSpeaking } from '../platform/speech';
 import { newsService } from '../service/NewsService';
 import type { Article, User } from '../service/types';
 import { ArticleScreen } from './ArticleScreen';
@@ -20,6 +21,11 @@ jest.mock('../platform/deviceInfo', () => ({
   })),
 }));
 jest.mock('../platform/share', () => ({ shareText: jest.fn() }));
+jest.mock('../platform/speech', () => ({
+  findHindiVoice: jest.fn(async () => 'hindi'),
+  speak: jest.fn(),
+  stopSpeaking: jest.fn(),
+}));
 jest.mock('../platform/urlOpener', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('../platform/webView', () => ({ PlatformWebView: () => null }));
 
@@ -252,6 +258,17 @@ describe('neighbours', () => {
     expect(scrollTo).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(1));
     expect(scrollTo).toHaveBeenCalledWith({ x: 0, y: 0, animated: true });
+  });
+
+  test('reading aloud stops as soon as the reader opens the neighbour, before it arrives', async () => {
+    await openScreen({ newsId: 'a1' });
+    await fireEvent.press(screen.getByRole('button', { name: 'सुनें' }));
+    await settle();
+    expect(jest.mocked(speak).mock.calls.map(([text]) => text)).toEqual(['खबर a1']);
+    single.mockReturnValueOnce(new Promise(() => {}));
+    await fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+    expect(stopSpeaking).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'सुनें' })).toBeOnTheScreen();
   });
 
   test('the screen left before the 1000 ms are up is not scrolled', async () => {

@@ -251,10 +251,14 @@ export function ArticleView(props: ArticleViewProps) {
 
   useRetryOnReconnect(firstFailed && newsId === undefined, openFirst);
 
+  // Each article the reader opens in place; reading aloud stops at the tap, not when it arrives.
+  const [inPlaceOpenings, setInPlaceOpenings] = useState(0);
+
   const openNews = useCallback(
     (item: Partial<Article>) => {
       const id = idOf(item?._id);
       if (!id) return;
+      setInPlaceOpenings((count) => count + 1);
       setShowLoader(true);
       void getSingleNews(id);
       scrollToTopFxn();
@@ -344,7 +348,7 @@ export function ArticleView(props: ArticleViewProps) {
           publishDate={singleNews.publishDate}
         />
       ) : null}
-      <ReadAloudBar articleId={newsId} title={title} body={body} />
+      <ReadAloudBar articleId={`${newsId}#${inPlaceOpenings}`} title={title} body={body} />
       {hasAdvts ? (
         <AdSlot
           advts={homeAdvts}
