@@ -536,20 +536,27 @@ async function measureScroll(page: Page, profile: Profile, selector: string) {
   }
 }
 
+/**
+ * Taps "और देखें" in `scope` until the list holds `rows` rows (or there is no more). Rows are
+ * counted from the answers, since a long list keeps only the rows near the screen in the page.
+ */
 async function moreUntil(page: Page, scope: string, rows: number) {
-  const list = page.locator(`${scope} ${ROW}`);
-  for (let guard = 0; guard < 400 && (await list.count()) < rows; guard++) {
+  let held = await page.locator(`${scope} ${ROW}`).count();
+  for (let guard = 0; guard < 400 && held < rows; guard++) {
     const more = page.locator(scope).getByRole('button', { name: 'और देखें' });
     if ((await more.count()) === 0) break;
-    const count = await list.count();
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/articles'), {
+      timeout: 15_000,
+    });
     await more.first().click();
-    await page.waitForFunction(
-      ([sel, n]) => document.querySelectorAll(sel as string).length > (n as number),
-      [`${scope} ${ROW}`, count] as const,
-      { timeout: 15_000 },
-    );
+    const answer = await (await answered).json().catch(() => null);
+    const added = Array.isArray(answer?.data) ? answer.data.length : 0;
+    if (added === 0) break;
+    held += added;
+    // The page draws the rows of the answer before the next tap.
+    await page.waitForTimeout(50);
   }
-  return list.count();
+  return held;
 }
 
 /** The visible scene of the home tabs (a tab opened earlier stays in the page, hidden). */
@@ -619,18 +626,9 @@ async function memoryLatestNews(browser: Browser) {
     await latestRows.first().waitFor({ timeout: 60_000 });
     await idle();
     const heapStartBytes = await heapUsed(page);
-    let pagesAppended = 0;
-    for (; pagesAppended < LATEST_PAGES; pagesAppended++) {
-      const more = page.locator(LATEST).getByRole('button', { name: 'और देखें' });
-      if ((await more.count()) === 0) break;
-      const count = await latestRows.count();
-      await more.click();
-      await page.waitForFunction(
-        ([sel, n]) => document.querySelectorAll(sel as string).length > (n as number),
-        [`${LATEST} ${ROW}`, count] as const,
-        { timeout: 15_000 },
-      );
-    }
+    const firstRows = await latestRows.count();
+    const rowsHeld = await moreUntil(page, LATEST, firstRows + LATEST_PAGES * firstRows);
+    const pagesAppended = Math.round((rowsHeld - firstRows) / Math.max(1, firstRows));
     // To the end of the dashboard, the way a reader would get there.
     await page.mouse.move(viewport.width / 2, viewport.height / 2);
     for (let i = 0; i < 3; i++) {
@@ -646,7 +644,8 @@ async function memoryLatestNews(browser: Browser) {
     const heapEndBytes = await heapUsed(page);
     return {
       pagesAppended,
-      rowsHeld: await latestRows.count(),
+      rowsHeld,
+      rowsInPage: await latestRows.count(),
       heapStartBytes,
       heapEndBytes,
     };
@@ -1065,7 +1064,7 @@ async function main() {
       heapRow('in place (NEXT)', memory?.inPlace),
       '',
       memory
-        ? `Latest news: ${memory.latestNews.pagesAppended} pages appended (${memory.latestNews.rowsHeld} rows) and a scroll: ${kb(memory.latestNews.heapEndBytes)} (from ${kb(memory.latestNews.heapStartBytes)}). Back home after the in-place run: ${kb(memory.inPlace.heapAfterBackBytes)}; open sockets on the article / back home: ${memory.inPlace.socketsOnArticle} / ${memory.inPlace.socketsAfterBack}.`
+        ? `Latest news: ${memory.latestNews.pagesAppended} pages appended (${memory.latestNews.rowsHeld} rows, ${memory.latestNews.rowsInPage} in the page) and a scroll: ${kb(memory.latestNews.heapEndBytes)} (from ${kb(memory.latestNews.heapStartBytes)}). Back home after the in-place run: ${kb(memory.inPlace.heapAfterBackBytes)}; open sockets on the article / back home: ${memory.inPlace.socketsOnArticle} / ${memory.inPlace.socketsAfterBack}.`
         : '',
       '',
       '## Sizes and redraws',
