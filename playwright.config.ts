@@ -34,6 +34,9 @@ export default defineConfig({
   use: {
     baseURL: e2eEnv.origin,
     ignoreHTTPSErrors: true,
+    // The app's service worker keeps its shell and code; only the tests of offline starts let it
+    // run, so every other test sees each request reach the service.
+    serviceWorkers: 'block',
     viewport: { width: 412, height: 915 },
     locale: 'hi-IN',
     screenshot: 'only-on-failure',
@@ -42,6 +45,9 @@ export default defineConfig({
       executablePath: chromiumPath(),
       args: [
         '--disable-gpu',
+        // The test service's certificate is self-signed: without this the browser refuses to
+        // fetch a service worker from it, whatever the page's own setting.
+        '--ignore-certificate-errors',
         '--disable-quic',
         '--no-first-run',
         '--disable-background-networking',

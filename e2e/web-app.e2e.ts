@@ -242,3 +242,119 @@ test("share copies the link with a toast, or hands it to the browser's share she
   expect(guide).toContain('Tezvarta in a browser sends no notifications');
   app.expectNoErrors();
 });
+
+/** Whether the page can scroll sideways: something drawn wider than the window. */
+const overflowsSideways = (page: Page) =>
+  page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
+
+/** An element's left and right edges. */
+async function edges(locator: ReturnType<Page['locator']>) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return { left: Math.round(box.x), right: Math.round(box.x + box.width) };
+}
+
+for (const { name, width, height, column } of [
+  { name: 'phone', width: 412, height: 915, column: { left: 0, right: 412 } },
+  { name: 'wide', width: 1280, height: 800, column: { left: 340, right: 940 } },
+]) {
+  test(`at ${width}×${height} the front page, an article and the side menu are drawn in the reading column`, async ({
+    page,
+    app,
+    service,
+  }) => {
+    await page.setViewportSize({ width, height });
+    const [article] = (await service.latestArticles(1)) as WireArticle[];
+    await app.open('/');
+    await expect(latest(page).getByTestId('news-row').first()).toBeVisible();
+    // The front page's sections, its video card and ads are as wide as the column, no wider.
+    expect(await edges(latest(page))).toEqual(column);
+    expect(await edges(page.getByRole('tablist'))).toEqual(column);
+    const ad = page.getByRole('link', { name: 'विज्ञापन' }).first();
+    await ad.scrollIntoViewIfNeeded();
+    const adBox = await edges(ad);
+    expect(adBox.left).toBeGreaterThanOrEqual(column.left);
+    expect(adBox.right).toBeLessThanOrEqual(column.right);
+    expect(await overflowsSideways(page)).toBe(false);
+    await page.waitForLoadState('networkidle');
+    await app.screenshot(`${name}-front-page`, false);
+
+    await app.open(`/${article.slug}`);
+    await expect(articleTitle(page, article)).toBeVisible();
+    expect(await edges(scrollArea(page))).toEqual(column);
+    const picture = scrollArea(page).locator('img').first();
+    await expect(picture).toBeVisible();
+    const pictureBox = await edges(picture);
+    expect(pictureBox.left).toBeGreaterThanOrEqual(column.left);
+    expect(pictureBox.right).toBeLessThanOrEqual(column.right);
+    expect(await overflowsSideways(page)).toBe(false);
+    await page.waitForLoadState('networkidle');
+    await app.screenshot(`${name}-article`, false);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    const menuItem = page.getByText('Visit Our Website', { exact: true });
+    await expect(menuItem).toBeInViewport();
+    const itemBox = await edges(menuItem);
+    expect(itemBox.left).toBeGreaterThanOrEqual(column.left);
+    expect(itemBox.right).toBeLessThanOrEqual(column.right);
+    expect(await overflowsSideways(page)).toBe(false);
+    await page.waitForTimeout(500); // the drawer has finished sliding
+    await app.screenshot(`${name}-side-menu`, false);
+    app.expectNoErrors();
+  });
+}
+
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test("offline, a reload or an article's address shows the app with the offline banner; the service's answers are never kept", async ({
+    page,
+    app,
+    service,
+    context,
+  }) => {
+    const fromWorker: string[] = [];
+    page.on('response', (response) => {
+      if (response.url().includes('/api/') && response.fromServiceWorker()) {
+        fromWorker.push(response.url());
+      }
+    });
+    const [article] = (await service.latestArticles(1)) as WireArticle[];
+    await app.open('/');
+    await expect(latest(page).getByTestId('news-row').first()).toBeVisible();
+    // The worker is in charge once it has kept the shell and all of the app's code.
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+        timeout: 20_000,
+      })
+      .toBe(true);
+    const kept = await page.evaluate(async () => {
+      const names = await caches.keys();
+      const urls: string[] = [];
+      for (const name of names) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls.map((url) => new URL(url).pathname);
+    });
+    expect(kept).toContain('/index.html');
+    expect(kept.some((path) => /\/pushedScreens-[0-9a-f]+\.js$/.test(path))).toBe(true);
+    expect(kept.filter((path) => path.startsWith('/api/'))).toEqual([]);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
+    await expect(page.getByText('No Internet Connection', { exact: true })).toBeVisible();
+    await app.screenshot('offline-reload', false);
+
+    await page.goto(`/${article.slug}`);
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(page.getByText('No Internet Connection', { exact: true })).toBeVisible();
+
+    // Back online: the service answers afresh, and not from the worker.
+    await context.setOffline(false);
+    await app.open('/');
+    await expect(latest(page).getByTestId('news-row').first()).toBeVisible();
+    expect(fromWorker).toEqual([]);
+  });
+});

@@ -20,7 +20,7 @@ import { AppStore } from '../store';
 import { loadAppFonts, useFontsReady } from './fonts';
 import { GestureRoot } from './GestureRoot';
 import { ReaderSettingsProvider, themedStyles, usePalette } from './ReaderSettings';
-import { Layout } from './theme';
+import { Layout, READING_COLUMN_WIDTH } from './theme';
 
 // Start-up, before the first view is built. Importing the store and the news service above
 // created them; the window width was read once into `Layout`.
@@ -83,16 +83,19 @@ function AppFrame() {
     <GestureRoot style={styles.fill}>
       {/* The insets known at launch let the first frame draw without waiting for a measure. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <View style={styles.container}>
-          {/* Light icons on the brand-coloured strip, a deeper shade of it in dark. */}
-          <StatusBar style="light" />
-          {fontsReady ? <RootNavigator /> : null}
-          <StatusBarBackground />
-          {offline ? <OfflineBanner /> : null}
-          {/* Toasts follow what the reader does: their host can come a frame later. */}
-          <Deferred>
-            <Toast config={toastConfigFor(palette)} />
-          </Deferred>
+        {/* Wider than a phone, the app is a centred column over the page's grey. */}
+        <View style={styles.page}>
+          <View style={styles.container}>
+            {/* Light icons on the brand-coloured strip, a deeper shade of it in dark. */}
+            <StatusBar style="light" />
+            {fontsReady ? <RootNavigator /> : null}
+            <StatusBarBackground />
+            {offline ? <OfflineBanner /> : null}
+            {/* Toasts follow what the reader does: their host can come a frame later. */}
+            <Deferred>
+              <Toast config={toastConfigFor(palette)} />
+            </Deferred>
+          </View>
         </View>
       </SafeAreaProvider>
     </GestureRoot>
@@ -102,7 +105,14 @@ function AppFrame() {
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
     fill: { flex: 1 },
-    container: { flex: 1, backgroundColor: c.white },
+    page: { flex: 1, backgroundColor: c.bg, alignItems: 'center' },
+    container: {
+      flex: 1,
+      width: '100%',
+      maxWidth: READING_COLUMN_WIDTH,
+      overflow: 'hidden',
+      backgroundColor: c.white,
+    },
     statusBarBackground: {
       position: 'absolute',
       top: 0,

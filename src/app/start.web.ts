@@ -1,5 +1,6 @@
 import './expoEnvironment';
 
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { startFirstScreen } from './headStart';
 
 /**
@@ -9,6 +10,7 @@ import { startFirstScreen } from './headStart';
 export function startApp(): void {
   void startFirstScreen();
   void import('./main').then(({ registerApp }) => registerApp(), showStartFailure);
+  registerServiceWorker();
 }
 
 /** The app's code could not be fetched (the connection went at the wrong moment). */

@@ -44,7 +44,22 @@ export const Colors = {
 
 export type ColorName = keyof typeof Colors;
 
-/** The window width, read once when the app starts; later size changes do not alter it. */
+/**
+ * The widest the app is drawn. A window wider than a phone (a desktop browser, a tablet) shows
+ * the app in a centred reading column of this width, so pictures, carousels and ads are sized to
+ * the column; a phone's window is narrower and is used whole.
+ */
+export const READING_COLUMN_WIDTH = 600;
+
+/** The column's width for a window this wide: the window's own, up to the reading column's. */
+export function columnWidth(windowWidth: number): number {
+  return Math.min(windowWidth, READING_COLUMN_WIDTH);
+}
+
+/**
+ * The width the app is drawn at, read once when the app starts (the window's, or the reading
+ * column's in a wider window); later size changes do not alter it.
+ */
 export const Layout = {
-  width: Dimensions.get('window').width,
+  width: columnWidth(Dimensions.get('window').width),
 } as const;
