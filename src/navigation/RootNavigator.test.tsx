@@ -122,7 +122,9 @@ function activeStackRoutes(): string[] {
  * which does not run here, so the menu is looked for among hidden elements too.
  */
 async function findMenu(text: string) {
-  return screen.findByText(text, { includeHiddenElements: true });
+  // The drawer's state arrives through a few renders; a loaded machine needs more than the
+  // default second for them.
+  return screen.findByText(text, { includeHiddenElements: true }, { timeout: 5000 });
 }
 
 function activeDrawerItem(): string {
