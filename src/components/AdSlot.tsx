@@ -4,13 +4,10 @@ import { type ImageStyle, type StyleProp, StyleSheet, TouchableOpacity, View } f
 import { config } from '../config';
 import type { Advertisement } from '../service/types';
 import { AdImage } from './AdImage';
+import { isRecord } from '../isRecord';
 
 /** An advertisement as a slot keeps it: the record, and the `order` the slot sorted it under. */
 type SlotAd = Advertisement & { order?: unknown };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isOrder(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);

@@ -21,6 +21,7 @@ import { openTab as openTabAction } from '../store';
 import { useAppDispatch, useSideMenuPick } from '../store/hooks';
 import { decorativePicture } from '../components/accessibility';
 import { MenuIcon } from './MenuIcon';
+import { isRecord } from '../isRecord';
 
 export type SideMenuProps = DrawerContentComponentProps & {
   /** Key of the drawer's active item; read from the drawer's state when not given. */
@@ -67,10 +68,6 @@ const socialRows: { text: string; icon: ImageSourcePropType; url: string }[][] =
 
 /** The drawer items that hold a home stack; screens pushed from the menu go onto the active one. */
 const stackItems = new Set(['Home', 'ContactUs', 'NotificationIssue']);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function toCategoryItems(answer: unknown): CategoryItem[] {
   if (!Array.isArray(answer)) return []; // the failure record: no category items

@@ -7,6 +7,7 @@ import {
   LoginManager,
   Profile,
 } from 'react-native-fbsdk-next';
+import { isRecord } from '../isRecord';
 
 /**
  * What a Facebook sign-in attempt came to:
@@ -22,10 +23,6 @@ export type FacebookLoginOutcome =
   | { kind: 'cancelled' }
   | { kind: 'error' }
   | { kind: 'ok'; profile: Record<string, unknown>; accessToken: string };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function describe(error: unknown): string {
   if (error instanceof Error) return error.message;

@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import { AppState, type AppStateStatus, Platform } from 'react-native';
+import { isRecord } from '../isRecord';
 
 /** The device's registration with the push service: its native push token and the platform. */
 export interface PushRegistration {
@@ -70,10 +71,6 @@ let lastToken: string | null = null;
 const waiting: NotificationResponse[] = [];
 /** Notifications whose tap was already handed over: a tap is delivered once, whichever way it came. */
 const delivered = new Set<string>();
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The outlet's custom keys of a notification. On Android a plain FCM data message keeps them in

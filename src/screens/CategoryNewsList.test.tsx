@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as relative from '../components/relativeTime';
 import { newsService } from '../service/NewsService';
+import { answerRecords } from '../service/records';
 import type { Article, CategoryTab } from '../service/types';
 import { CategoryNewsList, type CategoryNewsListProps } from './CategoryNewsList';
 import { CategoryScene } from './CategoryScene';
@@ -74,7 +75,10 @@ afterEach(() => {
 
 /** Answers the page requests in turn with the given answers. */
 function answerPages(...answers: unknown[]) {
-  for (const answer of answers) loadCategoryNews.mockResolvedValueOnce(answer as never);
+  // Answers as the service hands them on: read at the door.
+  for (const answer of answers) {
+    loadCategoryNews.mockResolvedValueOnce(answerRecords.articleList(answer) as never);
+  }
 }
 
 async function show(props: Partial<CategoryNewsListProps> = {}) {

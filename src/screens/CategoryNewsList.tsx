@@ -16,6 +16,7 @@ import { usePagedList, useReloadableServiceCall } from '../service/viewData';
 import type { Advertisement, Article, CategoryTab } from '../service/types';
 import { articlePage, rowKeys } from './feed/records';
 import { categoryPageQuery, listAdsArgs } from './feed/requests';
+import { isRecord } from '../isRecord';
 
 /** Page size when the owner configures none. */
 export const defaultPageSize = 2;
@@ -49,10 +50,6 @@ function advertisementsOf(result: unknown): Advertisement[] | null {
   const inner = result.data;
   const list = isRecord(inner) ? inner.data : undefined;
   return Array.isArray(list) ? (list as Advertisement[]) : null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

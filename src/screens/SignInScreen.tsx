@@ -21,6 +21,7 @@ import type { SignUpProfile, User } from '../service/types';
 import { setCurrentUser } from '../store';
 import { useAppDispatch } from '../store/hooks';
 import { FacebookSignInButton } from './signIn/FacebookSignInButton';
+import { isRecord } from '../isRecord';
 
 type Props = DrawerScreenProps<MainDrawerParamList, 'AuthScreen'>;
 
@@ -37,10 +38,6 @@ export function signInLogoSize(window: { width: number; height: number }): {
 } {
   const width = Math.max(0, Math.min(320, window.width - 64, (window.height * 0.4) / LOGO_ASPECT));
   return { width: Math.round(width), height: Math.round(width * LOGO_ASPECT) };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The sign-in screen: Facebook only. A completed sign-in shows the home screen with the menu open. */

@@ -1,4 +1,5 @@
 import type { CategoryTab } from '../service/types';
+import { isRecord } from '../isRecord';
 
 /** A category tab record as the tab view uses it: a unique text `key` and a text `title`. */
 export type HomeRoute = Partial<CategoryTab> & { key: string; title: string };
@@ -6,10 +7,6 @@ export type HomeRoute = Partial<CategoryTab> & { key: string; title: string };
 export const DASHBOARD_KEY = 'dashboard';
 /** Where the tab bar is scrolled when the side menu opens a tab beyond the fourth, in layout units. */
 export const FAR_TABS_OFFSET = 600;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The tabs of a category answer, in the order sent. A failure (or anything but a list) gives

@@ -270,7 +270,11 @@ describe('each operation on the wire', () => {
         merged: { type: 'success', ...answer },
         wrapped: { error: false, success: true, type: 'success', data: answer },
       }[shape];
-      expect(result).toEqual(expected);
+      // Records are checked at the door: the single article's `data` must be a record, so the
+      // list sent here is left out.
+      expect(result).toEqual(
+        name === 'getSingleNews' ? { ...expected, data: undefined } : expected,
+      );
       expect(log).toHaveBeenCalledTimes(logsOnSuccess.has(name) ? 1 : 0);
     }
   });

@@ -5,6 +5,8 @@ import { secureStore } from '../platform/secureStore';
 import { isSendableToken } from './accessToken';
 import { CommentKeys } from './commentKeys';
 import { type HttpAnswer, HttpClient, type HttpRequest, queryValue } from './httpClient';
+import { isRecord } from '../isRecord';
+import { answerRecords, userRecordOf } from './records';
 import type {
   AdvertisementAnswer,
   AdvtArgs,
@@ -71,14 +73,12 @@ interface Call {
   credential: boolean;
   shape: Shape;
   log?: ConsoleRule;
+  /** How the answer's records are read at the door (see `records.ts`); none for answers not read. */
+  read?: (body: unknown) => unknown;
 }
 
 function failure(): FailureResult {
   return { ...errorObj };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export const storageKeys = {
@@ -130,26 +130,31 @@ const calls = {
     request: { method: 'POST', path: '/list/category' },
     credential: false,
     shape: 'body',
+    read: answerRecords.categoryList,
   }),
   loadCategoryNews: (query: ArticleQuery): Call => ({
     request: { method: 'POST', path: '/articles', body: query },
     credential: true,
     shape: 'body',
+    read: answerRecords.articleList,
   }),
   getArticle: (query: ArticleQuery): Call => ({
     request: { method: 'POST', path: '/articles', body: query },
     credential: true,
     shape: 'merged',
+    read: answerRecords.articleList,
   }),
   getSingleNews: (args: SingleNewsArgs): Call => ({
     request: { method: 'POST', path: '/viewArticle', body: args },
     credential: true,
     shape: 'merged',
+    read: answerRecords.singleArticle,
   }),
   fetchArticleId: (args: SlugArgs): Call => ({
     request: { method: 'POST', path: '/fetchArticleId', body: args },
     credential: true,
     shape: 'merged',
+    read: answerRecords.articleLookup,
   }),
   saveView: (args: ViewArgs): Call => ({
     request: { method: 'POST', path: '/view', body: args },
@@ -161,6 +166,7 @@ const calls = {
     credential: true,
     shape: 'merged',
     log: 'bodyAndError',
+    read: answerRecords.message,
   }),
   saveShare: (args: ShareArgs): Call => ({
     request: { method: 'POST', path: '/share', body: args },
@@ -172,6 +178,7 @@ const calls = {
     request: { method: 'GET', path: '/comments?_id=' + queryValue(args._id) },
     credential: true,
     shape: 'merged',
+    read: answerRecords.comments,
   }),
   postArticleComment: (args: PostCommentArgs, idempotencyKey?: string): Call => ({
     request: {
@@ -182,11 +189,13 @@ const calls = {
     },
     credential: true,
     shape: 'merged',
+    read: answerRecords.message,
   }),
   getAdvt: (args: AdvtArgs): Call => ({
     request: { method: 'POST', path: '/advertisements', body: args },
     credential: false,
     shape: 'wrapped',
+    read: answerRecords.advertisements,
   }),
   advtClick: (args: AdvtClickArgs): Call => ({
     request: { method: 'POST', path: '/save/advertisementClick', body: args },
@@ -197,16 +206,19 @@ const calls = {
     request: { method: 'GET', path: '/api/latestvideos' },
     credential: false,
     shape: 'body',
+    read: answerRecords.latestVideos,
   }),
   getYoutubeVideosLists: (args: VideoPageArgs): Call => ({
     request: { method: 'GET', path: '/latest/ytVedios/list?skip=' + queryValue(args.skip) },
     credential: false,
     shape: 'body',
+    read: answerRecords.videoPage,
   }),
   addUser: (profile: SignUpProfile): Call => ({
     request: { method: 'POST', path: '/user', body: profile },
     credential: false,
     shape: 'body',
+    read: answerRecords.signIn,
   }),
   saveDeviceToken: (args: SaveDeviceTokenArgs): Call => ({
     request: { method: 'POST', path: '/saveDeviceToken', body: args },
@@ -218,17 +230,20 @@ const calls = {
     request: { method: 'GET', path: '/allowNotification?token=' + queryValue(args.token) },
     credential: false,
     shape: 'merged',
+    read: answerRecords.notificationPreference,
   }),
   allowNotificationFxn: (args: AllowNotificationArgs): Call => ({
     request: { method: 'POST', path: '/allowNotification', body: args },
     credential: false,
     shape: 'merged',
     log: 'error',
+    read: answerRecords.message,
   }),
   submitQueryApi: (query: ContactQuery): Call => ({
     request: { method: 'POST', path: '/api/submitQuery', body: query },
     credential: false,
     shape: 'body',
+    read: answerRecords.message,
   }),
 };
 
@@ -310,8 +325,7 @@ export class NewsService {
   async _getUser(): Promise<User | null> {
     try {
       const text = await this.keyValue.getItem(storageKeys.user);
-      const user: unknown = JSON.parse(text ?? 'null');
-      return isRecord(user) ? (user as unknown as User) : null;
+      return userRecordOf(JSON.parse(text ?? 'null'));
     } catch {
       return null;
     }
@@ -583,7 +597,7 @@ function resultOf(call: Call, answer: HttpAnswer | null, reason?: unknown): unkn
   if (call.log === 'bodyAndError') {
     console.log(parsed);
   }
-  return shapeResult(call.shape, parsed);
+  return shapeResult(call.shape, call.read ? call.read(parsed) : parsed);
 }
 
 function shapeResult(shape: Shape, body: unknown): unknown {

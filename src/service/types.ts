@@ -1,7 +1,34 @@
 /**
  * Wire records of the outlet's news service: every field the app reads or sends. The service may
- * send more. Everything read from an answer is untrusted: callers check types before use.
+ * send more. Records read from answers are checked at the door (`records.ts`): each field is of
+ * its type or absent.
  */
+import type * as v from 'valibot';
+
+import type { answerSchemas } from './records';
+
+type Read<K extends keyof typeof answerSchemas> = v.InferOutput<(typeof answerSchemas)[K]>;
+
+export type {
+  AdPhotoRecord as AdPhoto,
+  AdvertisementRecord as Advertisement,
+  ArticleRecord as Article,
+  CategoryTabRecord as CategoryTab,
+  CommentRecord as Comment,
+  UserRecord as User,
+  VideoItemRecord as VideoItem,
+} from './records';
+
+export type ArticleListAnswer = Read<'articleList'>;
+export type SingleArticleAnswer = Read<'singleArticle'>;
+export type ArticleLookupAnswer = Read<'articleLookup'>;
+export type AdvertisementAnswer = Read<'advertisements'>;
+export type LatestVideosAnswer = Read<'latestVideos'>;
+export type VideoPageAnswer = Read<'videoPage'>;
+export type CommentsAnswer = Read<'comments'>;
+export type SignInAnswer = Read<'signIn'>;
+export type MessageAnswer = Read<'message'>;
+export type NotificationPreferenceAnswer = Read<'notificationPreference'>;
 
 /** The three fields every result starts from. */
 export interface ResultFlags {
@@ -26,19 +53,6 @@ export type ServiceResult<T> = (ResultFlags & Partial<T>) | FailureResult;
 /** Article identifiers of categories; the app never looks inside, it only passes them on. */
 export type CategoryValue = unknown;
 
-export interface Article {
-  _id: string;
-  title: string;
-  slug: string;
-  featuredImage: string;
-  categoryName: string;
-  category: CategoryValue;
-  publishDate: string;
-  totalViews: number;
-  body: string;
-  isLike: boolean;
-}
-
 export type SortField = 'publishDate' | 'totalViews';
 
 export interface ArticleQuery {
@@ -49,108 +63,12 @@ export interface ArticleQuery {
   isHighlight?: boolean;
 }
 
-export interface ArticleListAnswer {
-  success: boolean;
-  data: Article[];
-  totalCount: number;
-}
-
-export interface SingleArticleAnswer {
-  success: boolean;
-  data: Article;
-  prevId: string;
-  nextId: string;
-}
-
-export interface ArticleLookupAnswer {
-  success: boolean;
-  _id: string;
-}
-
-export interface CategoryTab {
-  key: string;
-  title: string;
-  categoryId: number | string;
-  showImage: boolean;
-  imgUrl: string;
-  menuName: string;
-  url: string;
-  index: number;
-}
-
 export type AdPageType = 'Home' | 'Article List' | 'Single Article';
 export type AdPosition = 'Top' | 'Center' | 'Bottom';
-
-export interface AdPhoto {
-  url: string;
-  order: number;
-}
-
-export interface Advertisement {
-  _id: string;
-  pageType: AdPageType;
-  position: AdPosition;
-  photos: AdPhoto[];
-  redirectUrl?: string;
-}
-
-export interface AdvertisementAnswer {
-  data: Advertisement[];
-}
 
 /** The wrapped shape: the whole answer body sits under `data`. */
 export interface Wrapped<T> {
   data: T;
-}
-
-export interface VideoItem {
-  _id: string;
-  id: { videoId: string };
-  snippet: {
-    title: string;
-    publishedAt: string;
-    thumbnails: { high: { url: string }; medium: { url: string } };
-  };
-}
-
-export interface LatestVideosAnswer {
-  success: boolean;
-  videos: VideoItem[];
-  advts: Advertisement[];
-}
-
-export interface VideoPageAnswer {
-  success: boolean;
-  videos: VideoItem[];
-  totalCount: number;
-}
-
-export interface Comment {
-  _id: string;
-  comment: string;
-  createdBy: { name: string; time: string };
-  userId?: { photo?: string };
-}
-
-export interface CommentsAnswer {
-  data: Comment[];
-}
-
-export interface MessageAnswer {
-  success: boolean;
-  message: string;
-}
-
-export interface User {
-  _id: string;
-  name: string;
-  photo: string;
-}
-
-export interface SignInAnswer {
-  success: boolean;
-  token: string;
-  user: User;
 }
 
 /** Device details sent with the push registration. */
@@ -169,11 +87,6 @@ export interface InteractionDeviceDetails {
   uniqueId: string;
   brand: string;
   device: string;
-}
-
-export interface NotificationPreferenceAnswer {
-  success: boolean;
-  allowNotification: boolean;
 }
 
 // Arguments of the operations.

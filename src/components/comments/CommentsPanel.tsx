@@ -8,6 +8,7 @@ import type { Comment } from '../../service/types';
 import { useTrailingDebounce } from '../debounce';
 import { CommentItem } from './CommentItem';
 import { commentDrafts } from './commentDrafts';
+import { isRecord } from '../../isRecord';
 
 /** What the panel hands its owner to post. */
 export interface CommentPost {
@@ -27,10 +28,6 @@ export interface CommentsPanelProps {
 }
 
 export const POST_DEBOUNCE_MS = 1000;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function commentsOf(data: unknown): Partial<Comment>[] {
   return Array.isArray(data) ? (data.filter(isRecord) as Partial<Comment>[]) : [];

@@ -34,6 +34,7 @@ import {
   routeContextOf,
   singleNewsArgs,
 } from './requests';
+import { isRecord } from '../../isRecord';
 
 /** Long toast duration, as the platform's long toast. */
 export const TOAST_LONG_MS = 3500;
@@ -62,10 +63,6 @@ export interface ArticleViewProps extends SingleNewsParams {
 }
 
 export type ShownArticle = Partial<Article> & { _id: string };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function records<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];

@@ -9,7 +9,8 @@ import { useServiceCall } from '../../service/viewData';
 import { BreakingNewsHeading } from './BreakingNewsHeading';
 import { HighlightRow } from './HighlightRow';
 import { PagingCarousel } from './PagingCarousel';
-import { articleList, type FeedArticle, type OpenNews } from './records';
+import type { ArticleListAnswer, FailureResult } from '../../service/types';
+import type { FeedArticle, OpenNews } from './records';
 import { breakingNewsQuery } from './requests';
 
 export const BREAKING_AUTOPLAY_MS = 5500;
@@ -17,10 +18,10 @@ const STRIP_CAROUSEL_HEIGHT = 140;
 
 /** The highlighted articles of an answer, marked as such; null for a failure or no list. */
 function highlighted(
-  result: { success?: unknown; data?: unknown } | undefined,
+  result: Partial<ArticleListAnswer> | FailureResult | undefined,
 ): FeedArticle[] | null {
-  if (result?.success !== true) return null;
-  const list = articleList(result.data);
+  if (result?.success !== true || !('data' in result)) return null;
+  const list = result.data;
   // The article screen opens breaking news in the order of the highlighted list.
   return list ? list.map((item) => ({ ...item, checkHighlight: true as const })) : null;
 }

@@ -8,7 +8,7 @@ import { rowTapDelay } from '../../components/NewsRow';
 import { relativeTime } from '../../components/relativeTime';
 import { defaultImageUrl, RemoteImage } from '../../components/RemoteImage';
 import { subStringTitle } from '../../components/subStringTitle';
-import { type FeedArticle, type OpenNews, textOf } from './records';
+import type { FeedArticle, OpenNews } from './records';
 
 interface Props {
   item: FeedArticle;
@@ -26,7 +26,7 @@ function HighlightRowView({ item, openNews, isHighlight = false }: Props) {
   const open = useTrailingDebounce(openNews, rowTapDelay);
   const onPress = useCallback(() => open(item), [open, item]);
 
-  const featured = textOf(item.featuredImage);
+  const featured = item.featuredImage ?? '';
   const title = subStringTitle(item.title);
   return (
     <TouchableOpacity
@@ -47,7 +47,7 @@ function HighlightRowView({ item, openNews, isHighlight = false }: Props) {
         </View>
         <View style={styles.footer}>
           <Text style={styles.small} numberOfLines={1}>
-            {textOf(item.categoryName)}
+            {item.categoryName}
           </Text>
           <Text style={[styles.small, styles.age]} numberOfLines={1}>
             {relativeTime(item.publishDate)}

@@ -6,7 +6,8 @@ import { SectionHeading } from '../../components/SectionHeading';
 import { useServiceCall } from '../../service/viewData';
 import { PagingCarousel } from './PagingCarousel';
 import { PopularNewsSlide, SLIDE_HEIGHT } from './PopularNewsSlide';
-import { articleList, type FeedArticle, type OpenNews } from './records';
+import type { ArticleListAnswer, FailureResult } from '../../service/types';
+import type { FeedArticle, OpenNews } from './records';
 import { popularNewsQuery } from './requests';
 
 export const POPULAR_AUTOPLAY_MS = 3500;
@@ -18,8 +19,8 @@ interface Props {
   category?: unknown;
 }
 
-function articlesOf(result: object): FeedArticle[] {
-  return articleList('data' in result ? result.data : null) ?? [];
+function articlesOf(result: Partial<ArticleListAnswer> | FailureResult): FeedArticle[] {
+  return ('data' in result ? result.data : undefined) ?? [];
 }
 
 /** The most viewed articles, one large slide at a time, moving on every 3.5 s. */

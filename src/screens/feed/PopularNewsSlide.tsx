@@ -8,7 +8,7 @@ import { decorativePicture } from '../../components/accessibility';
 import { HtmlTitle, htmlTitleText } from '../../components/HtmlTitle';
 import { isDrawableAddress } from '../../components/RemoteImage';
 import { subStringTitle } from '../../components/subStringTitle';
-import { type FeedArticle, type OpenNews, textOf } from './records';
+import type { FeedArticle, OpenNews } from './records';
 
 export const SLIDE_HEIGHT = 400;
 const BAND_HEIGHT = 65;
@@ -23,8 +23,8 @@ interface Props {
 /** One page of the popular carousel: the article's picture, its title on a band along the bottom edge. */
 function PopularNewsSlideView({ item, blockWidth, openNews }: Props) {
   const styles = useStyles();
-  const title = subStringTitle(textOf(item.title));
-  const picture = textOf(item.featuredImage);
+  const title = subStringTitle(item.title);
+  const picture = item.featuredImage ?? '';
   // Only an https address is loaded, as by every remote picture; anything else shows the packaged one.
   const source = useMemo(
     () => (isDrawableAddress(picture) ? { uri: picture } : Images.newsSlide),

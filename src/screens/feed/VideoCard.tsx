@@ -11,9 +11,8 @@ import { relativeTime } from '../../components/relativeTime';
 import { cutText, layoutTitle } from '../../components/layoutText';
 import { isDrawableAddress } from '../../components/RemoteImage';
 import type { VideoItem } from '../../service/types';
-import { textOf } from './records';
 
-export type FeedVideo = Partial<VideoItem>;
+export type FeedVideo = VideoItem;
 
 interface Props {
   data: FeedVideo;
@@ -23,11 +22,11 @@ interface Props {
 /** One page of the video carousel: the thumbnail, the title and age over it, and a play icon. */
 function VideoCardView({ data, onPress }: Props) {
   const styles = useStyles();
-  const snippet = (data.snippet ?? {}) as Partial<VideoItem['snippet']>;
+  const snippet = data.snippet;
   // The outlet's video titles come HTML-escaped ("&quot;", "&amp;"): shown as the text they stand for.
-  const title = htmlTitleText(snippet.title);
+  const title = htmlTitleText(snippet?.title);
   const shownTitle = useMemo(() => layoutTitle(title, 2), [title]);
-  const thumbnail = textOf(snippet.thumbnails?.high?.url);
+  const thumbnail = snippet?.thumbnails?.high?.url ?? '';
   // Only an https address is loaded, as by every remote picture.
   const source = useMemo(
     () => (isDrawableAddress(thumbnail) ? { uri: thumbnail } : null),
@@ -57,7 +56,7 @@ function VideoCardView({ data, onPress }: Props) {
         <Text style={styles.title} numberOfLines={2}>
           {shownTitle}
         </Text>
-        <Text style={styles.time}>{relativeTime(snippet.publishedAt)}</Text>
+        <Text style={styles.time}>{relativeTime(snippet?.publishedAt)}</Text>
       </View>
     </TouchableOpacity>
   );

@@ -5,6 +5,7 @@ import { ScrollView } from 'react-native';
 import { Layout } from '../../app/theme';
 import { Images } from '../../assets';
 import { errorObj, newsService } from '../../service/NewsService';
+import { answerRecords } from '../../service/records';
 import type { Article } from '../../service/types';
 import { BreakingNewsStrip } from './BreakingNewsStrip';
 import { LatestNewsList } from './LatestNewsList';
@@ -256,7 +257,9 @@ describe('BreakingNewsStrip', () => {
     ['a failure', { ...errorObj }],
     ['an answer without a list', { success: true, data: { x: 1 } }],
   ])('%s shows no strip at all', async (_name, answer) => {
-    jest.spyOn(newsService, 'loadCategoryNews').mockResolvedValue(answer as never);
+    jest
+      .spyOn(newsService, 'loadCategoryNews')
+      .mockResolvedValue(answerRecords.articleList(answer) as never);
     const view = await show(<BreakingNewsStrip openNews={jest.fn()} />);
     expect(view.toJSON()).toBeNull();
   });

@@ -1,8 +1,5 @@
 import type { SignUpProfile } from '../../service/types';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../../isRecord';
 
 /** The address of the profile picture in a Graph answer, when there is a usable one. */
 function pictureAddress(graphProfile: Record<string, unknown>): string | null {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { relativeTime } from '../../components/relativeTime';
 import { newsService } from '../../service/NewsService';
+import { answerRecords } from '../../service/records';
 import { VideoList } from './VideoList';
 
 type Answer = Awaited<ReturnType<typeof newsService.getYoutubeVideosLists>>;
@@ -46,7 +47,8 @@ afterEach(() => {
 async function answer(value: unknown) {
   const resolve = pending.shift();
   if (!resolve) throw new Error('no page request is waiting');
-  await act(async () => resolve(value));
+  // As the service hands it on: read at the door.
+  await act(async () => resolve(answerRecords.videoPage(value)));
 }
 
 const more = () => screen.queryByRole('button', { name: 'और देखें' });
@@ -132,12 +134,12 @@ test('an answer that arrives after the list was removed is dropped', async () =>
   expect(consoleError).not.toHaveBeenCalled();
 });
 
-test('entries that are not records count for paging but are not drawn', async () => {
+test('entries that are not records are left out, as in every list, and the next page follows the records held', async () => {
   await showList();
   await answer({ success: true, videos: [null, 'x', video(1)], totalCount: 9 });
   expect(rowNames()).toEqual(['वीडियो 1']);
   await fireEvent.press(more()!);
-  expect(getPage).toHaveBeenLastCalledWith({ skip: 3 });
+  expect(getPage).toHaveBeenLastCalledWith({ skip: 1 });
 });
 
 test('a row shows its truncated title, its age, and a picture only when it has a thumbnail', async () => {

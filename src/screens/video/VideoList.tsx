@@ -4,7 +4,8 @@ import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { themedStyles } from '../../app/ReaderSettings';
 import { useRefreshControl, useRetryOnReconnect } from '../../components/refresh';
 import { usePagedList } from '../../service/viewData';
-import { isRecord } from './videoItem';
+import type { VideoItem } from '../../service/types';
+import { rowKeys } from '../feed/records';
 import { VideoListRow } from './VideoListRow';
 
 export interface VideoListProps {
@@ -15,7 +16,7 @@ export interface VideoListProps {
 
 interface Row {
   key: string;
-  item: Record<string, unknown>;
+  item: VideoItem;
 }
 
 /**
@@ -38,10 +39,9 @@ export function VideoList({ currentVideoId, changeVideo }: VideoListProps) {
     onAnswer: (answer) =>
       console.log('totalCount====', 'totalCount' in answer ? answer.totalCount : undefined),
     pageOf: (answer) => {
-      const videos = 'videos' in answer ? answer.videos : undefined;
-      if (answer.success !== true || !Array.isArray(videos)) return null;
-      console.log('videos', videos.length);
-      return { entries: videos as unknown[], totalCount: answer.totalCount };
+      if (answer.success !== true || !('videos' in answer) || !answer.videos) return null;
+      console.log('videos', answer.videos.length);
+      return { entries: answer.videos, totalCount: answer.totalCount };
     },
   });
 
@@ -52,18 +52,9 @@ export function VideoList({ currentVideoId, changeVideo }: VideoListProps) {
 
   const _nowPlayVideo = useCallback((videoId: string) => changeVideo(videoId), [changeVideo]);
 
-  // Items that are not records are held (they count for paging) but not drawn.
   const rows = useMemo(() => {
-    const seen = new Set<string>();
-    const out: Row[] = [];
-    youtubeVideos.forEach((item, index) => {
-      if (!isRecord(item)) return;
-      let key = typeof item._id === 'string' && item._id !== '' ? item._id : `#${index}`;
-      if (seen.has(key)) key = `${key}#${index}`;
-      seen.add(key);
-      out.push({ key, item });
-    });
-    return out;
+    const keys = rowKeys(youtubeVideos);
+    return youtubeVideos.map((item, index): Row => ({ key: keys[index], item }));
   }, [youtubeVideos]);
 
   return (

@@ -9,11 +9,12 @@ import { cutText } from '../../components/layoutText';
 import { RemoteImage } from '../../components/RemoteImage';
 import { relativeTime } from '../../components/relativeTime';
 import { subStringTitle } from '../../components/subStringTitle';
+import type { VideoItem } from '../../service/types';
 import { mediumThumbnailOf, publishedAtOf, titleOf, videoIdOf } from './videoItem';
 
 export interface VideoListRowProps {
   /** A video item as the service sent it. */
-  item: unknown;
+  item: VideoItem;
   /** The identifier of the video now in the player. */
   currentVideoId: string;
   _nowPlayVideo: (videoId: string) => void;

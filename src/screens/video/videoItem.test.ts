@@ -1,8 +1,10 @@
+import * as v from 'valibot';
+
+import { VideoItemSchema } from '../../service/records';
 import { mediumThumbnailOf, videoIdOf } from './videoItem';
 
 test.each([
-  [null, '', ''],
-  ['x', '', ''],
+  [{}, '', ''],
   [{ id: 'yt1', snippet: { thumbnails: { medium: 'a' } } }, '', ''],
   [{ id: { videoId: 7 }, snippet: { thumbnails: { medium: { url: 5 } } } }, '', ''],
   [
@@ -10,7 +12,8 @@ test.each([
     'yt1',
     'https://x/1.jpg',
   ],
-])('fields of a video item of any shape: %j', (item, videoId, thumbnail) => {
+])('fields of a video item of any shape, as read at the door: %j', (sent, videoId, thumbnail) => {
+  const item = v.parse(VideoItemSchema, sent);
   expect(videoIdOf(item)).toBe(videoId);
   expect(mediumThumbnailOf(item)).toBe(thumbnail);
 });

@@ -1,36 +1,21 @@
-/**
- * Reading a video item from the service. Every field may be missing or of the wrong type, so each
- * reader returns text (empty when the field is not usable text).
- */
+import type { VideoItem } from '../../service/types';
 
-function field(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null
-    ? (value as Record<string, unknown>)[key]
-    : undefined;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** Reading a video item (checked at the door): each reader gives text, empty when absent. */
 
 /** The YouTube identifier of an item (`id.videoId`). */
-export function videoIdOf(item: unknown): string {
-  return text(field(field(item, 'id'), 'videoId'));
+export function videoIdOf(item: VideoItem): string {
+  return item.id?.videoId ?? '';
 }
 
-export function titleOf(item: unknown): string {
-  return text(field(field(item, 'snippet'), 'title'));
+export function titleOf(item: VideoItem): string {
+  return item.snippet?.title ?? '';
 }
 
-export function publishedAtOf(item: unknown): string {
-  return text(field(field(item, 'snippet'), 'publishedAt'));
+export function publishedAtOf(item: VideoItem): string {
+  return item.snippet?.publishedAt ?? '';
 }
 
 /** The medium thumbnail address (`snippet.thumbnails.medium.url`). */
-export function mediumThumbnailOf(item: unknown): string {
-  return text(field(field(field(field(item, 'snippet'), 'thumbnails'), 'medium'), 'url'));
+export function mediumThumbnailOf(item: VideoItem): string {
+  return item.snippet?.thumbnails?.medium?.url ?? '';
 }
