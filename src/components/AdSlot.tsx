@@ -3,6 +3,7 @@ import { type ImageStyle, type StyleProp, StyleSheet, TouchableOpacity, View } f
 
 import { config } from '../config';
 import type { Advertisement } from '../service/types';
+import { addTap } from './addTap';
 import { AdImage } from './AdImage';
 import { isRecord } from '../isRecord';
 
@@ -122,6 +123,34 @@ export const AdSlot = memo(function AdSlot({
     </View>
   );
 });
+
+/** Inputs of `PageAdSlot`. */
+export interface PageAdSlotProps {
+  /** The page's advertisements; until there are any, the slot is not made. */
+  advts: Advertisement[];
+  pageType: AdSlotProps['pageType'];
+  position: AdSlotProps['position'];
+  /** Extra style of each picture box. */
+  style?: StyleProp<ImageStyle>;
+}
+
+/**
+ * A page's advertisement slot, the way every screen places one: made once the page's ads have
+ * come (a slot reads its ads when first shown), and a tap records the click and opens the
+ * advertiser's address.
+ */
+export function PageAdSlot({ advts, pageType, position, style }: PageAdSlotProps) {
+  if (advts.length === 0) return null;
+  return (
+    <AdSlot
+      advts={advts}
+      pageType={pageType}
+      position={position}
+      propStyle={style}
+      onTap={addTap}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   fullWidth: { width: '100%' },

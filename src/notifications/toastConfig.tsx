@@ -1,5 +1,5 @@
 import { type ReactElement, useEffect } from 'react';
-import Toast, {
+import {
   BaseToast,
   ErrorToast,
   InfoToast,
@@ -7,13 +7,12 @@ import Toast, {
   type ToastConfigParams,
 } from 'react-native-toast-message';
 
+import { showToast } from '../components/toast';
 import { announce } from '../platform/announce';
 import { lightPalette, type Palette } from '../app/palette';
 
 /** The toast type of the notification preference's confirmation. */
 export const PREFERENCE_TOAST = 'notificationPreference';
-/** The platform's long toast duration. */
-export const TOAST_LONG_MS = 3500;
 
 // The service's messages can be long: the library's toasts show up to three lines of them
 // instead of cutting them to one.
@@ -108,10 +107,5 @@ export const toastConfig: ToastConfig = toastConfigFor(lightPalette);
 
 /** Shows the service's message at the top of the screen, for the long duration. */
 export function showPreferenceToast(message: string): void {
-  Toast.show({
-    type: PREFERENCE_TOAST,
-    text1: message,
-    position: 'top',
-    visibilityTime: TOAST_LONG_MS,
-  });
+  showToast(PREFERENCE_TOAST, message);
 }

@@ -4,8 +4,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { themedStyles } from '../app/ReaderSettings';
 import { Colors } from '../app/theme';
-import { AdSlot } from '../components/AdSlot';
-import { addTap } from '../components/addTap';
+import { PageAdSlot } from '../components/AdSlot';
 import { Loader } from '../components/Loader';
 import { NEWS_ROW_HEIGHT, NewsRow } from '../components/NewsRow';
 import { useRefreshControl, useRetryOnReconnect } from '../components/refresh';
@@ -94,7 +93,8 @@ export function CategoryNewsList({
   useRetryOnReconnect(firstFailed, onMore);
 
   const scrollSignal = useScrollSignal();
-  const showSlots = !hideNew && homeAdvts.length > 0;
+  // With `hideNew` the ads are still fetched, only never shown.
+  const slotAdvts = hideNew ? [] : homeAdvts;
   const bannerUrl = allProps?.showImage === true ? allProps.imgUrl : undefined;
   const keys = rowKeys(arr);
   return (
@@ -120,15 +120,12 @@ export function CategoryNewsList({
                 accessibilityLabel={title}
               />
             ) : null}
-            {showSlots ? (
-              <AdSlot
-                advts={homeAdvts}
-                pageType="Article List"
-                position="Top"
-                propStyle={adPicture}
-                onTap={addTap}
-              />
-            ) : null}
+            <PageAdSlot
+              advts={slotAdvts}
+              pageType="Article List"
+              position="Top"
+              style={adPicture}
+            />
             <WindowedRows
               data={arr}
               rowHeight={NEWS_ROW_HEIGHT}
@@ -144,15 +141,12 @@ export function CategoryNewsList({
                 <Text style={styles.more}>{moreText}</Text>
               </TouchableOpacity>
             ) : null}
-            {showSlots ? (
-              <AdSlot
-                advts={homeAdvts}
-                pageType="Article List"
-                position="Bottom"
-                propStyle={adPicture}
-                onTap={addTap}
-              />
-            ) : null}
+            <PageAdSlot
+              advts={slotAdvts}
+              pageType="Article List"
+              position="Bottom"
+              style={adPicture}
+            />
           </>
         ) : null}
       </ScrollSignalProvider>

@@ -12,7 +12,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { showToast } from '../components/toast';
 
 import { themedStyles } from '../app/ReaderSettings';
 import { Colors } from '../app/theme';
@@ -21,7 +21,6 @@ import { newsService } from '../service/NewsService';
 import type { ContactQuery } from '../service/types';
 
 /** Long toast duration, as the platform's long toast. */
-const TOAST_LONG_MS = 3500;
 
 /** Toast texts for an answer that carries no `message` of its own. */
 export const contactToastFallback = {
@@ -67,15 +66,6 @@ export function rejectedField(message: string): TextField | null {
     ['name', /\bname\b/i],
   ];
   return named.find(([, pattern]) => pattern.test(message))?.[0] ?? null;
-}
-
-function showToast(text: string, succeeded: boolean) {
-  Toast.show({
-    type: succeeded ? 'success' : 'error',
-    text1: text,
-    position: 'top',
-    visibilityTime: TOAST_LONG_MS,
-  });
 }
 
 type FormTexts = Omit<ContactQuery, 'showLoader'>;
@@ -142,7 +132,7 @@ export function ContactUsScreen() {
     if (contactDraft.sending !== null) return;
     for (const [field, toast] of required) {
       if (form[field] === '') {
-        showToast(toast, false);
+        showToast('error', toast);
         setInvalid({ field, reason: toast });
         _focusNextField(field);
         return;
@@ -172,7 +162,7 @@ export function ContactUsScreen() {
         : succeeded
           ? contactToastFallback.sent
           : contactToastFallback.failed;
-    showToast(message, succeeded);
+    showToast(succeeded ? 'success' : 'error', message);
     if (!shown.current) return;
     setForm((held) =>
       succeeded ? { ...contactDraft.texts, showLoader: false } : { ...held, showLoader: false },

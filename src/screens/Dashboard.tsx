@@ -4,8 +4,7 @@ import { Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-
 
 import { themedStyles } from '../app/ReaderSettings';
 import { Colors } from '../app/theme';
-import { AdSlot } from '../components/AdSlot';
-import { addTap } from '../components/addTap';
+import { PageAdSlot } from '../components/AdSlot';
 import { Deferred } from '../components/Deferred';
 import { MaterialCommunityIcons } from '../components/icons';
 import { Loader } from '../components/Loader';
@@ -114,7 +113,6 @@ function DashboardView({ navigation }: { navigation: HomeNavigation }) {
   const scrollSignal = useScrollSignal();
   if (loading) return <Loader />;
 
-  const hasAds = homeAdvts.length > 0;
   return (
     <View style={styles.page}>
       <ScrollView
@@ -133,27 +131,11 @@ function DashboardView({ navigation }: { navigation: HomeNavigation }) {
             <LatestNewsList openNews={openNews} />
             {/* Below the first screenful: drawn just after the page's first frame. */}
             <Deferred>
-              {hasAds ? (
-                <AdSlot
-                  advts={homeAdvts}
-                  pageType="Home"
-                  position="Top"
-                  propStyle={adPicture}
-                  onTap={addTap}
-                />
-              ) : null}
+              <PageAdSlot advts={homeAdvts} pageType="Home" position="Top" style={adPicture} />
               <View style={styles.popularBox}>
                 <PopularNewsCarousel openNews={openNews} title="पॉपुलर न्यूज़" />
               </View>
-              {hasAds ? (
-                <AdSlot
-                  advts={homeAdvts}
-                  pageType="Home"
-                  position="Center"
-                  propStyle={adPicture}
-                  onTap={addTap}
-                />
-              ) : null}
+              <PageAdSlot advts={homeAdvts} pageType="Home" position="Center" style={adPicture} />
               <CategoryNewsList
                 title="पॉलिटिक्स"
                 categoryId={POLITICS_SECTION.categoryId}
@@ -161,15 +143,7 @@ function DashboardView({ navigation }: { navigation: HomeNavigation }) {
                 hideNew
                 openNews={openNews}
               />
-              {hasAds ? (
-                <AdSlot
-                  advts={homeAdvts}
-                  pageType="Home"
-                  position="Bottom"
-                  propStyle={adPicture}
-                  onTap={addTap}
-                />
-              ) : null}
+              <PageAdSlot advts={homeAdvts} pageType="Home" position="Bottom" style={adPicture} />
             </Deferred>
           </View>
         </ScrollSignalProvider>

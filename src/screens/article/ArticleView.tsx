@@ -1,11 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { showResultToast } from '../../components/toast';
 
 import { themedStyles, usePalette } from '../../app/ReaderSettings';
 import { Layout } from '../../app/theme';
-import { addTap } from '../../components/addTap';
-import { AdSlot } from '../../components/AdSlot';
+import { PageAdSlot } from '../../components/AdSlot';
 import { Deferred } from '../../components/Deferred';
 import { ArticleBodyView } from '../../components/article/ArticleBodyView';
 import { ArticleTitleBlock } from '../../components/article/ArticleTitleBlock';
@@ -37,7 +36,6 @@ import {
 import { isRecord } from '../../isRecord';
 
 /** Long toast duration, as the platform's long toast. */
-export const TOAST_LONG_MS = 3500;
 
 /** Toast texts for an answer that carries no `message` of its own. */
 export const toastFallback = {
@@ -83,21 +81,6 @@ async function interactionDeviceDetails(): Promise<InteractionDeviceDetails> {
     brand: info.brand,
     device: info.device,
   };
-}
-
-function showToast(
-  result: { success?: unknown; message?: unknown },
-  successText: string,
-  failureText = toastFallback.failure,
-) {
-  const succeeded = result.success === true;
-  const message = typeof result.message === 'string' && result.message !== '' ? result.message : '';
-  Toast.show({
-    type: succeeded ? 'success' : 'error',
-    text1: message || (succeeded ? successText : failureText),
-    position: 'top',
-    visibilityTime: TOAST_LONG_MS,
-  });
 }
 
 /** One row of "यह भी देखे": the truncated title and an arrow; a tap opens it in place. */
@@ -270,7 +253,7 @@ export function ArticleView(props: ArticleViewProps) {
         articleId: id,
         deviceDetails: await interactionDeviceDetails(),
       });
-      if (shown.current) showToast(result, toastFallback.liked);
+      if (shown.current) showResultToast(result, toastFallback.liked, toastFallback.failure);
       await getSingleNews(id);
     },
     [getSingleNews],
@@ -305,12 +288,12 @@ export function ArticleView(props: ArticleViewProps) {
       comment: data.comment,
     });
     if (shown.current) {
-      showToast(result, toastFallback.commented, toastFallback.commentFailed);
+      showResultToast(result, toastFallback.commented, toastFallback.commentFailed);
       setShowLoader(false);
     } else if (result.success !== true) {
       // The reader left while it was being sent: a failure is still told (the toast area is the
       // app's), as the text they typed is kept for their return.
-      showToast(result, toastFallback.commented, toastFallback.commentFailed);
+      showResultToast(result, toastFallback.commented, toastFallback.commentFailed);
     }
     done(result);
   }, []);
@@ -326,7 +309,6 @@ export function ArticleView(props: ArticleViewProps) {
 
   const title = typeof singleNews.title === 'string' ? singleNews.title : '';
   const body = typeof singleNews.body === 'string' ? singleNews.body : '';
-  const hasAdvts = homeAdvts.length > 0;
 
   return (
     <View>
@@ -346,25 +328,9 @@ export function ArticleView(props: ArticleViewProps) {
         />
       ) : null}
       <ReadAloudBar articleId={`${newsId}#${inPlaceOpenings}`} title={title} body={body} />
-      {hasAdvts ? (
-        <AdSlot
-          advts={homeAdvts}
-          pageType="Single Article"
-          position="Top"
-          onTap={addTap}
-          propStyle={styles.ad}
-        />
-      ) : null}
+      <PageAdSlot advts={homeAdvts} pageType="Single Article" position="Top" style={styles.ad} />
       {body !== '' ? <ArticleBodyView body={body} /> : null}
-      {hasAdvts ? (
-        <AdSlot
-          advts={homeAdvts}
-          pageType="Single Article"
-          position="Center"
-          onTap={addTap}
-          propStyle={styles.ad}
-        />
-      ) : null}
+      <PageAdSlot advts={homeAdvts} pageType="Single Article" position="Center" style={styles.ad} />
       <View style={styles.neighbours}>
         <View style={styles.half}>
           {prevId ? (
@@ -403,15 +369,12 @@ export function ArticleView(props: ArticleViewProps) {
             openNews={openNews}
           />
         </View>
-        {hasAdvts ? (
-          <AdSlot
-            advts={homeAdvts}
-            pageType="Single Article"
-            position="Bottom"
-            onTap={addTap}
-            propStyle={bottomAdStyle}
-          />
-        ) : null}
+        <PageAdSlot
+          advts={homeAdvts}
+          pageType="Single Article"
+          position="Bottom"
+          style={bottomAdStyle}
+        />
         <View style={styles.related} testID="related-list">
           <Text style={styles.relatedHeading}>यह भी देखे</Text>
           {popularArr.map((item, index) => (
