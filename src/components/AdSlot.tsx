@@ -4,7 +4,7 @@ import { type ImageStyle, type StyleProp, StyleSheet, TouchableOpacity, View } f
 import { config } from '../config';
 import type { Advertisement } from '../service/types';
 import { addTap } from './addTap';
-import { AdImage } from './AdImage';
+import { RemoteImage } from './RemoteImage';
 import { isRecord } from '../isRecord';
 
 /** An advertisement as a slot keeps it: the record, and the `order` the slot sorted it under. */
@@ -117,7 +117,12 @@ export const AdSlot = memo(function AdSlot({
           accessibilityRole="link"
           accessibilityLabel={adLabel(ad)}
         >
-          <AdImage uri={adPictureUrl(ad)} propsStyle={boxStyle} resizeMode="contain" />
+          <RemoteImage
+            kind="ad"
+            uri={adPictureUrl(ad)}
+            propsStyle={boxStyle}
+            resizeMode="contain"
+          />
         </TouchableOpacity>
       ))}
     </View>

@@ -72,12 +72,19 @@ export interface RemoteImageProps {
    * Without it the picture is decoration, as inside a row named by its title.
    */
   alt?: string;
+  /**
+   * "ad" for an advertisement's picture: drawn over the palette's `bg` colour instead of the
+   * packaged picture, in a box of aspect ratio 1.2 (no fixed size) when no style is given, and
+   * silent for screen readers (the slot's link says what it shows).
+   */
+  kind?: 'row' | 'ad';
 }
 
 /**
- * The one remote picture view: the service placeholder first, then the real address, through the
- * cached image loader at low priority, over the app's packaged default picture. The view has no
- * size of its own when it draws no remote picture.
+ * The one remote picture view, for rows and advertisements: the service placeholder first, then
+ * the real address, through the cached image loader at low priority, over the app's packaged
+ * default picture (or the `bg` colour for an ad). The view has no size of its own when it draws no
+ * remote picture.
  */
 export const RemoteImage = memo(function RemoteImage({
   uri = defaultImageUrl,
@@ -85,28 +92,32 @@ export const RemoteImage = memo(function RemoteImage({
   propsStyle,
   isHighlight = false,
   alt = '',
+  kind = 'row',
 }: RemoteImageProps) {
   const { showLoader, onLoadEnd } = useTwoStageSource();
   const drawn = isDrawableAddress(uri);
+  const ad = kind === 'ad';
   return (
-    <View style={styles.frame}>
+    <View style={ad ? styles.adFrame : styles.frame}>
       {/* Through the cached image view too: in a browser the platform's own picture view
           measures itself after every draw, which the app's many rows cannot afford. */}
-      <CachedImage
-        source={Images.defaultNews}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        {...decorativePicture}
-      />
+      {ad ? null : (
+        <CachedImage
+          source={Images.defaultNews}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          {...decorativePicture}
+        />
+      )}
       {drawn ? (
         <CachedImage
-          testID="remote-image"
+          testID={ad ? 'ad-image' : 'remote-image'}
           source={{ uri: stageSource(showLoader, uri) }}
-          style={[styles.box, propsStyle, isHighlight && styles.highlight]}
+          style={[ad ? styles.adBox : styles.box, propsStyle, isHighlight && styles.highlight]}
           contentFit={resizeMode ? contentFitOf[resizeMode] : undefined}
           priority="low"
           onLoadEnd={onLoadEnd}
-          {...(showLoader ? decorativePicture : contentPicture(alt))}
+          {...(showLoader || ad ? decorativePicture : contentPicture(alt))}
         />
       ) : null}
     </View>
@@ -115,6 +126,8 @@ export const RemoteImage = memo(function RemoteImage({
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
+  adFrame: { overflow: 'hidden', backgroundColor: Colors.bg },
   box: { width: 138, height: 98 },
+  adBox: { aspectRatio: 1.2 },
   highlight: { borderWidth: 1, borderColor: Colors.white },
 });
