@@ -4,8 +4,9 @@ import { registerServiceWorker } from '../platform/serviceWorker';
 import { startFirstScreen } from './headStart';
 
 /**
- * Start-up in a browser: the first screen's requests go out at once, while the app's code, a
- * chunk of its own, is still being fetched and run; the root view is drawn once it is there.
+ * Start-up in a browser (the whole sequence, on phones and here, is told in `start.ts`): the
+ * first screen's requests go out at once, while the app's code, a chunk of its own, is still
+ * being fetched and run; the root view is drawn once it is there.
  */
 export function startApp(): void {
   void startFirstScreen();
