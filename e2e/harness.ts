@@ -33,7 +33,7 @@ export interface Reader {
 /**
  * A fault the service's switch can put on one endpoint (see server/faults.ts): `mode` is one of
  * status, malformed-json, empty-body, json-null, list-for-record, record-for-list, wrong-types,
- * big-list, big-title, slow, no-answer.
+ * big-list, big-title, slow, no-answer, cut-answer.
  */
 export interface Fault {
   mode: string;

@@ -296,4 +296,6 @@ test('answers a CORS preflight for the API', async () => {
   assert.equal(answer.status, 204);
   assert.equal(answer.headers['access-control-allow-origin'], '*');
   assert.match(String(answer.headers['access-control-allow-headers']), /Authorization/);
+  // The app sends one with each comment post.
+  assert.match(String(answer.headers['access-control-allow-headers']), /Idempotency-Key/);
 });
