@@ -43,14 +43,11 @@ function isAppFile(path) {
 const CODE_PATH = /\/_expo\/static\/[A-Za-z0-9_./-]+\.(?:js|css)/g;
 
 /**
- * Keeps the shell and all of the app's code: the files the shell loads, and the chunks those
- * load later (the article's screens among them), named in their text.
+ * Keeps all of the app's code for a shell: the files the shell loads, and the chunks those load
+ * later (the article's screens among them), named in their text. Code of earlier builds, which
+ * this shell no longer names, is let go.
  */
-async function keepShellAndCode() {
-  const response = await fetch(SHELL, { cache: 'no-cache' });
-  if (!response.ok) return;
-  const html = await response.clone().text();
-  await (await caches.open(SHELL_CACHE)).put(SHELL, response);
+async function keepCodeOf(html) {
   const code = await caches.open(CODE_CACHE);
   const seen = new Set();
   const queue = [...new Set(html.match(CODE_PATH) ?? [])];
@@ -69,6 +66,28 @@ async function keepShellAndCode() {
       if (!seen.has(named)) queue.push(named);
     }
   }
+  for (const request of await code.keys()) {
+    const path = new URL(request.url).pathname;
+    if (path.startsWith('/_expo/static/') && !seen.has(path)) await code.delete(request);
+  }
+}
+
+/**
+ * Keeps a shell the network sent, and its code when it is not the shell kept already (a new
+ * build of the app).
+ */
+async function keepShell(response) {
+  const html = await response.clone().text();
+  const cache = await caches.open(SHELL_CACHE);
+  const kept = await cache.match(SHELL);
+  const keptHtml = kept ? await kept.text() : null;
+  await cache.put(SHELL, response);
+  if (html !== keptHtml) await keepCodeOf(html);
+}
+
+async function keepShellAndCode() {
+  const response = await fetch(SHELL, { cache: 'no-cache' });
+  if (response.ok) await keepShell(response);
 }
 
 self.addEventListener('install', (event) => {
@@ -154,7 +173,21 @@ self.addEventListener('fetch', (event) => {
   if (request.mode === 'navigate') {
     // Every address of the app opens the same shell; the app reads the address itself.
     if (/\.[A-Za-z0-9]{1,8}$/.test(url.pathname) && url.pathname !== SHELL) return;
-    event.respondWith(networkFirst(request, SHELL_CACHE, SHELL));
+    event.respondWith(
+      (async () => {
+        try {
+          const response = await fetch(request);
+          if (response.ok && (response.headers.get('Content-Type') ?? '').includes('text/html')) {
+            event.waitUntil(keepShell(response.clone()).catch(() => undefined));
+          }
+          return response;
+        } catch (error) {
+          const kept = await (await caches.open(SHELL_CACHE)).match(SHELL);
+          if (kept) return kept;
+          throw error;
+        }
+      })(),
+    );
     return;
   }
   if (isHashed(url.pathname)) {
