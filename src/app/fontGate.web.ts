@@ -9,20 +9,35 @@ const CHECK_EVERY_MS = 250;
 /**
  * In a browser the text faces (170 KB) would otherwise share a slow connection with the first
  * screen's code, rows and pictures, which the reader is waiting for: they are fetched once the
- * page has loaded and the pictures on show have arrived (at most a few seconds after the start).
+ * page has loaded and the pictures on the screen have arrived (pictures further down may wait for
+ * the reader to scroll to them; at most a few seconds after the start).
  * Until then the few texts in those faces are drawn in the platform's Devanagari face.
  */
 export function whenTextFacesMayLoad(): Promise<void> {
   return new Promise((resolve) => {
     const started = Date.now();
     const check = () => {
+      const onScreen = Array.from(document.images).filter(isOnScreen);
       const settled =
         document.readyState === 'complete' &&
-        document.querySelector('img') !== null &&
-        Array.from(document.images).every((image) => image.complete);
+        onScreen.length > 0 &&
+        onScreen.every((image) => image.complete);
       if (settled || Date.now() - started >= LONGEST_WAIT_MS) resolve();
       else setTimeout(check, CHECK_EVERY_MS);
     };
     check();
   });
+}
+
+/** Whether a picture lies, at least in part, on the screen. */
+function isOnScreen(image: HTMLImageElement): boolean {
+  const box = image.getBoundingClientRect();
+  return (
+    box.width > 0 &&
+    box.height > 0 &&
+    box.bottom > 0 &&
+    box.right > 0 &&
+    box.top < window.innerHeight &&
+    box.left < window.innerWidth
+  );
 }
