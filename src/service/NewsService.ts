@@ -4,9 +4,18 @@ import { config } from '../config';
 import { secureStore } from '../platform/secureStore';
 import { isSendableToken } from './accessToken';
 import { CommentKeys } from './commentKeys';
-import { type HttpAnswer, HttpClient, type HttpRequest, queryValue } from './httpClient';
-import { isRecord } from '../isRecord';
-import { answerRecords, userRecordOf } from './records';
+import { type HttpAnswer, HttpClient, type HttpRequest } from './httpClient';
+import { HeldAnswers } from './heldAnswers';
+import {
+  type BodyResult,
+  type Call,
+  calls,
+  type MergedResult,
+  type OperationName,
+  resultOf,
+  type WrappedResult,
+} from './operations';
+import { userRecordOf } from './records';
 import type {
   AdvertisementAnswer,
   AdvtArgs,
@@ -20,14 +29,12 @@ import type {
   CommentsArgs,
   ContactQuery,
   DeviceTokenArgs,
-  FailureResult,
   LatestVideosAnswer,
   LikeArgs,
   MessageAnswer,
   NotificationPreferenceAnswer,
   PostCommentArgs,
   RequestOptions,
-  ResultFlags,
   SaveDeviceTokenArgs,
   ShareArgs,
   SignInAnswer,
@@ -39,7 +46,6 @@ import type {
   VideoPageAnswer,
   VideoPageArgs,
   ViewArgs,
-  Wrapped,
 } from './types';
 
 /** A persistent string key-value store; each operation may fail. */
@@ -47,38 +53,6 @@ export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
-}
-
-export const successObj: ResultFlags = Object.freeze({
-  error: false,
-  success: true,
-  type: 'success',
-});
-export const errorObj: FailureResult = Object.freeze({
-  error: true,
-  success: false,
-  type: 'error',
-});
-
-/** Results of the three shapes. A body-shape result is the answer itself: any field may be absent. */
-export type BodyResult<T> = Partial<T> | FailureResult;
-export type MergedResult<T> = (ResultFlags & Partial<T>) | FailureResult;
-export type WrappedResult<T> = (ResultFlags & Wrapped<Partial<T>>) | FailureResult;
-
-type Shape = 'body' | 'merged' | 'wrapped';
-type ConsoleRule = 'none' | 'error' | 'bodyAndError';
-
-interface Call {
-  request: HttpRequest;
-  credential: boolean;
-  shape: Shape;
-  log?: ConsoleRule;
-  /** How the answer's records are read at the door (see `records.ts`); none for answers not read. */
-  read?: (body: unknown) => unknown;
-}
-
-function failure(): FailureResult {
-  return { ...errorObj };
 }
 
 export const storageKeys = {
@@ -89,166 +63,15 @@ export const storageKeys = {
   installed: 'installed',
 } as const;
 
-/** How long an answer asked for ahead of its view is kept for that view, once it has arrived. */
-export const HELD_ANSWER_MS = 10_000;
-
-interface HeldAnswer {
-  answer: Promise<HttpAnswer>;
-  /** The credential the request carried ('' for none). */
-  authorization: string;
-  /** How it ended, once it has: the answer, or null when none came. */
-  settled?: { answer: HttpAnswer | null; error?: unknown };
-  /** Set once the answer has come, while nobody has taken it. */
-  expiry?: ReturnType<typeof setTimeout>;
-}
-
-/** A value as canonical text: record fields in sorted order, at every depth. */
-function canonical(value: unknown): string {
-  if (Array.isArray(value)) return '[' + value.map(canonical).join(',') + ']';
-  if (isRecord(value)) {
-    const fields = Object.keys(value)
-      .filter((key) => value[key] !== undefined)
-      .sort()
-      .map((key) => JSON.stringify(key) + ':' + canonical(value[key]));
-    return '{' + fields.join(',') + '}';
-  }
-  return JSON.stringify(value) ?? 'null';
-}
-
-/**
- * Identity of a request: the same operation and arguments give the same key, whatever the order
- * in which the arguments' fields were written.
- */
-export function requestKey(request: HttpRequest): string {
-  const body = request.body === undefined ? '' : canonical(request.body);
-  return `${request.method} ${request.path} ${body}`;
-}
-
-/** What each operation sends, with its credential, answer shape and console rule. */
-const calls = {
-  categoryList: (): Call => ({
-    request: { method: 'POST', path: '/list/category' },
-    credential: false,
-    shape: 'body',
-    read: answerRecords.categoryList,
-  }),
-  loadCategoryNews: (query: ArticleQuery): Call => ({
-    request: { method: 'POST', path: '/articles', body: query },
-    credential: true,
-    shape: 'body',
-    read: answerRecords.articleList,
-  }),
-  getArticle: (query: ArticleQuery): Call => ({
-    request: { method: 'POST', path: '/articles', body: query },
-    credential: true,
-    shape: 'merged',
-    read: answerRecords.articleList,
-  }),
-  getSingleNews: (args: SingleNewsArgs): Call => ({
-    request: { method: 'POST', path: '/viewArticle', body: args },
-    credential: true,
-    shape: 'merged',
-    read: answerRecords.singleArticle,
-  }),
-  fetchArticleId: (args: SlugArgs): Call => ({
-    request: { method: 'POST', path: '/fetchArticleId', body: args },
-    credential: true,
-    shape: 'merged',
-    read: answerRecords.articleLookup,
-  }),
-  saveView: (args: ViewArgs): Call => ({
-    request: { method: 'POST', path: '/view', body: args },
-    credential: false,
-    shape: 'merged',
-  }),
-  likeUnlikeArticle: (args: LikeArgs): Call => ({
-    request: { method: 'POST', path: '/likeUnlike/article', body: args },
-    credential: true,
-    shape: 'merged',
-    log: 'bodyAndError',
-    read: answerRecords.message,
-  }),
-  saveShare: (args: ShareArgs): Call => ({
-    request: { method: 'POST', path: '/share', body: args },
-    credential: true,
-    shape: 'merged',
-    log: 'error',
-  }),
-  getArticleComments: (args: CommentsArgs): Call => ({
-    request: { method: 'GET', path: '/comments?_id=' + queryValue(args._id) },
-    credential: true,
-    shape: 'merged',
-    read: answerRecords.comments,
-  }),
-  postArticleComment: (args: PostCommentArgs, idempotencyKey?: string): Call => ({
-    request: {
-      method: 'POST',
-      path: '/comments',
-      body: args,
-      ...(idempotencyKey === undefined ? {} : { headers: { 'Idempotency-Key': idempotencyKey } }),
-    },
-    credential: true,
-    shape: 'merged',
-    read: answerRecords.message,
-  }),
-  getAdvt: (args: AdvtArgs): Call => ({
-    request: { method: 'POST', path: '/advertisements', body: args },
-    credential: false,
-    shape: 'wrapped',
-    read: answerRecords.advertisements,
-  }),
-  advtClick: (args: AdvtClickArgs): Call => ({
-    request: { method: 'POST', path: '/save/advertisementClick', body: args },
-    credential: true,
-    shape: 'wrapped',
-  }),
-  getYoutubeVideos: (): Call => ({
-    request: { method: 'GET', path: '/api/latestvideos' },
-    credential: false,
-    shape: 'body',
-    read: answerRecords.latestVideos,
-  }),
-  getYoutubeVideosLists: (args: VideoPageArgs): Call => ({
-    request: { method: 'GET', path: '/latest/ytVedios/list?skip=' + queryValue(args.skip) },
-    credential: false,
-    shape: 'body',
-    read: answerRecords.videoPage,
-  }),
-  addUser: (profile: SignUpProfile): Call => ({
-    request: { method: 'POST', path: '/user', body: profile },
-    credential: false,
-    shape: 'body',
-    read: answerRecords.signIn,
-  }),
-  saveDeviceToken: (args: SaveDeviceTokenArgs): Call => ({
-    request: { method: 'POST', path: '/saveDeviceToken', body: args },
-    credential: false,
-    shape: 'merged',
-    log: 'error',
-  }),
-  getAllowNotification: (args: DeviceTokenArgs): Call => ({
-    request: { method: 'GET', path: '/allowNotification?token=' + queryValue(args.token) },
-    credential: false,
-    shape: 'merged',
-    read: answerRecords.notificationPreference,
-  }),
-  allowNotificationFxn: (args: AllowNotificationArgs): Call => ({
-    request: { method: 'POST', path: '/allowNotification', body: args },
-    credential: false,
-    shape: 'merged',
-    log: 'error',
-    read: answerRecords.message,
-  }),
-  submitQueryApi: (query: ContactQuery): Call => ({
-    request: { method: 'POST', path: '/api/submitQuery', body: query },
-    credential: false,
-    shape: 'body',
-    read: answerRecords.message,
-  }),
-};
-
-/** Operations whose answer a view can take at once (see `arrived`). */
-export type OperationName = keyof typeof calls;
+export { HELD_ANSWER_MS, requestKey } from './heldAnswers';
+export {
+  type BodyResult,
+  errorObj,
+  type MergedResult,
+  type OperationName,
+  successObj,
+  type WrappedResult,
+} from './operations';
 
 /**
  * The one client of the outlet's news service, and the keeper of the reader's credentials and
@@ -258,7 +81,7 @@ export type OperationName = keyof typeof calls;
 export class NewsService {
   private readonly http: HttpClient;
   /** Answers asked for ahead of the view that needs them, by request; each is taken once. */
-  private readonly held = new Map<string, HeldAnswer>();
+  private readonly held = new HeldAnswers();
   /** True on the view returned by `ahead()`: its requests are held for a later identical call. */
   private readonly holdsAnswers: boolean = false;
   private aheadView: NewsService | null = null;
@@ -414,52 +237,16 @@ export class NewsService {
     ...args: Parameters<(typeof calls)[K]>
   ): Awaited<ReturnType<NewsService[K]>> | undefined {
     const call = (calls[name] as (...values: unknown[]) => Call)(...args);
-    const held = this.take(call.request, true);
+    const held = this.held.take(call.request, true);
     if (!held?.settled) return undefined;
     return resultOf(call, held.settled.answer, held.settled.error) as Awaited<
       ReturnType<NewsService[K]>
     >;
   }
 
-  private hold(request: HttpRequest): Promise<HttpAnswer> {
-    const key = requestKey(request);
-    const held: HeldAnswer = {
-      answer: this.http.send(request),
-      authorization: request.headers?.Authorization ?? '',
-    };
-    this.held.set(key, held);
-    const expire = () => {
-      if (this.held.get(key) !== held) return; // taken already
-      held.expiry = setTimeout(() => {
-        if (this.held.get(key) === held) this.held.delete(key);
-      }, HELD_ANSWER_MS);
-    };
-    held.answer.then(
-      (answer) => {
-        held.settled = { answer };
-        expire();
-      },
-      (error: unknown) => {
-        held.settled = { answer: null, error };
-        expire();
-      },
-    );
-    return held.answer;
-  }
-
-  /** The held answer of a request, taken; undefined when none is held for it. */
-  private take(request: HttpRequest, arrivedOnly: boolean): HeldAnswer | undefined {
-    const key = requestKey(request);
-    const held = this.held.get(key);
-    if (!held || (arrivedOnly && !held.settled)) return undefined;
-    this.held.delete(key);
-    clearTimeout(held.expiry);
-    return held;
-  }
-
   private send(request: HttpRequest): Promise<HttpAnswer> {
-    if (this.holdsAnswers) return this.hold(request);
-    const held = this.take(request, false);
+    if (this.holdsAnswers) return this.held.hold(request, this.http.send(request));
+    const held = this.held.take(request, false);
     // An answer asked with another credential is not this reader's: asked again.
     if (held && held.authorization === (request.headers?.Authorization ?? '')) return held.answer;
     return this.http.send(request);
@@ -569,51 +356,6 @@ export class NewsService {
     }
     return resultOf(call, answer, error) as R;
   }
-}
-
-/**
- * The result of one operation from its answer (null when none came, with the reason). A 2xx
- * answer becomes a result of the operation's shape; anything else (no answer, a status outside
- * 200-299) becomes a fresh failure record.
- *
- * A 2xx answer whose body is not JSON text (an empty body included) also yields the failure
- * record: it carries nothing a caller could show, and callers already treat the failure record
- * as "nothing to show". Likewise a body-shape answer whose JSON is not a record or a list.
- */
-function resultOf(call: Call, answer: HttpAnswer | null, reason?: unknown): unknown {
-  let parsed: unknown;
-  try {
-    if (answer === null) throw reason;
-    if (answer.status < 200 || answer.status > 299) {
-      throw new Error(`The service answered with status ${answer.status}`);
-    }
-    parsed = JSON.parse(answer.text ?? '');
-  } catch (error) {
-    if (call.log === 'error' || call.log === 'bodyAndError') {
-      console.log(describeError(error));
-    }
-    return failure();
-  }
-  if (call.log === 'bodyAndError') {
-    console.log(parsed);
-  }
-  return shapeResult(call.shape, call.read ? call.read(parsed) : parsed);
-}
-
-function shapeResult(shape: Shape, body: unknown): unknown {
-  switch (shape) {
-    case 'body':
-      return typeof body === 'object' && body !== null ? body : failure();
-    case 'merged':
-      return isRecord(body) ? { ...successObj, ...body } : { ...successObj };
-    case 'wrapped':
-      return { ...successObj, data: body };
-  }
-}
-
-function describeError(error: unknown): string {
-  if (error instanceof SyntaxError) return 'The service answered with text that is not JSON';
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The app's one service object. */
