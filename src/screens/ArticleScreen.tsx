@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { themedStyles } from '../app/ReaderSettings';
 import { htmlTitleText } from '../components/HtmlTitle';
+import { ScrollSignalProvider, useScrollSignal } from '../components/WindowedRows';
 import { APP_TITLE } from '../navigation/pageTitles';
 import type { HomeStackParamList, SingleNewsParams } from '../navigation/routes';
 import { type ArticleNavigation, ArticleView, type ShownArticle } from './article/ArticleView';
@@ -62,6 +63,7 @@ export function ArticleScreen({ route, navigation }: ArticleScreenProps) {
     [navigation, params.slug],
   );
 
+  const scrollSignal = useScrollSignal();
   const scrollToTopFxn = useCallback(() => {
     const timer = setTimeout(() => {
       timers.current.delete(timer);
@@ -72,22 +74,31 @@ export function ArticleScreen({ route, navigation }: ArticleScreenProps) {
 
   return (
     <View style={styles.screen}>
-      <ScrollView ref={scrollArea} contentContainerStyle={styles.content} testID="article-scroll">
-        <View style={styles.box}>
-          {newsId !== '' ? (
-            <ArticleView
-              newsId={newsId}
-              searchVia={params.searchVia}
-              category={params.category}
-              sortField={params.sortField}
-              checkHighlight={params.checkHighlight}
-              scrollToTopFxn={scrollToTopFxn}
-              navigation={navigation}
-              onShownInPlace={onShownInPlace}
-              onArticleShown={onArticleShown}
-            />
-          ) : null}
-        </View>
+      <ScrollView
+        ref={scrollArea}
+        contentContainerStyle={styles.content}
+        testID="article-scroll"
+        onScroll={scrollSignal.onScroll}
+        onLayout={scrollSignal.onLayout}
+        scrollEventThrottle={scrollSignal.scrollEventThrottle}
+      >
+        <ScrollSignalProvider signal={scrollSignal.signal}>
+          <View style={styles.box}>
+            {newsId !== '' ? (
+              <ArticleView
+                newsId={newsId}
+                searchVia={params.searchVia}
+                category={params.category}
+                sortField={params.sortField}
+                checkHighlight={params.checkHighlight}
+                scrollToTopFxn={scrollToTopFxn}
+                navigation={navigation}
+                onShownInPlace={onShownInPlace}
+                onArticleShown={onArticleShown}
+              />
+            ) : null}
+          </View>
+        </ScrollSignalProvider>
       </ScrollView>
     </View>
   );

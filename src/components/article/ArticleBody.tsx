@@ -167,7 +167,7 @@ const openLink = (href: string) => () => {
  * out megabytes of text at once would hold the app for minutes, while each piece takes a moment
  * and taps are answered between them.
  */
-export const PARAGRAPH_CHUNK_CHARS = 4000;
+export const PARAGRAPH_CHUNK_CHARS = 2000;
 
 const longRun = new RegExp(`[^\\s\\u200b]{${MAX_UNBROKEN_RUN + 1}}`);
 
@@ -341,7 +341,7 @@ const blockLook: Record<string, ViewStyle> = {
  * dozens of levels deep would otherwise push its text out of the screen, a quote's or a list's
  * indent at every level. Rows and cells keep their layout.
  */
-const MAX_SPACED_DEPTH = 6;
+const MAX_SPACED_DEPTH = 4;
 
 function blockStyle(name: string, path: string): ViewStyle | undefined {
   const look = blockLook[name];

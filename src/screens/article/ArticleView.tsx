@@ -21,6 +21,7 @@ import { HtmlTitle, htmlTitleText } from '../../components/HtmlTitle';
 import { Ionicons } from '../../components/icons';
 import { Loader } from '../../components/Loader';
 import { subStringTitle } from '../../components/subStringTitle';
+import { WindowedRows } from '../../components/WindowedRows';
 import type { SingleNewsParams } from '../../navigation/routes';
 import { getDeviceInfo } from '../../platform/deviceInfo';
 import { newsService } from '../../service/NewsService';
@@ -83,6 +84,9 @@ async function interactionDeviceDetails(): Promise<InteractionDeviceDetails> {
   };
 }
 
+/** The height of a "यह भी देखे" row: three lines of title (long lists are drawn in windows). */
+const RELATED_ROW_HEIGHT = 88;
+
 /** One row of "यह भी देखे": the truncated title and an arrow; a tap opens it in place. */
 const RelatedRow = memo(function RelatedRow({
   item,
@@ -102,7 +106,7 @@ const RelatedRow = memo(function RelatedRow({
       accessibilityLabel={htmlTitleText(title)}
     >
       <View style={styles.relatedTitle}>
-        <HtmlTitle html={title} style={styles.relatedText} />
+        <HtmlTitle html={title} style={styles.relatedText} numberOfLines={3} />
       </View>
       <Ionicons name="arrow-forward-circle-outline" size={26} color={palette.primary} />
     </TouchableOpacity>
@@ -377,9 +381,12 @@ export function ArticleView(props: ArticleViewProps) {
         />
         <View style={styles.related} testID="related-list">
           <Text style={styles.relatedHeading}>यह भी देखे</Text>
-          {popularArr.map((item, index) => (
-            <RelatedRow key={idOf(item._id) ?? `#${index}`} item={item} openNews={openNews} />
-          ))}
+          <WindowedRows
+            data={popularArr}
+            rowHeight={RELATED_ROW_HEIGHT}
+            keyOf={(item, index) => idOf(item._id) ?? `#${index}`}
+            renderRow={(item) => <RelatedRow item={item} openNews={openNews} />}
+          />
         </View>
       </Deferred>
       {showLoader ? (
@@ -414,7 +421,8 @@ const useStyles = themedStyles((c) =>
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
-      paddingVertical: 10,
+      height: RELATED_ROW_HEIGHT,
+      overflow: 'hidden',
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: c.relatedBorder,
     },
