@@ -398,6 +398,8 @@ async function main(): Promise<void> {
     Array.from({ length: steps }, (_, step) => breakingBackground(step, steps)),
     220,
   );
+  // Its first frame, still, for readers who ask for reduced motion.
+  await png('images/tezvarta_breakingNews-still.png', breakingBackground(0, steps));
   await gif(
     'images/Tezvarta-logo-gif.gif',
     [

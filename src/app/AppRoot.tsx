@@ -7,12 +7,11 @@ import {
   SafeAreaProvider,
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import { Deferred } from '../components/Deferred';
 import { RootNavigator } from '../navigation/RootNavigator';
-import { toastConfigFor } from '../notifications/toastConfig';
+import { ToastArea } from '../notifications/toastConfig';
 import { preventAutoHide } from '../platform/splash';
 import { notifyAppReady } from '../platform/updates';
 import '../service/NewsService';
@@ -93,7 +92,7 @@ function AppFrame() {
             {offline ? <OfflineBanner /> : null}
             {/* Toasts follow what the reader does: their host can come a frame later. */}
             <Deferred>
-              <Toast config={toastConfigFor(palette)} />
+              <ToastArea palette={palette} />
             </Deferred>
           </View>
         </View>

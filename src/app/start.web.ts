@@ -1,5 +1,6 @@
 import './expoEnvironment';
 
+import { installPageStyle } from '../platform/pageStyle';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { startFirstScreen } from './headStart';
 
@@ -9,6 +10,7 @@ import { startFirstScreen } from './headStart';
  * being fetched and run; the root view is drawn once it is there.
  */
 export function startApp(): void {
+  installPageStyle();
   void startFirstScreen();
   void import('./main').then(({ registerApp }) => registerApp(), showStartFailure);
   registerServiceWorker();

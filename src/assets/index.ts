@@ -18,6 +18,8 @@ export const Images = {
   newsSlide: require('./images/news.png') as ImageSourcePropType,
   /** The animated background of the breaking-news strip. */
   breakingNewsBackground: require('./images/tezvarta_breakingNews.gif') as ImageSourcePropType,
+  /** Its first frame, still: the background when the reader asks for reduced motion. */
+  breakingNewsStill: require('./images/tezvarta_breakingNews-still.png') as ImageSourcePropType,
   /** The tag picture beside the breaking-news heading. */
   breakingNewsTag: require('./images/breaking-news.png') as ImageSourcePropType,
   /** The full-screen background of the sign-in screen: the brand colour and soft circles. */

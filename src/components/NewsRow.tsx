@@ -50,7 +50,7 @@ export const NewsRow = memo(function NewsRow({ item, openNews }: NewsRowProps) {
     >
       <RemoteImage uri={featured !== '' ? featured : defaultImageUrl} resizeMode="cover" />
       <View style={styles.column}>
-        <HtmlTitle html={title} style={styles.title} numberOfLines={3} />
+        <HtmlTitle html={title} style={styles.title} />
         <View style={styles.footer}>
           <Text style={styles.category} numberOfLines={1}>
             {categoryName}
@@ -69,7 +69,9 @@ const useStyles = themedStyles((c) =>
     row: {
       flexDirection: 'row',
       alignItems: 'center',
-      height: NEWS_ROW_HEIGHT, // a content box 110 high, over the bottom border
+      // A content box 110 high over the bottom border; it grows with large text, so the title
+      // never runs into the category line.
+      minHeight: NEWS_ROW_HEIGHT,
       paddingHorizontal: 8,
       borderBottomWidth: 1,
       borderBottomColor: c.bg,
@@ -82,7 +84,7 @@ const useStyles = themedStyles((c) =>
       paddingVertical: 6,
       justifyContent: 'space-between',
     },
-    title: { flexShrink: 1, overflow: 'hidden' },
+    title: { flexShrink: 1 },
     footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
     category: { flexShrink: 1, fontSize: 12, color: c.primary },
     age: { marginLeft: 8, fontSize: 12, color: c.timeColor, textAlign: 'right' },

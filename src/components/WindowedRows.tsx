@@ -85,7 +85,10 @@ export function ScrollSignalProvider({
 
 export interface WindowedRowsProps<T> {
   data: readonly T[];
-  /** The height every row is drawn with (each row must have exactly this height). */
+  /**
+   * The height every row is drawn with at the default text size. Rows that grow with large text
+   * are allowed: the windows then go by the drawn rows' measured height.
+   */
   rowHeight: number;
   renderRow: (item: T, index: number) => ReactNode;
   keyOf: (item: T, index: number) => string;
@@ -109,8 +112,16 @@ export function visibleRange(top: number, height: number, rowHeight: number, cou
   return { start, end };
 }
 
-export function WindowedRows<T>({ data, rowHeight, renderRow, keyOf }: WindowedRowsProps<T>) {
+export function WindowedRows<T>({
+  data,
+  rowHeight: designHeight,
+  renderRow,
+  keyOf,
+}: WindowedRowsProps<T>) {
   const signal = useContext(ScrollSignalContext);
+  // The drawn rows' mean height, once measured: more than the design's with large text.
+  const [measuredHeight, setMeasuredHeight] = useState(designHeight);
+  const rowHeight = Math.max(designHeight, measuredHeight);
   const { height: windowHeight } = useWindowDimensions();
   const box = useRef<View>(null);
   const count = data.length;
@@ -155,10 +166,19 @@ export function WindowedRows<T>({ data, rowHeight, renderRow, keyOf }: WindowedR
     rows.push(<Fragment key={keyOf(data[index], index)}>{renderRow(data[index], index)}</Fragment>);
   }
   if (!windowed) return <>{rows}</>;
+  const drawn = rows.length;
   return (
     <View ref={box} onLayout={measure}>
       <View style={{ height: start * rowHeight }} />
-      {rows}
+      <View
+        onLayout={(event) => {
+          if (drawn === 0) return;
+          const mean = Math.round(event.nativeEvent.layout.height / drawn);
+          setMeasuredHeight((held) => (Math.abs(held - mean) < 1 ? held : mean));
+        }}
+      >
+        {rows}
+      </View>
       <View style={{ height: (count - end) * rowHeight }} />
     </View>
   );

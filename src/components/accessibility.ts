@@ -31,3 +31,18 @@ export function contentPicture(text: string) {
     'aria-label': name,
   } as const;
 }
+
+/**
+ * Extra room around a control smaller than 48 × 48, so a finger meets it anyway: `vertical`
+ * above and below, `horizontal` on either side (whole points, up to 12 and 4). Phones take it
+ * as the touchable's `hitSlop`; in a browser the page's style widens the element's hit area by
+ * the same amounts (see `installPageStyle`).
+ */
+export function slop(vertical: number, horizontal = 0) {
+  const v = Math.min(12, Math.max(0, Math.round(vertical)));
+  const h = Math.min(4, Math.max(0, Math.round(horizontal)));
+  return {
+    hitSlop: { top: v, bottom: v, left: h, right: h },
+    dataSet: { hitslop: `${v}-${h}` },
+  } as const;
+}

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Layout } from '../app/theme';
 import { Images } from '../assets';
@@ -11,12 +11,43 @@ import { LiveIndicator } from './LiveIndicator';
 const titleAreaWidth = Math.max(200, Layout.width - 2 * 96);
 // On iOS the row reaches 20 beyond the title area on both sides.
 const iosOverhang = 20;
+// What the logo and the not-live indicator need side by side, with a little room between.
+const naturalWidth = 93.8 + 8 + 70;
+
+/**
+ * How much the title's parts are shrunk to stay clear of the header's buttons: 1 at phone widths;
+ * less in a window narrower than the header was drawn for (a browser zoomed to 200 %), where the
+ * title area is the window less the buttons' room.
+ */
+export function titleScale(windowWidth: number): number {
+  if (windowWidth - 2 * 96 >= naturalWidth) return 1;
+  // The buttons themselves take about 52 each, with the header's margins.
+  return Math.min(1, Math.max(0.3, (windowWidth - 2 * 64) / naturalWidth));
+}
 
 /**
  * Title of the home header: the logo at the left and the live-broadcast indicator at the right.
  * Each header has its own, and with it its own live socket.
  */
 export function HeaderTitle() {
+  const scale = titleScale(useWindowDimensions().width);
+  if (scale < 1) {
+    // Drawn at its own size and shrunk as a whole from its left edge, so that neither part
+    // reaches under the notification button.
+    return (
+      <View style={{ width: naturalWidth * scale, height: 40 * scale }}>
+        <View style={[styles.narrowRow, { transform: [{ scale }] }]}>
+          <Image
+            source={Images.logo}
+            style={styles.logo}
+            contentFit="contain"
+            {...contentPicture('Tezvarta')}
+          />
+          <LiveIndicator />
+        </View>
+      </View>
+    );
+  }
   return (
     <View style={styles.row}>
       <Image
@@ -37,6 +68,13 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'ios'
       ? { width: titleAreaWidth + 2 * iosOverhang, marginHorizontal: -iosOverhang }
       : { width: titleAreaWidth }),
+  },
+  narrowRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: naturalWidth,
+    height: 40,
+    transformOrigin: 'left top',
   },
   logo: { width: 93.8, height: 30.8 },
 });

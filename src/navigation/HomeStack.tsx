@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { rememberFocus, restoreFocus } from '../platform/focusReturn';
 import { ScreenBoundary } from './ScreenBoundary';
 import { ArticleHeader, BackHeader, defaultNavigationOptions } from './headers';
 import { HomeScreen } from './HomeScreen';
@@ -18,6 +19,17 @@ function backHeaderTitled(title: string) {
 const videoOptions = backHeaderTitled(screenTitles.video);
 const contactOptions = backHeaderTitled(screenTitles.contact);
 const guideOptions = backHeaderTitled(screenTitles.notificationGuide);
+
+/**
+ * A screen covered by the next one keeps where the keyboard's focus was (the row or card that
+ * opened it); back on that screen, the focus returns there.
+ */
+function focusReturn({ route }: { route: { key: string } }) {
+  return {
+    blur: () => rememberFocus(route.key),
+    focus: () => restoreFocus(route.key),
+  };
+}
 
 // The home screen does not redraw while a pushed screen covers it.
 const homeOptions = { freezeOnBlur: true };
@@ -41,6 +53,7 @@ export function HomeStack({ initialRouteName = 'Home' }: HomeStackProps) {
       initialRouteName={initialRouteName}
       screenOptions={defaultNavigationOptions}
       screenLayout={ScreenBoundary}
+      screenListeners={focusReturn}
     >
       <Stack.Screen name="Home" component={HomeScreen} options={homeOptions} />
       <Stack.Screen

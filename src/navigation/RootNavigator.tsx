@@ -5,11 +5,14 @@ import {
 } from '@react-navigation/drawer';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
 
 import { useColorSchemeInUse, usePalette } from '../app/ReaderSettings';
 
+import { hiddenFromReaders } from '../components/accessibility';
 import { markInitialLinkOpened } from '../notifications/openingLink';
+import { useDrawerFocus } from '../platform/drawerFocus';
 import { ContactUsStack, HomeStack, NotificationIssueStack } from './HomeStack';
 import { navigationRef } from './navigationRef';
 import { documentTitle, pageTitle, screenTitles } from './pageTitles';
@@ -49,15 +52,30 @@ function useNavigationTheme(): Theme {
 /**
  * The drawer's content: the side menu alone, told which item is on show. It is first drawn when
  * the drawer first opens (the start-up screen has no use for it, its pictures or its category
- * request), and kept from then on.
+ * request), and kept from then on. While open it holds the reader's focus (the screen behind
+ * it is out of reach); while closed it is out of the accessibility tree and the keyboard's reach.
  */
 function DrawerMenu(props: DrawerContentComponentProps) {
   const open = useDrawerStatus() === 'open';
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
+  const menuRef = useRef<View>(null);
+  const { navigation } = props;
+  const close = useCallback(() => navigation.closeDrawer(), [navigation]);
+  useDrawerFocus(open && opened, menuRef, close);
   if (!opened) return null;
   const activeItemKey = props.state.routes[props.state.index]?.name;
-  return <SideMenu {...props} activeItemKey={activeItemKey} />;
+  return (
+    <View
+      ref={menuRef}
+      style={styles.menu}
+      accessibilityViewIsModal={open}
+      testID="drawer-menu"
+      {...(open ? {} : hiddenFromReaders)}
+    >
+      <SideMenu {...props} activeItemKey={activeItemKey} />
+    </View>
+  );
 }
 
 function renderSideMenu(props: DrawerContentComponentProps) {
@@ -119,3 +137,5 @@ export function RootNavigator() {
     </NavigationContainer>
   );
 }
+
+const styles = { menu: { flex: 1 } } as const;

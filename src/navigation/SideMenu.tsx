@@ -288,7 +288,7 @@ const useStyles = themedStyles((c) =>
   StyleSheet.create({
     menu: { flex: 1, backgroundColor: c.white },
     header: {
-      height: 116,
+      minHeight: 116,
       width: '100%',
       backgroundColor: c.primary,
       alignItems: 'center',
@@ -297,8 +297,9 @@ const useStyles = themedStyles((c) =>
     avatar: { width: 74, height: 74, borderRadius: 37, overflow: 'hidden' },
     readerName: { marginTop: 4, color: c.readerName, fontWeight: 'bold', fontSize: 16 },
     scroll: { minHeight: 1000 },
+    // 50 high; labels in large text make the row taller instead of spilling out.
     row: {
-      height: 50,
+      minHeight: 50,
       width: '100%',
       flexDirection: 'row',
       alignItems: 'center',

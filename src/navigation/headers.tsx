@@ -4,6 +4,7 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { usePalette } from '../app/ReaderSettings';
 import { Colors } from '../app/theme';
+import { slop } from '../components/accessibility';
 import { Ionicons } from '../components/icons';
 import { NotificationSettingsButton } from '../notifications/NotificationSettingsButton';
 import { HeaderTitle } from './HeaderTitle';
@@ -28,6 +29,7 @@ export function MenuButton({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Menu"
       onPress={onPress}
       style={styles.menuButton}
+      {...slop(5)}
     >
       <Ionicons name="menu" size={22} color={palette.onPrimary} />
     </TouchableOpacity>
@@ -43,6 +45,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Back"
       onPress={onPress}
       style={styles.backButton}
+      {...slop(4)}
     >
       <Ionicons name="chevron-back" size={30} color={palette.onPrimary} />
     </TouchableOpacity>

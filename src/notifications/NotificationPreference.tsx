@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Platform, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { themedStyles, usePalette } from '../app/ReaderSettings';
 import { showIosActionSheet } from '../platform/iosActionSheet';
 import { hiddenFromReaders } from '../components/accessibility';
 import { newsService } from '../service/NewsService';
-import { showPreferenceToast, toastConfigFor } from './toastConfig';
+import { showPreferenceToast, ToastArea } from './toastConfig';
 
 export const ALLOW_LABEL = 'Allow Notification ';
 /** The sheet's name for screen readers. */
@@ -188,7 +187,7 @@ export function NotificationPreference({
         </View>
       </View>
       {/* Confirmations show above the open sheet; once it closes, the app's toast area shows them. */}
-      <Toast config={toastConfigFor(palette)} />
+      <ToastArea palette={palette} />
     </Modal>
   );
 }

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Colors } from '../app/theme';
+import { slop } from '../components/accessibility';
 import { Feather } from '../components/icons';
 import { showActionSheet } from '../store';
 import { useAppDispatch } from '../store/hooks';
@@ -23,6 +24,7 @@ export function NotificationSettingsButton() {
       activeOpacity={0.6}
       onPress={showActionSheetFxn}
       style={styles.button}
+      {...slop(5, 1)}
     >
       <Feather name="more-vertical" size={22} color={Colors.white} />
     </TouchableOpacity>

@@ -1,5 +1,6 @@
 import { type ReactElement, useEffect } from 'react';
-import {
+import { StyleSheet, View } from 'react-native';
+import Toast, {
   BaseToast,
   ErrorToast,
   InfoToast,
@@ -8,7 +9,7 @@ import {
 } from 'react-native-toast-message';
 
 import { showToast } from '../components/toast';
-import { announce } from '../platform/announce';
+import { announce, toastAreaProps } from '../platform/announce';
 import { lightPalette, type Palette } from '../app/palette';
 
 /** The toast type of the notification preference's confirmation. */
@@ -24,8 +25,8 @@ const multiLine = {
 } as const;
 
 /**
- * A toast's view that also says its text through the screen reader (the platform's announcement
- * on phones, a polite live region in a browser) each time it shows a message.
+ * A toast's view that also says its text through the screen reader each time it shows a message
+ * (the platform's announcement on phones; in a browser the toast area is a live region).
  */
 function Announced({
   params,
@@ -109,3 +110,20 @@ export const toastConfig: ToastConfig = toastConfigFor(lightPalette);
 export function showPreferenceToast(message: string): void {
   showToast(PREFERENCE_TOAST, message);
 }
+
+/**
+ * The toast area of a screen: the toasts in `palette` over the whole window, each said through
+ * the screen reader (in a browser its box is a polite live region).
+ */
+export function ToastArea({ palette = lightPalette }: { palette?: Palette }) {
+  return (
+    <View style={styles.area} {...toastAreaProps}>
+      <Toast config={toastConfigFor(palette)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Over the whole window, letting every touch through to what lies below.
+  area: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'box-none' },
+});

@@ -8,3 +8,6 @@ export function announce(message: string): void {
   const text = message.trim();
   if (text !== '') AccessibilityInfo.announceForAccessibility(text);
 }
+
+/** Props of the box around the toast area: nothing on phones, which announce each toast. */
+export const toastAreaProps = {};

@@ -1,40 +1,9 @@
 /**
- * Says a short message through the screen reader without moving its focus: in a browser, by
- * writing it into a polite live region that stays in the page (visually hidden), so that it is
- * already there when the text changes. The same message twice is spoken twice.
+ * In a browser the toast area itself is the announcement: its box is a polite live region that
+ * is in the page from the start, so every toast text put into it is read out without moving the
+ * screen reader's focus. Nothing more is said here.
  */
-let region: HTMLElement | null = null;
-let pending: ReturnType<typeof setTimeout> | undefined;
+export function announce(_message: string): void {}
 
-function liveRegion(): HTMLElement {
-  if (region?.isConnected) return region;
-  region = document.createElement('div');
-  region.setAttribute('aria-live', 'polite');
-  region.setAttribute('role', 'status');
-  region.setAttribute('data-testid', 'announcements');
-  Object.assign(region.style, {
-    position: 'absolute',
-    width: '1px',
-    height: '1px',
-    margin: '-1px',
-    padding: '0',
-    overflow: 'hidden',
-    clip: 'rect(0 0 0 0)',
-    whiteSpace: 'nowrap',
-    border: '0',
-  });
-  document.body.appendChild(region);
-  return region;
-}
-
-export function announce(message: string): void {
-  const text = message.trim();
-  if (text === '' || typeof document === 'undefined') return;
-  const target = liveRegion();
-  // Emptied first and filled a moment later, so a repeated message is a change too.
-  target.textContent = '';
-  clearTimeout(pending);
-  pending = setTimeout(() => {
-    target.textContent = text;
-  }, 50);
-}
+/** Props of the box around the toast area: a polite live region. */
+export const toastAreaProps = { 'aria-live': 'polite' } as const;

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { themedStyles } from '../app/ReaderSettings';
 import { Colors } from '../app/theme';
+import { slop } from '../components/accessibility';
 import { PageAdSlot } from '../components/AdSlot';
 import { Loader } from '../components/Loader';
 import { NEWS_ROW_HEIGHT, NewsRow } from '../components/NewsRow';
@@ -137,6 +138,7 @@ export function CategoryNewsList({
                 onPress={onMore}
                 accessibilityRole="button"
                 accessibilityLabel={moreText}
+                {...slop(3)}
               >
                 <Text style={styles.more}>{moreText}</Text>
               </TouchableOpacity>

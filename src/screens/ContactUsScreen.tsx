@@ -188,7 +188,17 @@ export function ContactUsScreen() {
         <View style={styles.form}>
           {inputs.map(({ field, label, keyboardType, next }) => (
             <View key={field} style={styles.group}>
-              <Text style={styles.label}>{label}</Text>
+              {/* A tap on the label goes to its field too: label and field make one target
+                  taller than a finger. Screen readers hear the label as the field's name. */}
+              <Text
+                style={styles.label}
+                onPress={() => _focusNextField(field)}
+                accessible={false}
+                importantForAccessibility="no"
+                aria-hidden
+              >
+                {label}
+              </Text>
               <TextInput
                 ref={(input) => {
                   fieldRefs.current[field] = input;
@@ -245,7 +255,7 @@ const useStyles = themedStyles((c) =>
     screen: { flex: 1, backgroundColor: c.white },
     content: { paddingBottom: 40 },
     header: {
-      height: 150,
+      minHeight: 150,
       width: '100%',
       backgroundColor: c.primary,
       alignItems: 'center',

@@ -229,8 +229,8 @@ export function HomeTabs({ navigation, tab }: HomeTabsProps) {
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.bg },
-    strip: { height: 45, backgroundColor: c.secondary, overflow: 'hidden' },
-    tab: { height: 45, paddingHorizontal: 20, justifyContent: 'center', alignItems: 'center' },
+    strip: { minHeight: 45, backgroundColor: c.secondary, overflow: 'hidden' },
+    tab: { minHeight: 45, paddingHorizontal: 20, justifyContent: 'center', alignItems: 'center' },
     indicator: {
       position: 'absolute',
       top: 0,

@@ -5,7 +5,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Icons } from '../../assets';
 import { themedStyles, useColorSchemeInUse, usePalette } from '../../app/ReaderSettings';
 import { shareText } from '../../platform/share';
-import { decorativePicture } from '../accessibility';
+import { decorativePicture, slop } from '../accessibility';
 import type { Article } from '../../service/types';
 import { articleShareText } from './articleText';
 
@@ -62,6 +62,7 @@ export const ReactionBar = memo(function ReactionBar({
         accessibilityRole="button"
         accessibilityLabel={liked ? 'Liked' : 'Like'}
         accessibilityState={{ selected: liked }}
+        {...slop(8)}
       >
         <Image
           source={liked ? Icons.liked : Icons.like}
@@ -77,6 +78,7 @@ export const ReactionBar = memo(function ReactionBar({
         onPress={onShare}
         accessibilityRole="button"
         accessibilityLabel="Share"
+        {...slop(8)}
       >
         <Image
           source={Icons.share}

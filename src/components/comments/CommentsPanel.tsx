@@ -160,7 +160,7 @@ const useStyles = themedStyles((c) =>
     },
     form: { marginHorizontal: 10, marginBottom: 10 },
     input: {
-      height: 110,
+      minHeight: 110,
       backgroundColor: c.white,
       borderWidth: 1,
       borderColor: c.textInputBorder,

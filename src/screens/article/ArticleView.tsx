@@ -4,6 +4,7 @@ import { showResultToast } from '../../components/toast';
 
 import { themedStyles, usePalette } from '../../app/ReaderSettings';
 import { Layout } from '../../app/theme';
+import { slop } from '../../components/accessibility';
 import { PageAdSlot } from '../../components/AdSlot';
 import { Deferred } from '../../components/Deferred';
 import { ArticleBodyView } from '../../components/article/ArticleBodyView';
@@ -343,6 +344,7 @@ export function ArticleView(props: ArticleViewProps) {
               onPress={() => openNews({ _id: prevId })}
               accessibilityRole="button"
               accessibilityLabel="PREV"
+              {...slop(6)}
             >
               <Ionicons name="arrow-back" size={16} color={palette.onPrimary} />
               <Text style={styles.neighbourText}> PREV</Text>
@@ -356,6 +358,7 @@ export function ArticleView(props: ArticleViewProps) {
               onPress={() => openNews({ _id: nextId })}
               accessibilityRole="button"
               accessibilityLabel="NEXT"
+              {...slop(6)}
             >
               <Text style={styles.neighbourText}>NEXT </Text>
               <Ionicons name="arrow-forward" size={16} color={palette.onPrimary} />

@@ -6,6 +6,7 @@ import { Images } from '../../assets';
 import { themedStyles } from '../../app/ReaderSettings';
 import { decorativePicture } from '../../components/accessibility';
 import { useServiceCall } from '../../service/viewData';
+import { useReduceMotion } from '../../components/useReduceMotion';
 import { BreakingNewsHeading } from './BreakingNewsHeading';
 import { HighlightRow } from './HighlightRow';
 import { PagingCarousel } from './PagingCarousel';
@@ -34,6 +35,7 @@ function BreakingNewsStripView({ openNews }: { openNews: OpenNews }) {
   const styles = useStyles();
   const result = useServiceCall('loadCategoryNews', [breakingNewsQuery()]);
   const arr = useMemo(() => highlighted(result) ?? [], [result]);
+  const reduceMotion = useReduceMotion();
 
   const renderPage = useCallback(
     (item: FeedArticle) => <HighlightRow item={item} openNews={openNews} isHighlight />,
@@ -47,7 +49,8 @@ function BreakingNewsStripView({ openNews }: { openNews: OpenNews }) {
           picture view measures itself after every draw. */}
       <View>
         <CachedImage
-          source={Images.breakingNewsBackground}
+          source={reduceMotion ? Images.breakingNewsStill : Images.breakingNewsBackground}
+          testID="breaking-news-background"
           contentFit="cover"
           style={[StyleSheet.absoluteFill, styles.picture]}
           {...decorativePicture}
@@ -57,6 +60,7 @@ function BreakingNewsStripView({ openNews }: { openNews: OpenNews }) {
           data={arr}
           renderPage={renderPage}
           height={STRIP_CAROUSEL_HEIGHT}
+          growWithText
           autoplayInterval={BREAKING_AUTOPLAY_MS}
           testID="breaking-news-carousel"
         />

@@ -36,11 +36,14 @@ function HighlightRowView({ item, openNews, isHighlight = false }: Props) {
       accessibilityRole="button"
       accessibilityLabel={htmlTitleText(title)}
     >
-      <RemoteImage
-        uri={featured !== '' ? featured : defaultImageUrl}
-        resizeMode="cover"
-        isHighlight={isHighlight}
-      />
+      {/* Kept at its own height when large text makes the row taller. */}
+      <View style={styles.picture}>
+        <RemoteImage
+          uri={featured !== '' ? featured : defaultImageUrl}
+          resizeMode="cover"
+          isHighlight={isHighlight}
+        />
+      </View>
       <View style={styles.column}>
         <View style={styles.title}>
           <HtmlTitle html={title} style={styles.titleText} />
@@ -62,9 +65,11 @@ export const HighlightRow = memo(HighlightRowView);
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
-    row: { flexDirection: 'row', height: 110, paddingVertical: 6, paddingHorizontal: 8 },
+    // 110 high; taller with large text.
+    row: { flexDirection: 'row', minHeight: 110, paddingVertical: 6, paddingHorizontal: 8 },
+    picture: { alignSelf: 'flex-start' },
     column: { flex: 1, marginLeft: 8, justifyContent: 'space-between' },
-    title: { flexShrink: 1, overflow: 'hidden' },
+    title: { flexShrink: 1 },
     titleText: { color: c.onPrimary, fontSize: 16 },
     footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
     small: { flexShrink: 1, fontSize: 12, color: c.onPrimary },

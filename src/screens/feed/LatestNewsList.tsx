@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../app/theme';
+import { slop } from '../../components/accessibility';
 import { NEWS_ROW_HEIGHT, NewsRow } from '../../components/NewsRow';
 import { WindowedRows } from '../../components/WindowedRows';
 import type { Article } from '../../service/types';
@@ -42,6 +43,7 @@ function LatestNewsListView({ openNews }: { openNews: OpenNews }) {
           onPress={onMore}
           accessibilityRole="button"
           accessibilityLabel="और देखें"
+          {...slop(3)}
         >
           और देखें
         </Text>

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Layout } from '../../app/theme';
+import { useReduceMotion } from '../../components/useReduceMotion';
 
 export interface PagingCarouselProps<T> {
   data: readonly T[];
@@ -17,6 +18,11 @@ export interface PagingCarouselProps<T> {
   renderPage: (item: T, index: number, width: number) => ReactElement | null;
   /** Height of the carousel; its width is the width of the box its owner gives it. */
   height: number;
+  /**
+   * `height` is a least height: pages whose text grows (large text) make the carousel taller.
+   * Only for pages that do not size their parts by percentages of the page.
+   */
+  growWithText?: boolean;
   /** Milliseconds between automatic moves to the next page; none when absent. */
   autoplayInterval?: number;
   /** Told the position of the page in view whenever it changes. */
@@ -30,7 +36,8 @@ const keyByPosition = (_item: unknown, index: number) => String(index);
  * A horizontal paging list, one page per item, each as wide as the carousel. With
  * `autoplayInterval` it moves on to the next page on its own, and from the last page back to the
  * first; the timer belongs to the carousel and stops when the carousel is removed or has no
- * pages. Pages are clipped to the carousel's box and the list does not bounce at its ends.
+ * pages. It does not move on by itself when the reader asks for reduced motion, nor while the
+ * pointer is over it or the keyboard's focus is in it (the reader is reading a page). Pages are clipped to the carousel's box and the list does not bounce at its ends.
  */
 function PagingCarouselView<T>({
   data,
@@ -39,11 +46,16 @@ function PagingCarouselView<T>({
   autoplayInterval,
   onPageChange,
   testID,
+  growWithText = false,
 }: PagingCarouselProps<T>) {
   const listRef = useRef<FlatList<T>>(null);
   const [width, setWidth] = useState(Layout.width);
   const page = useRef(0);
   const count = data.length;
+  const reduceMotion = useReduceMotion();
+  const [pointerOver, setPointerOver] = useState(false);
+  const [focusIn, setFocusIn] = useState(false);
+  const held = reduceMotion || pointerOver || focusIn;
 
   const report = useCallback(
     (next: number) => {
@@ -55,14 +67,14 @@ function PagingCarouselView<T>({
   );
 
   useEffect(() => {
-    if (!autoplayInterval || count < 2 || width <= 0) return undefined;
+    if (!autoplayInterval || count < 2 || width <= 0 || held) return undefined;
     const timer = setInterval(() => {
       const next = (page.current + 1) % count;
       listRef.current?.scrollToOffset({ offset: next * width, animated: true });
       report(next);
     }, autoplayInterval);
     return () => clearInterval(timer);
-  }, [autoplayInterval, count, width, report]);
+  }, [autoplayInterval, count, width, report, held]);
 
   // Fewer pages than before: the page in view may be gone.
   useEffect(() => {
@@ -85,9 +97,11 @@ function PagingCarouselView<T>({
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => (
-      <View style={{ width, height }}>{renderPage(item, index, width)}</View>
+      <View style={growWithText ? { width, minHeight: height } : { width, height }}>
+        {renderPage(item, index, width)}
+      </View>
     ),
-    [renderPage, width, height],
+    [renderPage, width, height, growWithText],
   );
 
   const getItemLayout = useCallback(
@@ -100,7 +114,15 @@ function PagingCarouselView<T>({
   );
 
   return (
-    <View style={[styles.box, { height }]} onLayout={onLayout} testID={testID}>
+    <View
+      style={[styles.box, growWithText ? { minHeight: height } : { height }]}
+      onLayout={onLayout}
+      testID={testID}
+      onPointerEnter={() => setPointerOver(true)}
+      onPointerLeave={() => setPointerOver(false)}
+      // Focus moving into or out of the pages (a browser's keyboard focus).
+      {...({ onFocus: () => setFocusIn(true), onBlur: () => setFocusIn(false) } as object)}
+    >
       <FlatList
         ref={listRef}
         data={data}

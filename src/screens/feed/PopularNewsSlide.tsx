@@ -62,7 +62,7 @@ const useStyles = themedStyles((c) =>
     slide: { height: SLIDE_HEIGHT, backgroundColor: c.white },
     pictureBox: { height: '77%', width: '100%', justifyContent: 'flex-end' },
     band: {
-      height: BAND_HEIGHT,
+      minHeight: BAND_HEIGHT,
       backgroundColor: c.grey,
       paddingHorizontal: 10,
       justifyContent: 'center',

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { ScrollView } from 'react-native';
+import { AccessibilityInfo, ScrollView } from 'react-native';
 
 import { Layout } from '../../app/theme';
 import { Images } from '../../assets';
@@ -306,6 +306,47 @@ describe('automatic carousels', () => {
       );
     },
   );
+});
+
+describe('carousels that hold still', () => {
+  const strip = () => <BreakingNewsStrip openNews={jest.fn()} />;
+  const every = 5500;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest
+      .spyOn(newsService, 'loadCategoryNews')
+      .mockResolvedValue({ success: true, data: articles(1, 3), totalCount: 3 } as never);
+  });
+
+  test('with reduced motion asked for: no page moves and the background is the still picture', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    await show(strip());
+    await act(async () => jest.advanceTimersByTime(3 * every));
+    expect(scrolledTo('breaking-news-carousel')).toEqual([]);
+    expect(
+      screen.getByTestId('breaking-news-background', { includeHiddenElements: true }).props.source,
+    ).toEqual([Images.breakingNewsStill]);
+  });
+
+  test('the pointer over the carousel holds it; once it leaves, it moves on again', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    await show(strip());
+    expect(
+      screen.getByTestId('breaking-news-background', { includeHiddenElements: true }).props.source,
+    ).toEqual([Images.breakingNewsBackground]);
+    const box = screen.getByTestId('breaking-news-carousel');
+    await fireEvent(box, 'pointerEnter');
+    await act(async () => jest.advanceTimersByTime(2 * every));
+    expect(scrolledTo('breaking-news-carousel')).toEqual([]);
+    await fireEvent(box, 'pointerLeave');
+    await act(async () => jest.advanceTimersByTime(every));
+    expect(scrolledTo('breaking-news-carousel')).toEqual([Layout.width]);
+    // Focus in the pages holds it too.
+    await fireEvent(box, 'focus');
+    await act(async () => jest.advanceTimersByTime(2 * every));
+    expect(scrolledTo('breaking-news-carousel')).toEqual([Layout.width]);
+  });
 });
 
 describe('VideoCarousel', () => {

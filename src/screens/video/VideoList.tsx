@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { themedStyles } from '../../app/ReaderSettings';
 import { useRefreshControl, useRetryOnReconnect } from '../../components/refresh';
 import { usePagedList } from '../../service/viewData';
+import { slop } from '../../components/accessibility';
 import type { VideoItem } from '../../service/types';
 import { rowKeys } from '../feed/records';
 import { VideoListRow } from './VideoListRow';
@@ -78,6 +79,7 @@ export function VideoList({ currentVideoId, changeVideo }: VideoListProps) {
             onPress={getYT}
             accessibilityRole="button"
             accessibilityLabel="और देखें"
+            {...slop(3)}
             style={styles.more}
           >
             <Text style={styles.moreText}>और देखें</Text>

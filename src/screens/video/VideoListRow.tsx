@@ -39,6 +39,7 @@ function VideoListRowView({ item, currentVideoId, _nowPlayVideo }: VideoListRowP
       accessibilityLabel={cutText(htmlTitleText(title), 240) || 'वीडियो'}
       accessibilityState={{ selected: playing }}
       style={styles.row}
+      testID="video-row"
     >
       <View style={styles.content}>
         {thumbnail !== '' ? (
@@ -88,8 +89,9 @@ const useStyles = themedStyles((c) =>
       borderBottomWidth: 1,
       borderBottomColor: c.bg,
     },
+    // 110 high, the title's box 63: both grow with large text instead of cutting the title.
     content: {
-      height: 110,
+      minHeight: 110,
       flexDirection: 'row',
       alignItems: 'center',
       paddingHorizontal: 5,
@@ -102,7 +104,7 @@ const useStyles = themedStyles((c) =>
       alignSelf: 'stretch',
       paddingVertical: 6,
     },
-    title: { height: 63, overflow: 'hidden' },
+    title: { minHeight: 63 },
     footer: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -1,0 +1,524 @@
+/**
+ * Every reader: axe-core over each screen a reader reaches (front page, a category tab, an
+ * article, the side menu, the video screen, sign-in, the contact form, the notification sheet),
+ * failing on any critical or serious violation outside the short list of deliberate exceptions.
+ * Each screen's summary (rule, impact, count, the first few elements) is printed and written to
+ * e2e/artifacts/axe-<port>/<screen>.json.
+ */
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { e2eEnv } from './env';
+import { expect, type ServiceControl, test } from './harness';
+
+/**
+ * Rules left out on purpose, each with its reason. Keep this list short.
+ */
+const deliberateExceptions: Record<string, string> = {
+  // The palette's default colours are the outlet's look; the darker variants for readers who ask
+  // for more contrast come from the system setting, which axe does not switch on.
+  'color-contrast':
+    "the outlet's default palette; the more-contrast variant is the reader's choice",
+};
+
+interface ScreenSummary {
+  screen: string;
+  violations: { id: string; impact: string | null | undefined; nodes: number; first: string[] }[];
+}
+
+async function audit(
+  page: Page,
+  screen: string,
+  exceptions: Record<string, string> = deliberateExceptions,
+): Promise<ScreenSummary> {
+  // Let pictures, ads and the carousels' first pages settle before looking.
+  await page.waitForLoadState('networkidle');
+  const results = await new AxeBuilder({ page }).analyze();
+  const summary: ScreenSummary = {
+    screen,
+    violations: results.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      nodes: v.nodes.length,
+      first: v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`),
+    })),
+  };
+  const dir = path.join(e2eEnv.artifactsDir, `axe-${e2eEnv.port}`);
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(path.join(dir, `${screen}.json`), JSON.stringify(summary, null, 2));
+  const line = summary.violations.map((v) => `${v.id}:${v.impact}×${v.nodes}`).join(', ');
+  console.log(`axe ${screen}: ${line || 'none'}`);
+  const blocking = results.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .filter((v) => !(v.id in exceptions))
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}, ${v.nodes.length}): ${v.nodes[0]?.target.join(' ')} ${v.nodes[0]?.failureSummary ?? ''}`,
+    );
+  expect.soft(blocking, `${screen}:\n${blocking.join('\n')}`).toEqual([]);
+  return summary;
+}
+
+const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true });
+const menuItem = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function openMenu(page: Page) {
+  await menuButton(page).click();
+  await expect(menuItem(page, 'Contact Us')).toBeInViewport();
+}
+
+async function openHome(page: Page, app: { open(route?: string): Promise<void> }) {
+  await app.open('/');
+  await expect(page.getByTestId('latest-news').getByRole('button').first()).toBeVisible();
+}
+
+const deviceToken = 'e2e-device-token-axe';
+
+async function registerDevice(service: ServiceControl) {
+  const saved = await service.api('POST', '/saveDeviceToken', {
+    token: deviceToken,
+    deviceDetails: {
+      os: 'android',
+      uniqueId: 'e2e-axe',
+      brand: 'Pixel',
+      deviceName: 'E2E',
+      device: 'e2e',
+    },
+  });
+  expect(saved.status).toBe(200);
+}
+
+test('axe finds no critical or serious violation on the home screens and the article', async ({
+  page,
+  app,
+  service,
+}) => {
+  await openHome(page, app);
+  await audit(page, 'front page');
+
+  const { body: categories } = await service.api('POST', '/list/category');
+  const second = (categories as { title: string }[])[1];
+  await page.getByRole('tab', { name: second.title, exact: true }).click();
+  await expect(page.getByTestId('home-tab-indicator')).toHaveCount(1);
+  await expect(
+    page.getByRole('tab', { name: second.title, exact: true }).getByTestId('home-tab-indicator'),
+  ).toHaveCount(1);
+  await audit(page, 'category tab');
+
+  const [article] = await service.latestArticles(1);
+  await page.getByRole('tab').first().click();
+  const start = article.title.slice(0, 20).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await page
+    .getByRole('button', { name: new RegExp('^' + start) })
+    .first()
+    .click();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await audit(page, 'article');
+});
+
+test('axe finds no critical or serious violation in the side menu, sign-in and the contact form', async ({
+  page,
+  app,
+}) => {
+  await openHome(page, app);
+  await openMenu(page);
+  await audit(page, 'side menu');
+
+  await menuItem(page, 'Login/Register').click();
+  await expect(page.getByRole('button', { name: 'Sign In With Facebook' })).toBeVisible();
+  await audit(page, 'sign-in');
+
+  await page.goto('/');
+  await expect(menuButton(page)).toBeVisible();
+  await openMenu(page);
+  await menuItem(page, 'Contact Us').click();
+  await expect(page.getByText('Ask a Query', { exact: true })).toBeVisible();
+  await audit(page, 'contact form');
+});
+
+test('axe finds no critical or serious violation on the video screen and the notification sheet', async ({
+  page,
+  app,
+  service,
+}) => {
+  await registerDevice(service);
+  await app.storeDeviceToken(deviceToken);
+  const dashboard = await service.api('GET', '/api/latestvideos');
+  const first = dashboard.body.videos[0];
+  await openHome(page, app);
+  await page.getByRole('button', { name: 'Notification settings', exact: true }).click();
+  await expect(page.getByRole('switch', { name: 'Allow Notification' })).toBeVisible();
+  await audit(page, 'notification sheet');
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(page.getByRole('switch', { name: 'Allow Notification' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: first.snippet.title, exact: true }).first().click();
+  await expect(page.locator('iframe')).toBeVisible();
+  await audit(page, 'video screen');
+});
+
+/** The element that has the keyboard's focus: its accessible name and role, as a reader hears it. */
+async function focused(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return { label: el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '' };
+  });
+}
+
+test('the drawer takes focus, keeps it while open, gives it back to the menu button, and is out of reach when closed', async ({
+  page,
+  app,
+}) => {
+  await openHome(page, app);
+  const menu = page.getByRole('button', { name: 'Contact Us', exact: true });
+  await menuButton(page).focus();
+  await page.keyboard.press('Enter');
+  await expect(menu).toBeInViewport();
+
+  // Focus moved into the drawer: onto one of its items.
+  await expect.poll(async () => (await focused(page)).label).not.toBe('Menu');
+  const first = await focused(page);
+  const drawerItems = await page
+    .getByTestId('drawer-menu')
+    .locator('[tabindex="0"], a[href], button')
+    .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
+  expect(drawerItems.length).toBeGreaterThan(8);
+  expect(drawerItems).toContain(first.label);
+
+  // Tab goes round the drawer's items and its close overlay, never to the screen behind.
+  const seen = new Set<string>();
+  for (let i = 0; i < drawerItems.length + 6; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    seen.add(now.label);
+    expect([...drawerItems, 'Close drawer'], `Tab ${i + 1} reached "${now.label}"`).toContain(
+      now.label,
+    );
+  }
+  expect(seen.has('Contact Us')).toBe(true);
+  await page.keyboard.press('Shift+Tab');
+  expect([...drawerItems, 'Close drawer']).toContain((await focused(page)).label);
+
+  // Escape closes it, and focus is back on the menu button.
+  await page.keyboard.press('Escape');
+  await expect(menu).not.toBeInViewport();
+  await expect(menuButton(page)).toBeFocused();
+
+  // Closed: its items are out of the accessibility tree and Tab never reaches them.
+  await expect(page.getByRole('button', { name: 'Contact Us', exact: true })).toHaveCount(0);
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    expect(drawerItems).not.toContain((await focused(page)).label);
+  }
+
+  // Opened by pointer and closed by its overlay: focus returns to the menu button as well.
+  await menuButton(page).click();
+  await expect(menu).toBeInViewport();
+  await page.getByRole('button', { name: 'Close drawer' }).click();
+  await expect(menu).not.toBeInViewport();
+  await expect(menuButton(page)).toBeFocused();
+  app.expectNoErrors();
+});
+
+test('Back from an article returns focus to the row that opened it', async ({
+  page,
+  app,
+  service,
+}) => {
+  const [, second] = await service.latestArticles(2);
+  await openHome(page, app);
+  const start = second.title.slice(0, 20).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const row = page
+    .getByTestId('latest-news')
+    .getByRole('button', { name: new RegExp('^' + start) })
+    .first();
+  await row.focus();
+  await page.keyboard.press('Enter');
+  const back = page.getByRole('button', { name: 'Back' });
+  await expect(back).toBeVisible();
+  await back.click();
+  await expect(back).toHaveCount(0);
+  await expect(row).toBeFocused();
+  app.expectNoErrors();
+});
+
+test('a toast is said in a polite live region; the field it is about is marked invalid and focused', async ({
+  page,
+  app,
+}) => {
+  await openHome(page, app);
+  await openMenu(page);
+  await menuItem(page, 'Contact Us').click();
+  await page.getByLabel('Name', { exact: true }).fill('आशा वर्मा');
+  await page.getByRole('button', { name: 'Submit Query' }).click();
+  const region = page.locator('[aria-live="polite"]');
+  await expect(region.filter({ hasText: 'Please enter Mobile No' })).toHaveCount(1);
+  const mobile = page.getByLabel('Mobile No', { exact: true });
+  await expect(mobile).toHaveAttribute('aria-invalid', 'true');
+  await expect(mobile).toBeFocused();
+  await expect(page.getByLabel('Name', { exact: true })).not.toHaveAttribute(
+    'aria-invalid',
+    'true',
+  );
+
+  // The service refuses the e-mail address: that field is the one marked.
+  await mobile.fill('9876543210');
+  await page.getByLabel('Email', { exact: true }).fill('not-an-address@x');
+  await page.getByLabel('Subject', { exact: true }).fill('सड़क');
+  await page.getByLabel('Message', { exact: true }).fill('ख़बर चाहिए');
+  await page.getByRole('button', { name: 'Submit Query' }).click();
+  await expect(region.filter({ hasText: 'Please enter a valid Email Address' })).toHaveCount(1);
+  const email = page.getByLabel('Email', { exact: true });
+  await expect(email).toHaveAttribute('aria-invalid', 'true');
+  await expect(email).toBeFocused();
+  await expect(mobile).not.toHaveAttribute('aria-invalid', 'true');
+  app.expectNoErrors();
+});
+
+/** How far a carousel has scrolled (its scrolling element's offset). */
+function carouselOffset(page: Page, id: string) {
+  return page.getByTestId(id).evaluate((box) => {
+    const scroller = [box, ...box.querySelectorAll('*')].find(
+      (el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).overflowX !== 'visible',
+    );
+    return scroller ? scroller.scrollLeft : -1;
+  });
+}
+
+test('with reduced motion the carousels stay put and the breaking-news background is still', async ({
+  page,
+  app,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openHome(page, app);
+  await expect(page.getByTestId('popular-carousel')).toBeVisible();
+  await expect(page.getByTestId('breaking-news-carousel')).toBeVisible();
+  const background = page.getByTestId('breaking-news-background').locator('img');
+  await expect(background.first()).toHaveAttribute('src', /still/);
+  // Longer than both autoplay periods (3.5 s and 5.5 s).
+  await page.waitForTimeout(7_000);
+  expect(await carouselOffset(page, 'popular-carousel')).toBe(0);
+  expect(await carouselOffset(page, 'breaking-news-carousel')).toBe(0);
+  app.expectNoErrors();
+});
+
+test('a carousel holds while the keyboard focus is on one of its pages, and moves on once it leaves', async ({
+  page,
+  app,
+}) => {
+  await openHome(page, app);
+  const strip = page.getByTestId('breaking-news-carousel');
+  await expect(strip).toBeVisible();
+  await strip.getByRole('button').first().focus();
+  // The focus ring shows, drawn inside the page so the carousel's clipping does not hide it.
+  const ring = await page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement as Element);
+    return { style: style.outlineStyle, offset: style.outlineOffset };
+  });
+  expect(ring).toEqual({ style: 'solid', offset: '-3px' });
+  await page.waitForTimeout(7_000);
+  expect(await carouselOffset(page, 'breaking-news-carousel')).toBe(0);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await expect
+    .poll(() => carouselOffset(page, 'breaking-news-carousel'), { timeout: 8_000 })
+    .toBeGreaterThan(0);
+});
+
+/**
+ * Doubles the size of every text in the page, as a phone's largest font scale does: each
+ * font-size and line-height of the page's style rules and inline styles, once.
+ */
+async function doubleText(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { doubled?: WeakSet<object> };
+    const done = (w.doubled ??= new WeakSet());
+    const twice = (style: CSSStyleDeclaration) => {
+      if (done.has(style)) return;
+      done.add(style);
+      for (const property of ['font-size', 'line-height']) {
+        const value = style.getPropertyValue(property);
+        const px = /^([\d.]+)px$/.exec(value.trim());
+        if (px)
+          style.setProperty(
+            property,
+            `${Number(px[1]) * 2}px`,
+            style.getPropertyPriority(property),
+          );
+      }
+    };
+    const walk = (rules: CSSRuleList) => {
+      for (const rule of Array.from(rules)) {
+        if (rule instanceof CSSStyleRule) twice(rule.style);
+        else if ('cssRules' in rule) walk((rule as CSSGroupingRule).cssRules);
+      }
+    };
+    for (const sheet of Array.from(document.styleSheets)) {
+      try {
+        walk(sheet.cssRules);
+      } catch {
+        // a sheet of another origin
+      }
+    }
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('[style]'))) twice(el.style);
+    // Text with no size of its own follows the root.
+    document.documentElement.style.fontSize = '200%';
+  });
+  // Let the rows lay themselves out again.
+  await page.waitForTimeout(300);
+}
+
+/**
+ * Faults in the layout of rows: a text cut inside its own box, a text reaching out of its row,
+ * or two texts of a row overlapping. Each row is given by a selector for its element.
+ */
+async function rowFaults(page: Page, rowSelector: string) {
+  return page.evaluate((selector) => {
+    const faults: string[] = [];
+    const rows = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(
+      (row) => row.getClientRects().length > 0,
+    );
+    for (const row of rows) {
+      const box = row.getBoundingClientRect();
+      const texts = Array.from(row.querySelectorAll<HTMLElement>('[dir="auto"]')).filter(
+        (el) =>
+          el.textContent?.trim() &&
+          !el.querySelector('[dir="auto"]') &&
+          el.getClientRects().length > 0,
+      );
+      const name = (row.getAttribute('aria-label') ?? '').slice(0, 24);
+      const boxes = texts.map((el) => ({ el, r: el.getBoundingClientRect() }));
+      for (const { el, r } of boxes) {
+        if (el.scrollHeight > el.clientHeight + 2)
+          faults.push(`${name}: "${el.textContent!.slice(0, 16)}" cut in its box`);
+        if (r.bottom > box.bottom + 1 || r.top < box.top - 1)
+          faults.push(`${name}: "${el.textContent!.slice(0, 16)}" outside its row`);
+      }
+      for (let i = 0; i < boxes.length; i++) {
+        for (let j = i + 1; j < boxes.length; j++) {
+          const a = boxes[i].r;
+          const b = boxes[j].r;
+          const overlap =
+            a.left < b.right - 1 &&
+            b.left < a.right - 1 &&
+            a.top < b.bottom - 1 &&
+            b.top < a.bottom - 1;
+          if (overlap) faults.push(`${name}: texts overlap`);
+        }
+      }
+    }
+    return {
+      rows: rows.length,
+      heights: rows.map((r) => Math.round(r.getBoundingClientRect().height)),
+      faults,
+    };
+  }, rowSelector);
+}
+
+test('with the text doubled the rows grow and no title is cut; at the default size nothing moved', async ({
+  page,
+  app,
+  service,
+}) => {
+  const shot = (name: string) => app.screenshot(`large-text-${name}`, false);
+  await openHome(page, app);
+  await expect(page.getByTestId('breaking-news-carousel')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const newsRows = '[data-testid="latest-news"] [data-testid="news-row"]';
+  const before = await rowFaults(page, newsRows);
+  expect(before.rows).toBe(5);
+  // The design's heights at the default size.
+  expect(new Set(before.heights)).toEqual(new Set([111]));
+  expect(before.faults).toEqual([]);
+
+  await doubleText(page);
+  await shot('front-page');
+  const after = await rowFaults(page, newsRows);
+  expect(after.faults).toEqual([]);
+  expect(Math.min(...after.heights)).toBeGreaterThan(111);
+  const breaking = await rowFaults(page, '[data-testid="breaking-news-carousel"] [role="button"]');
+  expect(breaking.rows).toBeGreaterThan(0);
+  expect(breaking.faults).toEqual([]);
+  await page.getByTestId('latest-news').scrollIntoViewIfNeeded();
+  await shot('latest-news');
+
+  await openMenu(page);
+  const menuRows = await rowFaults(
+    page,
+    '[aria-label="Contact Us"], [aria-label="Visit Our Website"], [aria-label="Login/Register"], [aria-label="Notification Issue?"]',
+  );
+  expect(menuRows.rows).toBe(4);
+  expect(menuRows.faults).toEqual([]);
+  await shot('side-menu');
+  await page.getByRole('button', { name: 'Close drawer' }).click();
+
+  const [article] = await service.latestArticles(1);
+  const start = article.title.slice(0, 20).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await page
+    .getByRole('button', { name: new RegExp('^' + start) })
+    .first()
+    .click();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await doubleText(page);
+  await shot('article');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  const dashboard = await service.api('GET', '/api/latestvideos');
+  await page
+    .getByRole('button', { name: dashboard.body.videos[0].snippet.title, exact: true })
+    .first()
+    .click();
+  await expect(page.locator('iframe')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await doubleText(page);
+  const videoRows = await rowFaults(page, '[data-testid="video-row"]');
+  expect(videoRows.rows).toBeGreaterThan(3);
+  expect(videoRows.faults).toEqual([]);
+  expect(Math.min(...videoRows.heights)).toBeGreaterThan(111);
+  await shot('video-screen');
+});
+
+test('at 200 % zoom the header shrinks its parts instead of covering its buttons', async ({
+  page,
+  app,
+}) => {
+  // A 412-wide window at 200 %: 206 CSS pixels across, each of two device pixels.
+  await page.setViewportSize({ width: 206, height: 457 });
+  await openHome(page, app);
+  const boxOf = async (name: string, role: 'button' | 'link' | 'img') =>
+    (await page.getByRole(role, { name, exact: true }).first().boundingBox())!;
+  const settings = await boxOf('Notification settings', 'button');
+  const menu = await boxOf('Menu', 'button');
+  const live = await boxOf('Facebook videos', 'link');
+  const logo = await boxOf('Tezvarta', 'img');
+  const apart = (a: typeof live, b: typeof live) =>
+    a.x + a.width <= b.x + 0.5 || b.x + b.width <= a.x + 0.5;
+  expect(apart(live, settings)).toBe(true);
+  expect(apart(logo, menu)).toBe(true);
+  expect(apart(logo, live)).toBe(true);
+  await app.screenshot('zoom-200-header', false);
+});
+
+test('when the reader asks for more contrast, axe finds no text below its contrast ratio', async ({
+  page,
+  app,
+  service,
+}) => {
+  await page.emulateMedia({ contrast: 'more' });
+  await openHome(page, app);
+  await audit(page, 'front page, more contrast', {});
+  const dashboard = await service.api('GET', '/api/latestvideos');
+  await page
+    .getByRole('button', { name: dashboard.body.videos[0].snippet.title, exact: true })
+    .first()
+    .click();
+  await expect(page.locator('iframe')).toBeVisible();
+  await audit(page, 'video screen, more contrast', {});
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openMenu(page);
+  await menuItem(page, 'Contact Us').click();
+  await expect(page.getByText('Ask a Query', { exact: true })).toBeVisible();
+  await audit(page, 'contact form, more contrast', {});
+});
