@@ -31,6 +31,7 @@ export const TextSizePicker = memo(function TextSizePicker() {
             accessibilityRole="radio"
             accessibilityLabel={textSizeLabel(step)}
             accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             onPress={() => setTextSize(step)}
             style={[styles.option, chosen && styles.chosen]}
           >
@@ -58,6 +59,7 @@ export const ThemePicker = memo(function ThemePicker() {
             accessibilityRole="radio"
             accessibilityLabel={themeLabels[choice]}
             accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             onPress={() => setTheme(choice)}
             style={[styles.option, styles.wide, chosen && styles.chosen]}
           >

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-nativ
 
 import { themedStyles, usePalette } from '../../app/ReaderSettings';
 import { newsService } from '../../service/NewsService';
+import { hiddenFromReaders } from '../accessibility';
 import type { Comment } from '../../service/types';
 import { useTrailingDebounce } from '../debounce';
 import { CommentItem } from './CommentItem';
@@ -109,7 +110,7 @@ export function CommentsPanel({ newsId, allowPost, submitComment }: CommentsPane
   return (
     <View style={styles.panel}>
       <Text style={styles.header}>
-        <FontAwesome name="comments" size={18} color={palette.social} />
+        <FontAwesome name="comments" size={18} color={palette.social} {...hiddenFromReaders} />
         {' Comments'}
       </Text>
       {allowPost ? (

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { themedStyles } from '../../app/ReaderSettings';
 import { Colors } from '../../app/theme';
+import { hiddenFromReaders } from '../../components/accessibility';
 import { showAlert } from '../../platform/alert';
 import { facebookLogin } from '../../platform/facebook';
 import type { SignUpProfile } from '../../service/types';
@@ -41,7 +42,7 @@ export function FacebookSignInButton({ onSuccess }: FacebookSignInButtonProps) {
       style={styles.button}
       onPress={signIn}
     >
-      <FontAwesome name="facebook" size={22} color={Colors.noticeText} />
+      <FontAwesome name="facebook" size={22} color={Colors.noticeText} {...hiddenFromReaders} />
       <Text style={styles.label}>Sign In With Facebook</Text>
     </TouchableOpacity>
   );
