@@ -1,6 +1,6 @@
 /**
  * Every reader: axe-core over each screen a reader reaches (front page, a category tab, an
- * article, the side menu, the video screen, sign-in, the contact form, the notification sheet),
+ * article, the side menu, the video screen, sign-in, the contact form),
  * failing on any critical or serious violation outside the short list of deliberate exceptions.
  * Each screen's summary (rule, impact, count, the first few elements) is printed and written to
  * e2e/artifacts/axe-<port>/<screen>.json.
@@ -11,16 +11,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { e2eEnv } from './env';
-import { expect, type ServiceControl, test } from './harness';
+import { expect, test } from './harness';
 
 /**
  * Rules left out on purpose, each with its reason. Keep this list short.
  */
 const deliberateExceptions: Record<string, string> = {
-  // The palette's default colours are the outlet's look; the darker variants for readers who ask
-  // for more contrast come from the system setting, which axe does not switch on.
-  'color-contrast':
-    "the outlet's default palette; the more-contrast variant is the reader's choice",
+  // None at present. A rule left out on purpose goes here as `'rule-id': 'why'`.
 };
 
 interface ScreenSummary {
@@ -74,28 +71,14 @@ async function openHome(page: Page, app: { open(route?: string): Promise<void> }
   await expect(page.getByTestId('latest-news').getByRole('button').first()).toBeVisible();
 }
 
-const deviceToken = 'e2e-device-token-axe';
-
-async function registerDevice(service: ServiceControl) {
-  const saved = await service.api('POST', '/saveDeviceToken', {
-    token: deviceToken,
-    deviceDetails: {
-      os: 'android',
-      uniqueId: 'e2e-axe',
-      brand: 'Pixel',
-      deviceName: 'E2E',
-      device: 'e2e',
-    },
-  });
-  expect(saved.status).toBe(200);
-}
-
 test('axe finds no critical or serious violation on the home screens and the article', async ({
   page,
   app,
   service,
 }) => {
   await openHome(page, app);
+  // The page is in Hindi, so screen readers take a Hindi voice for it.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
   await audit(page, 'front page');
 
   const { body: categories } = await service.api('POST', '/list/category');
@@ -138,22 +121,16 @@ test('axe finds no critical or serious violation in the side menu, sign-in and t
   await audit(page, 'contact form');
 });
 
-test('axe finds no critical or serious violation on the video screen and the notification sheet', async ({
+// The notification sheet is not in the browser build (no push service there): its name and its
+// one control per action are checked by the sheet's component test.
+test('axe finds no critical or serious violation on the video screen', async ({
   page,
   app,
   service,
 }) => {
-  await registerDevice(service);
-  await app.storeDeviceToken(deviceToken);
   const dashboard = await service.api('GET', '/api/latestvideos');
   const first = dashboard.body.videos[0];
   await openHome(page, app);
-  await page.getByRole('button', { name: 'Notification settings', exact: true }).click();
-  await expect(page.getByRole('switch', { name: 'Allow Notification' })).toBeVisible();
-  await audit(page, 'notification sheet');
-  await page.getByRole('button', { name: 'Close', exact: true }).click();
-  await expect(page.getByRole('switch', { name: 'Allow Notification' })).toHaveCount(0);
-
   await page.getByRole('button', { name: first.snippet.title, exact: true }).first().click();
   await expect(page.locator('iframe')).toBeVisible();
   await audit(page, 'video screen');
@@ -489,15 +466,16 @@ test('at 200 % zoom the header shrinks its parts instead of covering its buttons
   await openHome(page, app);
   const boxOf = async (name: string, role: 'button' | 'link' | 'img') =>
     (await page.getByRole(role, { name, exact: true }).first().boundingBox())!;
-  const settings = await boxOf('Notification settings', 'button');
   const menu = await boxOf('Menu', 'button');
   const live = await boxOf('Facebook videos', 'link');
   const logo = await boxOf('Tezvarta', 'img');
   const apart = (a: typeof live, b: typeof live) =>
     a.x + a.width <= b.x + 0.5 || b.x + b.width <= a.x + 0.5;
-  expect(apart(live, settings)).toBe(true);
   expect(apart(logo, menu)).toBe(true);
   expect(apart(logo, live)).toBe(true);
+  // Clear of the room the header keeps at its right for a button (on phones, the notification
+  // settings button).
+  expect(live.x + live.width).toBeLessThanOrEqual(206 - 48);
   await app.screenshot('zoom-200-header', false);
 });
 
