@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { config } from '../config';
 import { openUrl } from '../platform/urlOpener';
 import { newsService } from '../service/NewsService';
+import { answerRecords } from '../service/records';
 import { createAppStore, setCurrentUser } from '../store';
 import { SideMenu } from './SideMenu';
 
@@ -39,7 +40,10 @@ async function renderMenu({
   )
     ? activeItemKey
     : 'Home';
-  jest.spyOn(newsService, 'categoryList').mockResolvedValue(answer as never);
+  // As the service hands it on: read at the door.
+  jest
+    .spyOn(newsService, 'categoryList')
+    .mockResolvedValue(answerRecords.categoryList(answer) as never);
   const store = createAppStore();
   if (storeUser) store.dispatch(setCurrentUser(storeUser));
   const navigation = { navigate: jest.fn(), closeDrawer: jest.fn() };

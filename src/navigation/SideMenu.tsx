@@ -17,6 +17,7 @@ import { ReaderChoicesPanel } from '../components/ReaderChoices';
 import { config } from '../config';
 import { openUrl } from '../platform/urlOpener';
 import { newsService } from '../service/NewsService';
+import type { CategoryTab } from '../service/types';
 import { openTab as openTabAction } from '../store';
 import { useAppDispatch, useSideMenuPick } from '../store/hooks';
 import { decorativePicture } from '../components/accessibility';
@@ -69,19 +70,13 @@ const socialRows: { text: string; icon: ImageSourcePropType; url: string }[][] =
 /** The drawer items that hold a home stack; screens pushed from the menu go onto the active one. */
 const stackItems = new Set(['Home', 'ContactUs', 'NotificationIssue']);
 
-function toCategoryItems(answer: unknown): CategoryItem[] {
+function toCategoryItems(answer: readonly CategoryTab[] | object): CategoryItem[] {
   if (!Array.isArray(answer)) return []; // the failure record: no category items
-  return answer.filter(isRecord).map((record) => ({
+  return (answer as readonly CategoryTab[]).map((record) => ({
     menuName: record.menuName,
-    label:
-      typeof record.menuName === 'string' || typeof record.menuName === 'number'
-        ? String(record.menuName)
-        : '',
-    url: typeof record.url === 'string' ? record.url : null,
-    index:
-      typeof record.index === 'number' && Number.isInteger(record.index) && record.index >= 0
-        ? record.index
-        : null,
+    label: record.menuName === undefined ? '' : String(record.menuName),
+    url: record.url ?? null,
+    index: record.index ?? null,
   }));
 }
 
@@ -131,7 +126,7 @@ export function SideMenu(props: SideMenuProps) {
       if (shown.current) setRoutes((held) => [...held, ...toCategoryItems(answer)]);
     });
     newsService._getUser().then((stored) => {
-      if (shown.current && isRecord(stored)) setUser(stored);
+      if (shown.current && stored) setUser(stored);
     });
     return () => {
       shown.current = false;

@@ -6,6 +6,7 @@ import { followLinks, openInitialLink } from '../notifications/openingLink';
 import { configurePush } from '../notifications/push';
 import { hideSplash } from '../platform/splash';
 import { errorObj, newsService } from '../service/NewsService';
+import { answerRecords } from '../service/records';
 import type { ArticleQuery } from '../service/types';
 import { createAppStore, openTab, showActionSheet } from '../store';
 import { HomeTabs } from './HomeTabs';
@@ -64,7 +65,9 @@ function serve() {
     categoryList,
     getYoutubeVideos,
     loadCategoryNews,
-    answerCategories: (value: unknown) => act(async () => answerCategories(answer(value))),
+    // Answers as the service hands them on: read at the door.
+    answerCategories: (value: unknown) =>
+      act(async () => answerCategories(answer(answerRecords.categoryList(value)))),
   };
 }
 

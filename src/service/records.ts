@@ -72,7 +72,8 @@ export const CategoryTabSchema = v.looseObject({
   categoryId: field(v.union([v.number(), v.string()])),
   showImage: flag,
   imgUrl: text,
-  menuName: text,
+  /** The menu's label (a number is shown as its digits) and the key of the menu's picture. */
+  menuName: field(v.union([v.string(), v.number()])),
   url: text,
   index: field(v.pipe(v.number(), v.integer(), v.minValue(0))),
 });
