@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { newsService } from '../../service/NewsService';
+import { answerRecords } from '../../service/records';
 import { defaultImageUrl } from '../RemoteImage';
 import { commentDrafts } from './commentDrafts';
 import { CommentsPanel, type CommentsPanelProps } from './CommentsPanel';
@@ -80,7 +81,8 @@ test.each([
 ])('%s empties the list', async (_case, answer) => {
   const { view, all } = await show();
   await screen.findByText('पहली टिप्पणी');
-  comments.mockResolvedValueOnce(answer);
+  // As the service hands it on: read at the door.
+  comments.mockResolvedValueOnce(answerRecords.comments(answer) as never);
   await view.rerender(<CommentsPanel {...all} newsId="a2" />);
   await act(async () => {});
   expect(screen.queryByText('पहली टिप्पणी')).toBeNull();

@@ -9,7 +9,6 @@ import type { Comment } from '../../service/types';
 import { useTrailingDebounce } from '../debounce';
 import { CommentItem } from './CommentItem';
 import { commentDrafts } from './commentDrafts';
-import { isRecord } from '../../isRecord';
 
 /** What the panel hands its owner to post. */
 export interface CommentPost {
@@ -30,17 +29,12 @@ export interface CommentsPanelProps {
 
 export const POST_DEBOUNCE_MS = 1000;
 
-function commentsOf(data: unknown): Partial<Comment>[] {
-  return Array.isArray(data) ? (data.filter(isRecord) as Partial<Comment>[]) : [];
+function keyOf(item: Comment, index: number): string {
+  return item._id ? item._id : `#${index}`;
 }
 
-function keyOf(item: Partial<Comment>, index: number): string {
-  return typeof item._id === 'string' && item._id !== '' ? item._id : `#${index}`;
-}
-
-function photoOf(item: Partial<Comment>): string | undefined {
-  const photo = isRecord(item.userId) ? item.userId.photo : undefined;
-  return typeof photo === 'string' && photo !== '' ? photo : undefined;
+function photoOf(item: Comment): string | undefined {
+  return item.userId?.photo || undefined;
 }
 
 /**
@@ -65,7 +59,7 @@ export function CommentsPanel({ newsId, allowPost, submitComment }: CommentsPane
     },
     [articleId],
   );
-  const [commentList, setCommentList] = useState<Partial<Comment>[]>([]);
+  const [commentList, setCommentList] = useState<readonly Comment[]>([]);
 
   const shown = useRef(false);
   // The article whose comments the panel stands for; answers for another article are dropped.
@@ -81,7 +75,7 @@ export function CommentsPanel({ newsId, allowPost, submitComment }: CommentsPane
   const apiRequest = useCallback((id: string) => {
     void newsService.getArticleComments({ _id: id }).then((result) => {
       if (!shown.current || currentId.current !== id) return;
-      setCommentList(commentsOf('data' in result ? result.data : undefined));
+      setCommentList(('data' in result ? result.data : undefined) ?? []);
     });
   }, []);
 
