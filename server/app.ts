@@ -361,7 +361,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
 
   const requestedPort = options.port ?? DEFAULTS.port;
-  const live = new LiveHub(options.livePort ?? DEFAULTS.livePort, host);
+  const live = new LiveHub(options.livePort ?? DEFAULTS.livePort, host, limits);
   let admin: FastifyInstance | null = null;
 
   const closeAll = async () => {

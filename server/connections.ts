@@ -86,7 +86,7 @@ export class ConnectionGuard {
       }
     });
     server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-      const entry = this.byTls.get(req.socket as TLSSocket);
+      const entry = this.entryOf(req.socket);
       if (!entry) return;
       entry.busy += 1;
       res.once('close', () => {
@@ -94,6 +94,21 @@ export class ConnectionGuard {
         if (this.entries.has(entry.raw)) this.touch(entry);
       });
     });
+    // A connection upgraded to a web socket is in use for as long as it stays open.
+    server.on('upgrade', (req: IncomingMessage) => {
+      const entry = this.entryOf(req.socket);
+      if (entry) entry.busy += 1;
+    });
+  }
+
+  /** The connection of a request: a TLS one, or (plain http) the raw one itself. */
+  private entryOf(socket: Socket): Entry | undefined {
+    return this.byTls.get(socket as TLSSocket) ?? this.entries.get(socket);
+  }
+
+  /** Closes every connection still open (when the server stops). */
+  closeAll(): void {
+    for (const entry of [...this.entries.values()]) entry.raw.destroy();
   }
 
   /** Open connections. */

@@ -1,6 +1,9 @@
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { WebSocket, WebSocketServer } from 'ws';
+
+import { ConnectionGuard, connectionLimitsOf, type ConnectionLimits } from './connections';
 
 /**
  * The live-broadcast socket: plain ws on its own port, no path. Every client gets the current
@@ -17,16 +20,26 @@ const HEARTBEAT_MS = 30_000;
 
 export class LiveHub {
   private server: WebSocketServer | null = null;
+  private http: { server: Server; guard: ConnectionGuard } | null = null;
   private heartbeat: NodeJS.Timeout | null = null;
   private readonly alive = new WeakSet<WebSocket>();
   private state: LiveState = { live: false };
   private boundPort: number;
 
+  private readonly limits: ConnectionLimits;
+
+  /**
+   * `limits` caps the socket's connections and times out silent ones, as for the service: a
+   * connection that never asks for the web socket is idle and gives way to a new one; a reader's
+   * open web socket is in use.
+   */
   constructor(
     port: number,
     private readonly host: string,
+    limits: Partial<ConnectionLimits> = {},
   ) {
     this.boundPort = port;
+    this.limits = connectionLimitsOf(limits);
   }
 
   get port(): number {
@@ -55,21 +68,34 @@ export class LiveHub {
   start(): Promise<number> {
     if (this.server) return Promise.resolve(this.boundPort);
     return new Promise((resolve, reject) => {
-      const server = new WebSocketServer({
-        port: this.boundPort,
-        host: this.host,
-        maxPayload: 1024,
+      const limits = this.limits;
+      const http = createServer({
+        headersTimeout: limits.headersTimeoutMs,
+        requestTimeout: limits.requestTimeoutMs,
+        keepAliveTimeout: limits.keepAliveTimeoutMs,
+        connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersTimeoutMs / 4)),
       });
+      const guard = new ConnectionGuard(http, limits);
+      // Anything but a web socket request is answered as the socket's own server would.
+      http.on('request', (_req, res) => {
+        res.writeHead(426, { 'Content-Type': 'text/plain' }).end('Upgrade Required');
+      });
+      const server = new WebSocketServer({ server: http, maxPayload: 1024 });
+      // The socket server repeats its http server's errors, which are handled there.
+      server.on('error', () => undefined);
       const onError = (error: Error) => {
         server.close();
+        guard.closeAll();
+        http.close();
         reject(error);
       };
-      server.once('error', onError);
-      server.once('listening', () => {
-        server.off('error', onError);
-        server.on('error', () => undefined);
-        this.boundPort = (server.address() as AddressInfo).port;
+      http.once('error', onError);
+      http.listen(this.boundPort, this.host, () => {
+        http.off('error', onError);
+        http.on('error', () => undefined);
+        this.boundPort = (http.address() as AddressInfo).port;
         this.server = server;
+        this.http = { server: http, guard };
         this.heartbeat = setInterval(() => this.beat(), HEARTBEAT_MS);
         this.heartbeat.unref();
         resolve(this.boundPort);
@@ -124,13 +150,24 @@ export class LiveHub {
     this.server = null;
     if (this.heartbeat) clearInterval(this.heartbeat);
     this.heartbeat = null;
+    const http = this.http;
+    this.http = null;
     for (const socket of server.clients) socket.close(1001, 'server going away');
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         for (const socket of server.clients) socket.terminate();
+        http?.guard.closeAll();
       }, 1000);
       timer.unref();
-      server.close(() => {
+      server.close();
+      if (!http) {
+        clearTimeout(timer);
+        resolve();
+        return;
+      }
+      // Connections that never asked for the web socket have nothing to wait for.
+      http.server.closeIdleConnections();
+      http.server.close(() => {
         clearTimeout(timer);
         resolve();
       });

@@ -3,6 +3,8 @@ import net from 'node:net';
 import tls from 'node:tls';
 import { describe, test } from 'node:test';
 
+import { WebSocket } from 'ws';
+
 import type { ConnectionLimits } from '../connections';
 import { startTestService, type TestService } from './helpers';
 
@@ -108,6 +110,45 @@ describe('connection flood', () => {
       const flood = await idleFlood(svc.server.port, 50);
       assert.equal((await slow).status, 200);
       for (const socket of flood) socket.destroy();
+    });
+  });
+});
+
+describe('the live socket under a flood', () => {
+  const liveState = (port: number) =>
+    new Promise<{ socket: WebSocket; first: unknown }>((resolve, reject) => {
+      const socket = new WebSocket(`ws://127.0.0.1:${port}`);
+      socket.once('message', (data) => resolve({ socket, first: JSON.parse(String(data)) }));
+      socket.once('error', reject);
+    });
+
+  test('a reader connects and a connected reader stays while idle connections press on the cap', async () => {
+    await withService({ max: 30, perAddress: 1000, headersTimeoutMs: 60_000 }, async (svc) => {
+      const port = svc.server.livePort;
+      const early = await liveState(port);
+      assert.deepEqual(early.first, { live: false });
+      const flood = await idleFlood(port, 300);
+      const late = await liveState(port);
+      assert.deepEqual(late.first, { live: false });
+      // Both readers still hear a change.
+      const heard = Promise.all(
+        [early.socket, late.socket].map(
+          (socket) =>
+            new Promise((resolve) =>
+              socket.once('message', (data) => resolve(JSON.parse(String(data)))),
+            ),
+        ),
+      );
+      await svc.admin('POST', '/live', {
+        live: true,
+        url: 'https://www.facebook.com/tezvarta/videos/1',
+      });
+      assert.deepEqual(await heard, [
+        { live: true, url: 'https://www.facebook.com/tezvarta/videos/1' },
+        { live: true, url: 'https://www.facebook.com/tezvarta/videos/1' },
+      ]);
+      for (const socket of flood) socket.destroy();
+      for (const reader of [early, late]) reader.socket.terminate();
     });
   });
 });
