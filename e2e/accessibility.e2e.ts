@@ -440,6 +440,12 @@ test('with the text doubled the rows grow and no title is cut; at the default si
   await page.waitForLoadState('networkidle');
   await doubleText(page);
   await shot('article');
+  const related = page.getByTestId('related-list');
+  await related.scrollIntoViewIfNeeded();
+  const relatedRows = await rowFaults(page, '[data-testid="related-list"] [role="button"]');
+  expect(relatedRows.rows).toBeGreaterThan(0);
+  expect(relatedRows.faults).toEqual([]);
+  await shot('article-related');
   await page.getByRole('button', { name: 'Back' }).click();
 
   const dashboard = await service.api('GET', '/api/latestvideos');

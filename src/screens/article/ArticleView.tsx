@@ -107,7 +107,7 @@ const RelatedRow = memo(function RelatedRow({
       accessibilityLabel={htmlTitleText(title)}
     >
       <View style={styles.relatedTitle}>
-        <HtmlTitle html={title} style={styles.relatedText} numberOfLines={3} />
+        <HtmlTitle html={title} style={styles.relatedText} />
       </View>
       <Ionicons name="arrow-forward-circle-outline" size={26} color={palette.primary} />
     </TouchableOpacity>
@@ -424,8 +424,8 @@ const useStyles = themedStyles((c) =>
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
-      height: RELATED_ROW_HEIGHT,
-      overflow: 'hidden',
+      // At least this high; taller with large text, never cutting the title.
+      minHeight: RELATED_ROW_HEIGHT,
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: c.relatedBorder,
     },
