@@ -2,7 +2,8 @@ import { memo, useMemo, useState } from 'react';
 import { type ImageStyle, type StyleProp, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { config } from '../config';
-import type { Advertisement } from '../service/types';
+import type { WrappedResult } from '../service/NewsService';
+import type { Advertisement, AdvertisementAnswer } from '../service/types';
 import { addTap } from './addTap';
 import { RemoteImage } from './RemoteImage';
 import { isRecord } from '../isRecord';
@@ -128,6 +129,17 @@ export const AdSlot = memo(function AdSlot({
     </View>
   );
 });
+
+/**
+ * The advertisements of a `getAdvt` result (the list at `data` of `data`), or null when it
+ * carries none (a failure, or an answer without a list).
+ */
+export function advertisementsOf(
+  result: WrappedResult<AdvertisementAnswer> | undefined,
+): Advertisement[] | null {
+  if (!result || result.error || !isRecord(result.data)) return null;
+  return result.data.data ?? null;
+}
 
 /** Inputs of `PageAdSlot`. */
 export interface PageAdSlotProps {

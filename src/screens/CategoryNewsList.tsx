@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { themedStyles } from '../app/ReaderSettings';
 import { Colors } from '../app/theme';
 import { slop } from '../components/accessibility';
-import { PageAdSlot } from '../components/AdSlot';
+import { advertisementsOf, PageAdSlot } from '../components/AdSlot';
 import { Loader } from '../components/Loader';
 import { NEWS_ROW_HEIGHT, NewsRow } from '../components/NewsRow';
 import { useRefreshControl, useRetryOnReconnect } from '../components/refresh';
@@ -13,10 +13,9 @@ import { isDrawableAddress } from '../components/RemoteImage';
 import { SectionHeading } from '../components/SectionHeading';
 import { ScrollSignalProvider, useScrollSignal, WindowedRows } from '../components/WindowedRows';
 import { usePagedList, useReloadableServiceCall } from '../service/viewData';
-import type { Advertisement, Article, CategoryTab } from '../service/types';
+import type { Article, CategoryTab } from '../service/types';
 import { articlePage, rowKeys } from './feed/records';
 import { categoryPageQuery, listAdsArgs } from './feed/requests';
-import { isRecord } from '../isRecord';
 
 /** Page size when the owner configures none. */
 export const defaultPageSize = 2;
@@ -42,14 +41,6 @@ export interface CategoryNewsListProps {
   hideNew?: boolean;
   /** When set, the reader can pull the list down to load its first page (and its ads) again. */
   pullToRefresh?: boolean;
-}
-
-/** The ads of a `getAdvt` result (the list at `data` of `data`), or null when it carries none. */
-function advertisementsOf(result: unknown): Advertisement[] | null {
-  if (!isRecord(result) || result.error) return null;
-  const inner = result.data;
-  const list = isRecord(inner) ? inner.data : undefined;
-  return Array.isArray(list) ? (list as Advertisement[]) : null;
 }
 
 /**

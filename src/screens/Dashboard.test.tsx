@@ -5,6 +5,7 @@ import { config } from '../config';
 import { hideSplash } from '../platform/splash';
 import { shareText } from '../platform/share';
 import { errorObj, newsService } from '../service/NewsService';
+import { answerRecords } from '../service/records';
 import type { Advertisement, ArticleQuery } from '../service/types';
 import { appShareMessage, Dashboard } from './Dashboard';
 
@@ -55,7 +56,10 @@ function serve({
 }: { videos?: unknown[]; advts?: unknown[] } = {}) {
   const getYoutubeVideos = jest
     .spyOn(newsService, 'getYoutubeVideos')
-    .mockResolvedValue(answer({ success: true, videos, advts }));
+    // As the service hands it on: read at the door.
+    .mockResolvedValue(
+      answer(answerRecords.latestVideos({ success: true, videos, advts }) as object),
+    );
   const loadCategoryNews = jest
     .spyOn(newsService, 'loadCategoryNews')
     .mockImplementation(async (query: ArticleQuery) => {

@@ -15,7 +15,6 @@ import type { HomeStackParamList, SingleNewsParams } from '../navigation/routes'
 import { hideSplash } from '../platform/splash';
 import { shareText } from '../platform/share';
 import { useReloadableServiceCall } from '../service/viewData';
-import type { Advertisement } from '../service/types';
 import { CategoryNewsList } from './CategoryNewsList';
 import { BreakingNewsStrip } from './feed/BreakingNewsStrip';
 import { LatestNewsList } from './feed/LatestNewsList';
@@ -23,7 +22,6 @@ import { PopularNewsCarousel } from './feed/PopularNewsCarousel';
 import { POLITICS_SECTION } from './feed/requests';
 import type { FeedArticle } from './feed/records';
 import { VideoCarousel } from './feed/VideoCarousel';
-import type { FeedVideo } from './feed/VideoCard';
 
 type HomeNavigation = NativeStackNavigationProp<HomeStackParamList>;
 
@@ -53,10 +51,6 @@ export function appShareMessage(os: string = Platform.OS): string {
   return '';
 }
 
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
 /**
  * The outlet's front page: videos, breaking news, latest news, popular news and politics, with
  * the home advertisements between them and a button that shares the app. It hides the launch
@@ -68,12 +62,9 @@ function DashboardView({ navigation }: { navigation: HomeNavigation }) {
   // at start-up and has come already.
   const { result, reload: reloadVideos } = useReloadableServiceCall('getYoutubeVideos', []);
   const loading = result?.success !== true;
-  const homeAdvts = useMemo(
-    () => (result?.success === true ? listOf<Advertisement>(result.advts) : []),
-    [result],
-  );
+  const homeAdvts = useMemo(() => (result?.success === true ? (result.advts ?? []) : []), [result]);
   const youtubeVideos = useMemo(
-    () => (result?.success === true ? listOf<FeedVideo>(result.videos) : []),
+    () => (result?.success === true ? (result.videos ?? []) : []),
     [result],
   );
 

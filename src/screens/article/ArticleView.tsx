@@ -5,7 +5,7 @@ import { showResultToast } from '../../components/toast';
 import { themedStyles, usePalette } from '../../app/ReaderSettings';
 import { Layout } from '../../app/theme';
 import { slop } from '../../components/accessibility';
-import { PageAdSlot } from '../../components/AdSlot';
+import { advertisementsOf, PageAdSlot } from '../../components/AdSlot';
 import { Deferred } from '../../components/Deferred';
 import { ArticleBodyView } from '../../components/article/ArticleBodyView';
 import { ArticleTitleBlock } from '../../components/article/ArticleTitleBlock';
@@ -35,7 +35,6 @@ import {
   routeContextOf,
   singleNewsArgs,
 } from './requests';
-import { isRecord } from '../../isRecord';
 
 /** Long toast duration, as the platform's long toast. */
 
@@ -63,10 +62,6 @@ export interface ArticleViewProps extends SingleNewsParams {
 }
 
 export type ShownArticle = Partial<Article> & { _id: string };
-
-function records<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
-}
 
 /** Device details sent with a view, a share or a like; read afresh for each request. */
 async function interactionDeviceDetails(): Promise<InteractionDeviceDetails> {
@@ -158,7 +153,7 @@ export function ArticleView(props: ArticleViewProps) {
 
   const _getArticlePopular = useCallback(async () => {
     const result = await newsService.getArticle(relatedArticlesQuery());
-    if (shown.current) setPopularArr(records('data' in result ? result.data : undefined));
+    if (shown.current) setPopularArr(('data' in result ? result.data : undefined) ?? []);
   }, []);
 
   const getSingleNews = useCallback(
@@ -167,10 +162,7 @@ export function ArticleView(props: ArticleViewProps) {
       const userId = idOf(stored?._id) ?? null;
       const result = await newsService.getSingleNews(singleNewsArgs(userId, id, opening.context));
       const article =
-        result.success === true &&
-        'data' in result &&
-        isRecord(result.data) &&
-        idOf(result.data._id)
+        result.success === true && 'data' in result && result.data && idOf(result.data._id)
           ? (result.data as ShownArticle)
           : null;
       if (shown.current) {
@@ -202,9 +194,8 @@ export function ArticleView(props: ArticleViewProps) {
 
   const getAdvt = useCallback(async () => {
     const result = await newsService.getAdvt(articleAdsArgs());
-    if (result.error || !('data' in result) || !isRecord(result.data)) return;
-    const list = result.data.data;
-    if (shown.current && Array.isArray(list)) setHomeAdvts(records<Advertisement>(list));
+    const list = advertisementsOf(result);
+    if (shown.current && list) setHomeAdvts(list);
   }, []);
 
   // Opening: by id, or by slug once the service has named the article's id.
