@@ -145,7 +145,7 @@ export function SideMenu(props: SideMenuProps) {
   const openTab = useCallback(
     (item: CategoryItem) => {
       navigation.closeDrawer();
-      if (item.index !== null) dispatch(openTabAction(item.index, Date.now()));
+      if (item.index !== null) dispatch(openTabAction(item.index));
       // Back to the tabs themselves, so that the chosen tab is what the reader sees.
       navigation.navigate('Home', { screen: 'Home' });
     },

@@ -14,7 +14,7 @@ import { useAppDispatch } from '../store/hooks';
 export function NotificationSettingsButton() {
   const dispatch = useAppDispatch();
   const showActionSheetFxn = useCallback(() => {
-    dispatch(showActionSheet(Date.now()));
+    dispatch(showActionSheet());
   }, [dispatch]);
 
   return (

@@ -51,11 +51,22 @@ export function setCurrentUser(user: User): SetCurrentUserAction {
   return { type: SET_CURRENT_USER, user };
 }
 
-export function openTab(opentab: number, now: number = Date.now()): OpenTabAction {
+let lastRequestTime = 0;
+
+/**
+ * The time of a reader's request (a tab to open, the sheet to show): the clock, but always later
+ * than the one before, so two taps within one millisecond are still two changes to act on.
+ */
+export function requestTime(now: number = Date.now()): number {
+  lastRequestTime = Math.max(now, lastRequestTime + 1);
+  return lastRequestTime;
+}
+
+export function openTab(opentab: number, now: number = requestTime()): OpenTabAction {
   return { type: OPEN_TAB, opentab, newtime: now };
 }
 
-export function showActionSheet(now: number = Date.now()): ShowActionSheetAction {
+export function showActionSheet(now: number = requestTime()): ShowActionSheetAction {
   return { type: SHOW_ACTION_SHEET, settingtime: now };
 }
 

@@ -73,6 +73,21 @@ test('two OPEN_TAB for the same tab both reach the home tabs', () => {
   ]);
 });
 
+test('two taps within one millisecond are still two requests to show the sheet or open a tab', () => {
+  const store = createAppStore();
+  const stamps = () => [store.getState().global.settingtime, store.getState().global.newtime];
+  const now = jest.spyOn(Date, 'now').mockReturnValue(5_000_000_000_000);
+  store.dispatch(showActionSheet());
+  store.dispatch(openTab(1));
+  const [sheet, tab] = stamps();
+  store.dispatch(showActionSheet());
+  store.dispatch(openTab(1));
+  now.mockRestore();
+  const [sheetAgain, tabAgain] = stamps();
+  expect(sheetAgain).toBeGreaterThan(sheet!);
+  expect(tabAgain).toBeGreaterThan(tab!);
+});
+
 test('SET_CURRENT_USER with the held record makes a new state but does not notify the side menu', () => {
   const store = createAppStore();
   store.dispatch(setCurrentUser(user));
