@@ -1,6 +1,8 @@
 /**
  * The sign-in screen's art at a small phone, a large phone and a tablet: the logo is drawn for
- * the window (whole, centred), and the sign-in button sits below it, never over the tagline.
+ * the app's window (whole, centred), and the sign-in button sits below it, never over the
+ * tagline. Above a phone's width the app is drawn in the centred reading column (600 wide), and
+ * the art fills that column.
  */
 import sharp from 'sharp';
 
@@ -16,6 +18,9 @@ for (const viewport of [
     app,
   }) => {
     await page.setViewportSize(viewport);
+    const columnWidth = Math.min(viewport.width, 600);
+    const left = (viewport.width - columnWidth) / 2;
+    const right = left + columnWidth;
     await app.open('/');
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('button', { name: 'Login/Register', exact: true }).click();
@@ -31,17 +36,18 @@ for (const viewport of [
     await expect.poll(async () => offCentre(await button.boundingBox())).toBeLessThanOrEqual(1);
     const logoBox = (await logo.boundingBox())!;
     const buttonBox = (await button.boundingBox())!;
-    expect(logoBox.x).toBeGreaterThanOrEqual(0);
-    expect(logoBox.x + logoBox.width).toBeLessThanOrEqual(viewport.width);
+    expect(logoBox.x).toBeGreaterThanOrEqual(left);
+    expect(logoBox.x + logoBox.width).toBeLessThanOrEqual(right);
     // The picture is drawn at its own proportions, not stretched.
     expect(logoBox.height / logoBox.width).toBeCloseTo(320 / 420, 1);
     // The button below the logo, clear of the tagline at its foot.
     expect(buttonBox.y).toBeGreaterThanOrEqual(logoBox.y + logoBox.height);
-    // The background covers the whole window: its corners are the brand colour, not the screen's grey.
+    // The background covers the whole of the app's window: its corners are the brand colour, not
+    // the screen's grey.
     for (const [x, y] of [
-      [1, viewport.height - 2],
-      [viewport.width - 2, viewport.height - 2],
-      [viewport.width - 2, viewport.height / 2],
+      [left + 1, viewport.height - 2],
+      [right - 2, viewport.height - 2],
+      [right - 2, viewport.height / 2],
     ]) {
       const shot = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
       const [r, g, b] = await sharp(shot).removeAlpha().raw().toBuffer();
