@@ -1,109 +1,36 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Image as CachedImage } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { themedStyles } from '../app/ReaderSettings';
-import { FixedMenuIcons, Images, SocialIcons } from '../assets';
+import { Images } from '../assets';
 import { ReaderChoicesPanel } from '../components/ReaderChoices';
 import { config } from '../config';
 import { openUrl } from '../platform/urlOpener';
 import { newsService } from '../service/NewsService';
-import type { CategoryTab } from '../service/types';
 import { openTab as openTabAction } from '../store';
 import { useAppDispatch, useSideMenuPick } from '../store/hooks';
 import { decorativePicture } from '../components/accessibility';
+import { isDrawableAddress } from '../components/RemoteImage';
 import { MenuIcon } from './MenuIcon';
+import {
+  type CategoryItem,
+  type FixedItem,
+  fixedItems,
+  fixedLabel,
+  type Reader,
+  readerName,
+  socialRows,
+  stackItems,
+  toCategoryItems,
+} from './sideMenuItems';
 import { isRecord } from '../isRecord';
 
 export type SideMenuProps = DrawerContentComponentProps & {
   /** Key of the drawer's active item; read from the drawer's state when not given. */
   activeItemKey?: string;
 };
-
-/** A category of the outlet as the menu uses it; every field checked, since the service's are untrusted. */
-interface CategoryItem {
-  /** The raw `menuName`: it picks the picture. */
-  menuName: unknown;
-  label: string;
-  url: string | null;
-  /** Position of the category's home tab; null when the service sent no usable one. */
-  index: number | null;
-}
-
-type FixedKey = 'Website' | 'Login' | 'contactUs' | 'NotificationIssue';
-
-interface FixedItem {
-  url: FixedKey;
-  icon: ImageSourcePropType;
-}
-
-/** The reader as the menu shows them: whatever the store or the stored record holds. */
-type Reader = Record<string, unknown>;
-
-const fixedItems: FixedItem[] = [
-  { url: 'Website', icon: FixedMenuIcons.Website },
-  { url: 'Login', icon: FixedMenuIcons.Login },
-  { url: 'contactUs', icon: FixedMenuIcons.contactUs },
-  { url: 'NotificationIssue', icon: FixedMenuIcons.NotificationIssue },
-];
-
-const socialRows: { text: string; icon: ImageSourcePropType; url: string }[][] = [
-  [
-    { text: 'LIKE FACBOOK PAGE', icon: SocialIcons.facebook, url: config.facebookPageUrl },
-    { text: 'SUBSCRIBE ON YOUTUBE', icon: SocialIcons.youtube, url: config.youtubeChannelUrl },
-  ],
-  [
-    { text: 'FOLLOW ON INSTAGRAM', icon: SocialIcons.instagram, url: config.instagramUrl },
-    { text: 'FOLLOW ON TWITTER', icon: SocialIcons.twitter, url: config.twitterUrl },
-  ],
-];
-
-/** The drawer items that hold a home stack; screens pushed from the menu go onto the active one. */
-const stackItems = new Set(['Home', 'ContactUs', 'NotificationIssue']);
-
-function toCategoryItems(answer: readonly CategoryTab[] | object): CategoryItem[] {
-  if (!Array.isArray(answer)) return []; // the failure record: no category items
-  return (answer as readonly CategoryTab[]).map((record) => ({
-    menuName: record.menuName,
-    label: record.menuName === undefined ? '' : String(record.menuName),
-    url: record.url ?? null,
-    index: record.index ?? null,
-  }));
-}
-
-/** True for a photo address that holds "https://" with something after its first occurrence. */
-export function hasPhoto(photo: unknown): photo is string {
-  if (typeof photo !== 'string') return false;
-  const parts = photo.split('https://');
-  return parts.length > 1 && parts[1].length > 0;
-}
-
-function readerName(user: Reader | null): string {
-  const name = user?.name;
-  return typeof name === 'string' && name !== '' ? name : 'Guest';
-}
-
-function fixedLabel(key: FixedKey, signedIn: boolean): string {
-  switch (key) {
-    case 'Website':
-      return 'Visit Our Website';
-    case 'Login':
-      return signedIn ? 'Logout' : 'Login/Register';
-    case 'contactUs':
-      return 'Contact Us';
-    case 'NotificationIssue':
-      return 'Notification Issue?';
-  }
-}
 
 /** The drawer's content: the reader, the outlet's categories, the fixed items and social links. */
 export function SideMenu(props: SideMenuProps) {
@@ -193,7 +120,7 @@ export function SideMenu(props: SideMenuProps) {
     <View style={styles.menu}>
       <View style={styles.header}>
         <View style={styles.avatar}>
-          {hasPhoto(photo) ? (
+          {isDrawableAddress(photo) ? (
             <CachedImage
               source={{ uri: photo }}
               style={styles.avatar}

@@ -1,9 +1,7 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { showResultToast } from '../../components/toast';
 
 import { themedStyles, usePalette } from '../../app/ReaderSettings';
-import { Layout } from '../../app/theme';
 import { slop } from '../../components/accessibility';
 import { advertisementsOf, PageAdSlot } from '../../components/AdSlot';
 import { Deferred } from '../../components/Deferred';
@@ -18,15 +16,13 @@ import {
   CommentsPanel,
   type PostOutcome,
 } from '../../components/comments/CommentsPanel';
-import { HtmlTitle, htmlTitleText } from '../../components/HtmlTitle';
 import { Ionicons } from '../../components/icons';
 import { Loader } from '../../components/Loader';
-import { subStringTitle } from '../../components/subStringTitle';
+import { showResultToast } from '../../components/toast';
 import { WindowedRows } from '../../components/WindowedRows';
 import type { SingleNewsParams } from '../../navigation/routes';
-import { getDeviceInfo } from '../../platform/deviceInfo';
 import { newsService } from '../../service/NewsService';
-import type { Advertisement, Article, InteractionDeviceDetails, User } from '../../service/types';
+import type { Advertisement, Article, User } from '../../service/types';
 import { PopularNewsCarousel } from '../feed/PopularNewsCarousel';
 import {
   articleAdsArgs,
@@ -35,8 +31,8 @@ import {
   routeContextOf,
   singleNewsArgs,
 } from './requests';
-
-/** Long toast duration, as the platform's long toast. */
+import { interactionDeviceDetails } from './deviceDetails';
+import { RELATED_ROW_HEIGHT, RelatedRow } from './RelatedRow';
 
 /** Toast texts for an answer that carries no `message` of its own. */
 export const toastFallback = {
@@ -62,52 +58,6 @@ export interface ArticleViewProps extends SingleNewsParams {
 }
 
 export type ShownArticle = Partial<Article> & { _id: string };
-
-/** Device details sent with a view, a share or a like; read afresh for each request. */
-async function interactionDeviceDetails(): Promise<InteractionDeviceDetails> {
-  let info = { deviceName: '', uniqueId: '', brand: '', device: '' };
-  try {
-    info = await getDeviceInfo();
-  } catch {
-    // Sent without device details rather than not at all.
-  }
-  return {
-    time: new Date(),
-    name: info.deviceName,
-    uniqueId: info.uniqueId,
-    brand: info.brand,
-    device: info.device,
-  };
-}
-
-/** The height of a "यह भी देखे" row: three lines of title (long lists are drawn in windows). */
-const RELATED_ROW_HEIGHT = 88;
-
-/** One row of "यह भी देखे": the truncated title and an arrow; a tap opens it in place. */
-const RelatedRow = memo(function RelatedRow({
-  item,
-  openNews,
-}: {
-  item: Partial<Article>;
-  openNews: (item: Partial<Article>) => void;
-}) {
-  const styles = useStyles();
-  const palette = usePalette();
-  const title = subStringTitle(item.title);
-  return (
-    <TouchableOpacity
-      style={styles.relatedRow}
-      onPress={() => openNews(item)}
-      accessibilityRole="button"
-      accessibilityLabel={htmlTitleText(title)}
-    >
-      <View style={styles.relatedTitle}>
-        <HtmlTitle html={title} style={styles.relatedText} />
-      </View>
-      <Ionicons name="arrow-forward-circle-outline" size={26} color={palette.primary} />
-    </TouchableOpacity>
-  );
-});
 
 /**
  * One article in full, with everything the reader can do with it. It loads the article named by
@@ -411,17 +361,6 @@ const useStyles = themedStyles((c) =>
     moreStories: { width: '100%', aspectRatio: 1.081081081081081 },
     related: { backgroundColor: c.relatedBackground, paddingHorizontal: 10, paddingVertical: 12 },
     relatedHeading: { fontSize: 20, fontWeight: 'bold', color: c.primary, marginBottom: 6 },
-    relatedRow: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      // At least this high; taller with large text, never cutting the title.
-      minHeight: RELATED_ROW_HEIGHT,
-      borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: c.relatedBorder,
-    },
-    relatedTitle: { width: Layout.width * 0.8 },
-    relatedText: { color: c.primary, fontSize: 16 },
     overlay: {
       ...StyleSheet.absoluteFill,
       backgroundColor: 'rgba(235, 63, 87, 0.25)',
