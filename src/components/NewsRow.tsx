@@ -17,14 +17,10 @@ export const rowTapDelay = 400;
 
 /** Inputs of `NewsRow`. */
 export interface NewsRowProps {
-  /** The news item shown (an article record); any field may be missing or of the wrong type. */
+  /** The news item shown (an article record, as read at the door: any field may be absent). */
   item: Partial<Article>;
   /** Called with `item` (unchanged) 400 ms after the last tap of a burst. Keep it stable. */
   openNews: (item: Partial<Article>) => void;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /**
@@ -36,9 +32,9 @@ export const NewsRow = memo(function NewsRow({ item, openNews }: NewsRowProps) {
   const open = useTrailingDebounce(openNews, rowTapDelay);
   const onPress = useCallback(() => open(item), [open, item]);
 
-  const featured = text(item?.featuredImage);
-  const title = subStringTitle(item?.title);
-  const categoryName = text(item?.categoryName);
+  const featured = item.featuredImage ?? '';
+  const title = subStringTitle(item.title);
+  const categoryName = item.categoryName ?? '';
   return (
     <TouchableOpacity
       activeOpacity={0.6}
@@ -56,7 +52,7 @@ export const NewsRow = memo(function NewsRow({ item, openNews }: NewsRowProps) {
             {categoryName}
           </Text>
           <Text style={styles.age} numberOfLines={1}>
-            {relativeTime(item?.publishDate)}
+            {relativeTime(item.publishDate)}
           </Text>
         </View>
       </View>

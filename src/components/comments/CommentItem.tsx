@@ -4,14 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles, useTextScale } from '../../app/ReaderSettings';
 import { RemoteImage } from '../RemoteImage';
+import type { Comment } from '../../service/types';
 import { formatCommentTime } from '../relativeTime';
 
 export interface CommentItemProps {
   id: string;
-  comment: unknown;
+  comment?: string;
   /** The author's picture; not given when the author has none. */
   photo?: string;
-  createdBy?: unknown;
+  createdBy?: Comment['createdBy'];
 }
 
 /** Each word's first letter in upper case; the rest of the name as it is. */
@@ -28,10 +29,6 @@ function hasTime(value: unknown): boolean {
   return (typeof value === 'string' || typeof value === 'number') && dayjs(value).isValid();
 }
 
-function record(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
-}
-
 /** One comment: the author's picture, name and text, and when it was written. */
 export const CommentItem = memo(function CommentItem({
   comment,
@@ -42,8 +39,8 @@ export const CommentItem = memo(function CommentItem({
   const scale = useTextScale();
   // The platform's default size (14) unless the reader chose a larger one.
   const scaled = scale === 1 ? null : { fontSize: 14 * scale };
-  const author = record(createdBy);
-  const text = typeof comment === 'string' ? comment : '';
+  const author = createdBy;
+  const text = comment ?? '';
   const pictureProps = photo === undefined ? {} : { uri: photo };
   return (
     <View style={styles.card}>
