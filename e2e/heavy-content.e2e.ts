@@ -188,7 +188,11 @@ test('a front-page latest list answered with 1,000 articles stays light', async 
   expect(await menuTapMs(page)).toBeLessThan(1000);
   await latest.getByText('भारी सूची पंक्ति 0', { exact: true }).click();
   await expect(backButton(page)).toBeVisible();
-  app.expectNoErrors();
+  // The made-up article's own requests are answered "not found" by the service: the browser logs
+  // those answers; the app itself reports nothing.
+  expect(app.errors.filter((e) => !/^console\.error: Failed to load resource: /.test(e))).toEqual(
+    [],
+  );
 });
 
 test('paging that never reaches its count, 100 a page: 26 pages appended in order, taps answered', async ({

@@ -295,9 +295,9 @@ for (const { name, width, height, column } of [
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     const menuItem = page.getByText('Visit Our Website', { exact: true });
     await expect(menuItem).toBeInViewport();
-    const itemBox = await edges(menuItem);
-    expect(itemBox.left).toBeGreaterThanOrEqual(column.left);
-    expect(itemBox.right).toBeLessThanOrEqual(column.right);
+    // Once the drawer has slid in, its items stand in the column.
+    await expect.poll(async () => (await edges(menuItem)).left).toBeGreaterThanOrEqual(column.left);
+    expect((await edges(menuItem)).right).toBeLessThanOrEqual(column.right);
     expect(await overflowsSideways(page)).toBe(false);
     await page.waitForTimeout(500); // the drawer has finished sliding
     await app.screenshot(`${name}-side-menu`, false);
