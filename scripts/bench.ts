@@ -711,9 +711,21 @@ async function memoryInPlace(browser: Browser, slug: string) {
     for (let n = 0; n < ARTICLE_OPENS; n++) {
       const next = page.getByRole('button', { name: 'NEXT', exact: true });
       if ((await next.count()) === 0) break;
-      const answered = page.waitForResponse((r) => r.url().endsWith('/api/viewArticle'));
+      // The neighbour may already be at hand (fetched ahead), and an older copy of an article
+      // has the same title: wait for the page's address or the title to change, not a request.
+      const before = await page.evaluate(
+        (sel) => [location.href, (document.querySelector(sel) as HTMLElement | null)?.innerText],
+        ARTICLE_TITLE,
+      );
       await next.first().click();
-      await answered;
+      await page.waitForFunction(
+        ([sel, [href, text]]) => {
+          const shown = document.querySelector(sel as string) as HTMLElement | null;
+          return location.href !== href || (shown !== null && shown.innerText !== text);
+        },
+        [ARTICLE_TITLE, before] as const,
+        { timeout: 30_000 },
+      );
       await page.locator('[data-testid="article-overlay"]').waitFor({ state: 'detached' });
       await idle();
       heaps.push(await heapUsed(page));
@@ -997,19 +1009,34 @@ async function main() {
       paint.push(await paintRuns(browser, profile, slug));
       console.log(paintTable(paint[paint.length - 1]).join('\n'));
     }
+    // A part that fails is reported as failed; the figures of the others are kept.
+    const failures: string[] = [];
+    const attempt = async <T>(name: string, run: () => Promise<T>): Promise<T | undefined> => {
+      try {
+        return await run();
+      } catch (error) {
+        failures.push(`${name}: ${(error as Error).message.split('\n')[0]}`);
+        console.error(`${name} failed:`, error);
+        return undefined;
+      }
+    };
     let scroll: Awaited<ReturnType<typeof scrolling>> | null = null;
     if (!skip('SCROLL')) {
       console.log(`scrolling at 4× CPU (${category.title}, ${category.count} articles)…`);
-      scroll = await scrolling(browser, PROFILES.phone, category.title);
+      scroll =
+        (await attempt('scrolling', () => scrolling(browser, PROFILES.phone, category.title))) ??
+        null;
     }
     let memory = null;
     if (!skip('MEMORY')) {
       console.log('memory: latest news…');
-      const latest = await memoryLatestNews(browser);
+      const latest = await attempt('memory, latest news', () => memoryLatestNews(browser));
       console.log('memory: articles by navigation and Back…');
-      const byNavigation = await memoryByNavigation(browser, category.title);
+      const byNavigation = await attempt('memory, by navigation', () =>
+        memoryByNavigation(browser, category.title),
+      );
       console.log('memory: articles in place…');
-      const inPlace = await memoryInPlace(browser, slug);
+      const inPlace = await attempt('memory, in place', () => memoryInPlace(browser, slug));
       memory = { latestNews: latest, byNavigation, inPlace };
     }
     console.log('redraws…');
@@ -1023,6 +1050,7 @@ async function main() {
       date: new Date().toISOString(),
       runs,
       loadAverage: { start: startedLoad, end: loadAverage() },
+      failures,
       paint,
       scroll,
       memory,
@@ -1063,10 +1091,11 @@ async function main() {
       heapRow('by navigation and Back', memory?.byNavigation),
       heapRow('in place (NEXT)', memory?.inPlace),
       '',
-      memory
+      memory?.latestNews && memory.inPlace
         ? `Latest news: ${memory.latestNews.pagesAppended} pages appended (${memory.latestNews.rowsHeld} rows, ${memory.latestNews.rowsInPage} in the page) and a scroll: ${kb(memory.latestNews.heapEndBytes)} (from ${kb(memory.latestNews.heapStartBytes)}). Back home after the in-place run: ${kb(memory.inPlace.heapAfterBackBytes)}; open sockets on the article / back home: ${memory.inPlace.socketsOnArticle} / ${memory.inPlace.socketsAfterBack}.`
         : '',
       '',
+      ...(failures.length ? ['## Failed', '', ...failures.map((f) => `- ${f}`), ''] : []),
       '## Sizes and redraws',
       '',
       `| figure | value | target |`,
