@@ -1,15 +1,43 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ComponentProps, ComponentType } from 'react';
+import FontAwesomeSet from '@expo/vector-icons/FontAwesome';
+import { isLoaded, loadAsync } from 'expo-font';
+import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
+import { Text } from 'react-native';
 
 import glyphs from '../assets/fonts/iconGlyphs.json';
 import { hiddenFromReaders } from './accessibility';
 
+interface IconSetStatics {
+  font: Record<string, unknown>;
+  getFontFamily(): string;
+}
+
 /**
- * An icon set whose glyphs screen readers skip: a glyph is a private-use letter of the icon font,
- * meaningless read aloud. The control around an icon carries the name.
+ * An icon set whose glyphs screen readers skip (a glyph is a private-use letter of the icon font,
+ * meaningless read aloud; the control around an icon carries the name), and whose font is asked
+ * for here, so that a font that cannot be fetched (the connection gone while it loads) leaves the
+ * glyph blank, as it is while the font is on its way, instead of an error nobody handles. The
+ * library's own icon would load the font itself and let such a failure escape.
  */
 function hiddenGlyphs<Set extends ComponentType<any>>(IconSet: Set): Set {
+  const statics = IconSet as unknown as IconSetStatics;
+  const family = statics.getFontFamily();
   function Glyph(props: ComponentProps<Set>) {
+    const [ready, setReady] = useState(() => isLoaded(family));
+    useEffect(() => {
+      if (ready) return;
+      let shown = true;
+      loadAsync(statics.font as Parameters<typeof loadAsync>[0]).then(
+        () => shown && setReady(true),
+        () => {
+          // Left blank; the next screen that draws this icon asks again.
+        },
+      );
+      return () => {
+        shown = false;
+      };
+    }, [ready]);
+    if (!ready) return <Text {...hiddenFromReaders} />;
     const Icon = IconSet as ComponentType<any>;
     return <Icon {...hiddenFromReaders} {...props} />;
   }
@@ -43,3 +71,6 @@ export const MaterialCommunityIcons = hiddenGlyphs(
 export const Feather = hiddenGlyphs(
   createIconSet(glyphs.feather, 'tezvarta-feather', require('../assets/fonts/AppFeather.ttf')),
 );
+
+/** FontAwesome glyphs: the comments heading and the Facebook sign-in button. */
+export const FontAwesome = hiddenGlyphs(FontAwesomeSet);

@@ -1,10 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { themedStyles, usePalette } from '../../app/ReaderSettings';
 import { newsService } from '../../service/NewsService';
 import { hiddenFromReaders } from '../accessibility';
+import { FontAwesome } from '../icons';
 import type { Comment } from '../../service/types';
 import { useTrailingDebounce } from '../debounce';
 import { CommentItem } from './CommentItem';

@@ -1,9 +1,9 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { themedStyles } from '../../app/ReaderSettings';
 import { Colors } from '../../app/theme';
 import { hiddenFromReaders } from '../../components/accessibility';
+import { FontAwesome } from '../../components/icons';
 import { showAlert } from '../../platform/alert';
 import { facebookLogin } from '../../platform/facebook';
 import type { SignUpProfile } from '../../service/types';
