@@ -132,6 +132,17 @@ function activeDrawerItem(): string {
   return drawer?.routes[drawer.index ?? 0]?.name ?? '';
 }
 
+/**
+ * Opens the drawer and lets it finish sliding in, as it has before a reader's next tap: the end
+ * of the slide reports the drawer open again, which would undo a close sent while it slides.
+ */
+async function openDrawer() {
+  await act(async () => navigationRef.dispatch(DrawerActions.openDrawer()));
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+  });
+}
+
 describe('navigation tree', () => {
   test('starts on the home screen with the menu button, the live title and the settings button', async () => {
     await showTree();
@@ -215,7 +226,7 @@ describe('navigation tree', () => {
     await navigate('AuthScreen');
     expect(await screen.findByText('sign-in')).toBeOnTheScreen();
     expect(activeDrawerItem()).toBe('AuthScreen');
-    await act(async () => navigationRef.dispatch(DrawerActions.openDrawer()));
+    await openDrawer();
     await act(async () => navigationRef.dispatch(DrawerActions.closeDrawer()));
     expect(await findMenu('menu closed on AuthScreen')).toBeOnTheScreen();
 
@@ -261,7 +272,7 @@ describe('navigation tree', () => {
       const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
       await showTree();
       await navigate(name, params);
-      await act(async () => navigationRef.dispatch(DrawerActions.openDrawer()));
+      await openDrawer();
       expect(await findMenu(`menu open on Home`)).toBeOnTheScreen();
 
       await pressBack();
