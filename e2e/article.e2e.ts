@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { expect, type ServiceControl, test, toast } from './harness';
+import { expect, plainTitle, type ServiceControl, test, toast } from './harness';
 
 interface WireArticle {
   _id: string;
@@ -14,17 +14,6 @@ interface WireArticle {
   body: string;
   featuredImage: string;
   totalViews: number;
-}
-
-/** The title as the reader sees it (the seed's titles hold character references at most). */
-function plainTitle(title: string): string {
-  return title
-    .replace(/<[^>]*>/g, '')
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'")
-    .replace(/&amp;/g, '&')
-    .replace(/\s+/g, ' ')
-    .trim();
 }
 
 /** One article in full, as the service answers the article screen. */

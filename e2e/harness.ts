@@ -20,6 +20,7 @@
  *       (E2E_REUSE_BUILD=1 skips the web export when one for that port exists)
  */
 import { type APIRequestContext, type Page, expect, request, test as base } from '@playwright/test';
+import { decodeHTML } from 'entities';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -204,6 +205,13 @@ export class AppControl {
     await this.page.screenshot({ path: file, fullPage });
     return file;
   }
+}
+
+/** An article title as the reader sees it (markup dropped, references decoded, spaces folded). */
+export function plainTitle(title: string): string {
+  return decodeHTML(title.replace(/<[^>]*>/g, ''))
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 /**

@@ -5,23 +5,12 @@
  */
 import type { Page } from '@playwright/test';
 
-import { expect, type ServiceControl, test } from './harness';
+import { expect, plainTitle, type ServiceControl, test } from './harness';
 
 interface WireArticle {
   _id: string;
   title: string;
   slug: string;
-}
-
-/** A title as the reader sees it and the page's title reads it. */
-function plainTitle(title: string): string {
-  return title
-    .replace(/<[^>]*>/g, '')
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'")
-    .replace(/&amp;/g, '&')
-    .replace(/\s+/g, ' ')
-    .trim();
 }
 
 const scrollArea = (page: Page) => page.getByTestId('article-scroll');
