@@ -188,6 +188,20 @@ test("the page can be installed: theme colour, manifest with the outlet's icons,
   await expect(page.locator('#first-paint img')).toHaveJSProperty('complete', true);
 });
 
+test("the app's code cut off by the connection: a notice with Retry, and Retry starts the app", async ({
+  page,
+}) => {
+  const appCode = '**/_expo/static/js/web/main-*.js';
+  await page.route(appCode, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  const notice = page.getByRole('alert');
+  await expect(notice).toContainText('No Internet Connection');
+
+  await page.unroute(appCode);
+  await notice.getByRole('button', { name: 'Retry' }).click();
+  await expect(latest(page).getByTestId('news-row').first()).toBeVisible();
+});
+
 test("share copies the link with a toast, or hands it to the browser's share sheet; the notification button is not offered", async ({
   page,
   app,

@@ -22,8 +22,9 @@ import { registerApp } from './main';
  *    answer has come (another first tab hides it at once).
  *
  * In a browser (`start.web.ts`: the app's code is a chunk of its own):
- * 1. The small first bundle sets up the chunk loader (`expoEnvironment.ts`) and sends the first
- *    screen's requests at once (as step 2 above), while the app's chunk is still being fetched.
+ * 1. The small first bundle sets up the loader of the split chunks (`chunkLoader.ts`) and sends
+ *    the first screen's requests at once (as step 2 above), while the app's chunk is still being
+ *    fetched.
  * 2. Once the chunk has come, `main.ts` hands over `AppRoot`; when it cannot be fetched, a
  *    "No Internet Connection" notice with "Retry" takes the page.
  * 3. An address that names an article starts the navigation tree on that article, above the home

@@ -1,7 +1,6 @@
-import './expoEnvironment';
-
 import { installPageStyle } from '../platform/pageStyle';
 import { registerServiceWorker } from '../platform/serviceWorker';
+import { installChunkLoader } from './chunkLoader';
 import { startFirstScreen } from './headStart';
 
 /**
@@ -10,6 +9,7 @@ import { startFirstScreen } from './headStart';
  * being fetched and run; the root view is drawn once it is there.
  */
 export function startApp(): void {
+  installChunkLoader();
   installPageStyle();
   void startFirstScreen();
   void import('./main').then(({ registerApp }) => registerApp(), showStartFailure);
