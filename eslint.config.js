@@ -33,6 +33,18 @@ module.exports = defineConfig([
         'error',
         { object: 'process', property: 'env', message: 'Read build settings from src/config.ts.' },
       ],
+      // Expo's packages are used through their public entries, never their inner files.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(expo|expo-[^/]+|@expo/[^/]+)/(src|build|internal)(/|$)',
+              message: "Import the package's public entry, not its inner files.",
+            },
+          ],
+        },
+      ],
     },
   },
   {
