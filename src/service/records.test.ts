@@ -1,11 +1,15 @@
 import * as v from 'valibot';
 
 import {
+  AdPhotoSchema,
   AdvertisementSchema,
   answerRecords,
+  answerSchemas,
   ArticleSchema,
   CategoryTabSchema,
   CommentSchema,
+  liveMessageOf,
+  LiveMessageSchema,
   UserSchema,
   VideoItemSchema,
 } from './records';
@@ -32,12 +36,15 @@ const tab = {
   url: 'desh',
   index: 1,
 };
+const photo = { url: 'https://x/ad.jpg', order: 1, alt: 'नई बाइक', title: 'बाइक' };
 const ad = {
   _id: 'ad1',
   pageType: 'Home',
   position: 'Top',
-  photos: [{ url: 'https://x/ad.jpg', order: 1 }],
+  photos: [photo],
   redirectUrl: 'https://advertiser.example',
+  order: 2,
+  title: 'दीवाली सेल',
 };
 const video = {
   _id: 'v1',
@@ -55,6 +62,11 @@ const comment = {
   userId: { photo: 'https://x/p.jpg' },
 };
 const user = { _id: 'u1', name: 'आशा', photo: 'https://x/p.jpg' };
+const liveMessage = { live: true, url: 'https://www.facebook.com/tezvarta/live/1' };
+const signIn = { success: true, token: 't1', user };
+const message = { success: true, message: 'भेज दिया' };
+const preference = { success: true, allowNotification: true };
+const singleArticle = { success: true, data: article, prevId: 'a0', nextId: 'a2' };
 
 type Case = [string, v.GenericSchema, Record<string, unknown>, string, unknown];
 
@@ -68,19 +80,45 @@ const cases: Case[] = [
   ['article totalViews not finite', ArticleSchema, article, 'totalViews', Infinity],
   ['article isLike as text', ArticleSchema, article, 'isLike', 'true'],
   ['article body as a record', ArticleSchema, article, 'body', { html: 'x' }],
+  ['article slug as a record', ArticleSchema, article, 'slug', { slug: 'khabar' }],
+  ['article categoryName as a number', ArticleSchema, article, 'categoryName', 3],
+  ['article publishDate as a number', ArticleSchema, article, 'publishDate', 1704067200000],
   ['tab key as a number', CategoryTabSchema, tab, 'key', 1],
+  ['tab title as a number', CategoryTabSchema, tab, 'title', 12],
+  ['tab menuName as a record', CategoryTabSchema, tab, 'menuName', { name: 'देश' }],
   ['tab categoryId as a record', CategoryTabSchema, tab, 'categoryId', { id: 12 }],
   ['tab showImage as text', CategoryTabSchema, tab, 'showImage', 'yes'],
   ['tab index negative', CategoryTabSchema, tab, 'index', -1],
   ['tab index fractional', CategoryTabSchema, tab, 'index', 1.5],
   ['ad photos as a record', AdvertisementSchema, ad, 'photos', { url: 'https://x' }],
   ['ad redirectUrl as a number', AdvertisementSchema, ad, 'redirectUrl', 42],
+  ['ad _id as a number', AdvertisementSchema, ad, '_id', 7],
+  ['ad order as text', AdvertisementSchema, ad, 'order', 'first'],
+  ['ad title as a list', AdvertisementSchema, ad, 'title', ['सेल']],
+  ['ad photo url as a number', AdPhotoSchema, photo, 'url', 5],
+  ['ad photo order as text', AdPhotoSchema, photo, 'order', '7'],
+  ['ad photo order not finite', AdPhotoSchema, photo, 'order', NaN],
+  ['ad photo alt as a record', AdPhotoSchema, photo, 'alt', { text: 'x' }],
+  ['ad photo title as a number', AdPhotoSchema, photo, 'title', 9],
   ['video id as text', VideoItemSchema, video, 'id', 'yt1'],
   ['video snippet as a list', VideoItemSchema, video, 'snippet', [video.snippet]],
   ['comment createdBy as text', CommentSchema, comment, 'createdBy', 'आशा'],
   ['comment userId as text (an id, not a record)', CommentSchema, comment, 'userId', 'u1'],
   ['user name as a number', UserSchema, user, 'name', 5],
   ['user photo as a record', UserSchema, user, 'photo', { url: 'x' }],
+  ['live message url as a number', LiveMessageSchema, liveMessage, 'url', 7],
+  ['sign-in token as a number', answerSchemas.signIn, signIn, 'token', 42],
+  ['sign-in user as text', answerSchemas.signIn, signIn, 'user', 'u1'],
+  ['message as a record', answerSchemas.message, message, 'message', { text: 'x' }],
+  [
+    'allowNotification as text',
+    answerSchemas.notificationPreference,
+    preference,
+    'allowNotification',
+    'true',
+  ],
+  ['single article prevId as a number', answerSchemas.singleArticle, singleArticle, 'prevId', 1],
+  ['article lookup _id as a number', answerSchemas.articleLookup, { _id: 'a1' }, '_id', 1],
 ];
 
 describe('records checked at the door', () => {
@@ -100,6 +138,9 @@ describe('records checked at the door', () => {
       [VideoItemSchema, video],
       [CommentSchema, comment],
       [UserSchema, user],
+      [LiveMessageSchema, liveMessage],
+      [answerSchemas.signIn, signIn],
+      [answerSchemas.singleArticle, singleArticle],
     ] as const) {
       expect(v.parse(schema, good)).toEqual(good);
     }
@@ -117,6 +158,13 @@ describe('records checked at the door', () => {
     expect(read.snippet?.thumbnails?.medium?.url).toBeUndefined();
     const photos = v.parse(AdvertisementSchema, { ...ad, photos: [null, { url: 5, order: 2 }] });
     expect(photos.photos).toEqual([{ url: undefined, order: 2 }]);
+    const author = v.parse(CommentSchema, { ...comment, createdBy: { name: 5, time: {} } });
+    expect(author.createdBy).toEqual({ name: undefined, time: undefined });
+  });
+
+  test('a live message that is not a record reads as none; its `live` is kept as sent', () => {
+    for (const sent of [null, 'live', 1, [liveMessage]]) expect(liveMessageOf(sent)).toBeNull();
+    expect(liveMessageOf({ live: 'yes' })).toEqual({ live: 'yes', url: undefined });
   });
 
   test.each([

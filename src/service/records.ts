@@ -78,7 +78,8 @@ export const CategoryTabSchema = v.looseObject({
   index: field(v.pipe(v.number(), v.integer(), v.minValue(0))),
 });
 
-export const AdPhotoSchema = v.looseObject({ url: text, order: count });
+/** A photo of an advertisement: the picture, its place in the slot, and its own text. */
+export const AdPhotoSchema = v.looseObject({ url: text, order: count, alt: text, title: text });
 
 export const AdvertisementSchema = v.looseObject({
   _id: text,
@@ -86,6 +87,9 @@ export const AdvertisementSchema = v.looseObject({
   position: text,
   photos: records(AdPhotoSchema),
   redirectUrl: text,
+  /** Its place in the slot when no photo gives one. */
+  order: count,
+  title: text,
 });
 
 export const VideoItemSchema = v.looseObject({
@@ -114,6 +118,12 @@ export const CommentSchema = v.looseObject({
 
 export const UserSchema = v.looseObject({ _id: text, name: text, photo: text });
 
+/**
+ * A message of the live-broadcast socket: `live` is kept as sent (any value but false, 0, null
+ * and the empty text means a broadcast is on), `url` is the broadcast's address.
+ */
+export const LiveMessageSchema = v.looseObject({ live: v.optional(v.unknown()), url: text });
+
 export type AdPhotoRecord = v.InferOutput<typeof AdPhotoSchema>;
 export type ArticleRecord = v.InferOutput<typeof ArticleSchema>;
 export type CategoryTabRecord = v.InferOutput<typeof CategoryTabSchema>;
@@ -121,6 +131,7 @@ export type AdvertisementRecord = v.InferOutput<typeof AdvertisementSchema>;
 export type VideoItemRecord = v.InferOutput<typeof VideoItemSchema>;
 export type CommentRecord = v.InferOutput<typeof CommentSchema>;
 export type UserRecord = v.InferOutput<typeof UserSchema>;
+export type LiveMessageRecord = v.InferOutput<typeof LiveMessageSchema>;
 
 // The answers of the operations that read records.
 
@@ -192,4 +203,9 @@ function recordOf(schema: v.GenericSchema) {
 /** A stored user record, read leniently; null when it is not a record. */
 export function userRecordOf(value: unknown): UserRecord | null {
   return isRecord(value) ? v.parse(UserSchema, value) : null;
+}
+
+/** A message of the live-broadcast socket, read leniently; null when it is not a record. */
+export function liveMessageOf(value: unknown): LiveMessageRecord | null {
+  return isRecord(value) ? v.parse(LiveMessageSchema, value) : null;
 }
