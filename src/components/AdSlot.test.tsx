@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { config } from '../config';
-import type { Advertisement } from '../service/types';
+import { answerRecords } from '../service/records';
+import type { AdvertisementAnswer, Advertisement } from '../service/types';
 import { AdSlot, adLabel, selectSlotAds } from './AdSlot';
 
 jest.mock('expo-image', () => {
@@ -9,17 +10,21 @@ jest.mock('expo-image', () => {
   return { Image: (props: object) => <View {...props} /> };
 });
 
-function ad(id: string, fields: Record<string, unknown> = {}): Advertisement {
+function ad(id: string, fields: Partial<Advertisement> = {}): Advertisement {
   return {
     _id: id,
     pageType: 'Home',
     position: 'Top',
     photos: [{ url: `https://localhost:8443/ads/${id}.jpg`, order: 0 }],
     ...fields,
-  } as Advertisement;
+  };
 }
-const photos = (...orders: unknown[]) =>
+const photos = (...orders: number[]) =>
   orders.map((order, n) => ({ url: `https://localhost:8443/ads/p${n}.jpg`, order }));
+
+/** Advertisements as the service may send them, read at the door as every answer is. */
+const readAtTheDoor = (data: unknown[]): Advertisement[] =>
+  (answerRecords.advertisements({ data }) as AdvertisementAnswer).data ?? [];
 
 const ids = (ads: Advertisement[]) => ads.map((one) => one._id);
 
@@ -64,15 +69,15 @@ describe('selection and order', () => {
       ['t'],
     ],
     [
-      'untrusted records do not break the slot',
-      [
+      'untrusted records, read at the door, do not break the slot',
+      readAtTheDoor([
         null,
         'ad',
-        ad('np', { photos: 'none' }),
-        ad('bad', { photos: [null, { order: '7' }, { order: NaN }] }),
-        ad('o', { photos: photos(Infinity, 2) }),
-        ad('str', { order: 'first' }),
-      ],
+        { ...ad('np'), photos: 'none' },
+        { ...ad('bad'), photos: [null, { order: '7' }, { order: NaN }] },
+        { ...ad('o'), photos: [{ order: Infinity }, { order: 2 }] },
+        { ...ad('str'), order: 'first' },
+      ]),
       ['o', 'np', 'bad', 'str'],
     ],
   ])('%s', (_name, advts, order) => {
@@ -85,12 +90,9 @@ describe('selection and order', () => {
     expect((record as { order?: number }).order).toBe(5);
   });
 
-  test.each([[undefined], [[]], ['not a list'], [{ data: [] }]])(
-    'advts %p selects nothing',
-    (advts) => {
-      expect(selectSlotAds(advts, 'Home', 'Top')).toEqual([]);
-    },
-  );
+  test.each([[[]], [readAtTheDoor(['not a record', 7])]])('advts %p select nothing', (advts) => {
+    expect(selectSlotAds(advts, 'Home', 'Top')).toEqual([]);
+  });
 });
 
 const pictures = () => screen.queryAllByTestId('ad-image', { includeHiddenElements: true });
@@ -119,8 +121,10 @@ describe('AdSlot', () => {
     ['its first photo has an empty url', [{ url: '' }]],
     ['it has no photos', []],
     ['its photos are not a list', 'https://x/1.jpg'],
+    ['its first photo url is not text', [{ url: 5 }, { url: 'https://x/2.jpg' }]],
   ])('an ad shows the fallback picture when %s', async (_name, adPhotos) => {
-    await render(<AdSlot advts={[ad('a', { photos: adPhotos })]} pageType="Home" position="Top" />);
+    const advts = readAtTheDoor([{ ...ad('a'), photos: adPhotos }]);
+    await render(<AdSlot advts={advts} pageType="Home" position="Top" />);
     expect(screen.getAllByRole('link')).toHaveLength(1);
     // The placeholder stage first, then the fallback address.
     await fireEvent(pictures()[0], 'loadEnd');
@@ -170,8 +174,12 @@ describe('adLabel', () => {
       { redirectUrl: 'https://www.shop.example/offer' },
       'विज्ञापन: shop.example',
     ],
-    ['the word alone without any', { redirectUrl: 'not an address', photos: [null] }, 'विज्ञापन'],
-  ])('%s', (_case, fields, expected) => {
+    [
+      'the word alone without any',
+      { redirectUrl: 'not an address', photos: [{ url: 'x', alt: ' ' }] },
+      'विज्ञापन',
+    ],
+  ])('%s', (_case, fields: Partial<Advertisement>, expected) => {
     expect(adLabel(ad('a', fields))).toBe(expected);
   });
 

@@ -8,28 +8,21 @@ import { addTap } from './addTap';
 import { RemoteImage } from './RemoteImage';
 import { isRecord } from '../isRecord';
 
-/** An advertisement as a slot keeps it: the record, and the `order` the slot sorted it under. */
-type SlotAd = Advertisement & { order?: unknown };
-
-function isOrder(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
 /**
  * The advertisements of one slot, in display order: those of `pageType` and `position`, in list
- * order; each takes as its `order` the last non-zero numeric `order` among its photos (written
- * into the record itself, which the owner's list shares; without one it keeps the `order` it
- * carried); then a stable sort by `order`, ascending, with the unordered ones last.
+ * order; each takes as its `order` the last non-zero `order` among its photos (written into the
+ * record itself, which the owner's list shares; without one it keeps the `order` it carried);
+ * then a stable sort by `order`, ascending, with the unordered ones last.
  */
-export function selectSlotAds(advts: unknown, pageType: unknown, position: unknown): SlotAd[] {
-  if (!Array.isArray(advts) || advts.length === 0) return [];
-  const kept = advts.filter(
-    (ad): ad is SlotAd => isRecord(ad) && ad.pageType === pageType && ad.position === position,
-  );
+export function selectSlotAds(
+  advts: readonly Advertisement[],
+  pageType: string,
+  position: string,
+): Advertisement[] {
+  const kept = advts.filter((ad) => ad.pageType === pageType && ad.position === position);
   for (const ad of kept) {
-    if (!Array.isArray(ad.photos)) continue;
-    for (const photo of ad.photos as unknown[]) {
-      if (isRecord(photo) && isOrder(photo.order) && photo.order !== 0) {
+    for (const photo of ad.photos ?? []) {
+      if (photo.order !== undefined && photo.order !== 0) {
         try {
           ad.order = photo.order;
         } catch {
@@ -39,7 +32,7 @@ export function selectSlotAds(advts: unknown, pageType: unknown, position: unkno
     }
   }
   return kept
-    .map((ad, index) => ({ ad, index, order: isOrder(ad.order) ? ad.order : null }))
+    .map((ad, index) => ({ ad, index, order: ad.order ?? null }))
     .sort((a, b) => {
       if (a.order !== null && b.order !== null && a.order !== b.order) return a.order - b.order;
       if (a.order === null && b.order !== null) return 1;
@@ -50,14 +43,12 @@ export function selectSlotAds(advts: unknown, pageType: unknown, position: unkno
 }
 
 /** The picture an advertisement shows: its first photo's `url`, else the fallback picture. */
-export function adPictureUrl(ad: SlotAd): string {
-  const first: unknown = Array.isArray(ad.photos) ? ad.photos[0] : undefined;
-  const url = isRecord(first) ? first.url : undefined;
-  return typeof url === 'string' && url !== '' ? url : config.fallbackAdImageUrl;
+export function adPictureUrl(ad: Advertisement): string {
+  return ad.photos?.[0]?.url || config.fallbackAdImageUrl;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
+function trimmed(value: string | undefined): string {
+  return value?.trim() ?? '';
 }
 
 /**
@@ -65,14 +56,12 @@ function text(value: unknown): string {
  * record's own text when it carries one (`alt` or `title` of its first photo, or its own
  * `title`), else the site it leads to.
  */
-export function adLabel(ad: SlotAd): string {
-  const first: unknown = Array.isArray(ad.photos) ? ad.photos[0] : undefined;
-  const record = ad as unknown as Record<string, unknown>;
-  const own = isRecord(first) ? text(first.alt) || text(first.title) : '';
-  let shows = own || text(record.title);
+export function adLabel(ad: Advertisement): string {
+  const first = ad.photos?.[0];
+  let shows = trimmed(first?.alt) || trimmed(first?.title) || trimmed(ad.title);
   if (shows === '') {
     try {
-      shows = new URL(text(ad.redirectUrl)).hostname.replace(/^www\./, '');
+      shows = new URL(trimmed(ad.redirectUrl)).hostname.replace(/^www\./, '');
     } catch {
       // no address, or not one: the word alone
     }
@@ -132,7 +121,8 @@ export const AdSlot = memo(function AdSlot({
 
 /**
  * The advertisements of a `getAdvt` result (the list at `data` of `data`), or null when it
- * carries none (a failure, or an answer without a list).
+ * carries none (a failure, or an answer without a list). The result holds the service's whole
+ * answer under `data` as it came, which need not be a record at all.
  */
 export function advertisementsOf(
   result: WrappedResult<AdvertisementAnswer> | undefined,

@@ -1,5 +1,8 @@
+import * as v from 'valibot';
+
 import { openUrl } from '../platform/urlOpener';
 import { newsService } from '../service/NewsService';
+import { AdvertisementSchema } from '../service/records';
 import type { Advertisement } from '../service/types';
 import { addTap } from './addTap';
 
@@ -18,8 +21,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const ad = (fields: Record<string, unknown>) =>
-  ({ _id: 'ad1', pageType: 'Home', position: 'Top', photos: [], ...fields }) as Advertisement;
+/** An advertisement as the service may send it, read at the door. */
+const ad = (fields: Record<string, unknown>): Advertisement =>
+  v.parse(AdvertisementSchema, { _id: 'ad1', pageType: 'Home', position: 'Top', ...fields });
 
 test('opens the redirect address and records the tap, without waiting for the opener', async () => {
   opener.mockReturnValue(new Promise(() => {})); // an opener that never answers
@@ -45,7 +49,11 @@ test('a failed opener or a failed record is not reported', async () => {
   expect(advtClick).toHaveBeenCalledTimes(1);
 });
 
-test.each([[null], ['ad'], [ad({ _id: undefined })]])('%p records nothing', async (advt) => {
-  await addTap(advt as Advertisement);
+test.each([
+  ['no _id', { _id: undefined }],
+  ['an empty _id', { _id: '' }],
+  ['an _id that is not text', { _id: 7 }],
+])('an ad with %s records nothing', async (_name, fields) => {
+  await addTap(ad(fields));
   expect(advtClick).not.toHaveBeenCalled();
 });

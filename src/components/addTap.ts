@@ -8,13 +8,7 @@ import type { Advertisement } from '../service/types';
  * `_id`). Neither outcome is reported. An ad without a text `_id` records nothing, as there is
  * nothing to record it under.
  */
-export async function addTap(advt: Advertisement): Promise<void> {
-  if (typeof advt !== 'object' || advt === null) return;
-  const { redirectUrl, _id } = advt as Partial<Record<keyof Advertisement, unknown>>;
-  if (typeof redirectUrl === 'string' && redirectUrl !== '') {
-    openUrl(redirectUrl).catch(() => false);
-  }
-  if (typeof _id === 'string' && _id !== '') {
-    await newsService.advtClick({ addId: _id });
-  }
+export async function addTap({ redirectUrl, _id }: Advertisement): Promise<void> {
+  if (redirectUrl) openUrl(redirectUrl).catch(() => false);
+  if (_id) await newsService.advtClick({ addId: _id });
 }
