@@ -6,6 +6,7 @@ import { Icons } from '../assets';
 import { decorativePicture } from '../components/accessibility';
 import { config } from '../config';
 import { openUrl } from '../platform/urlOpener';
+import { liveMessageOf } from '../service/records';
 
 /** The part of a WebSocket the indicator uses: it only listens, and closes the socket at the end. */
 export interface LiveSocket {
@@ -47,15 +48,13 @@ const notLive: LiveState = { live: false, url: '' };
 
 /**
  * The state one text message from the service gives. `live` counts as true unless it is false, 0,
- * null, the empty text or absent; `url` is kept only when it is text. Anything that is not an object
+ * null, the empty text or absent; `url` is kept only when it is text. Anything that is not a record
  * (null, a number, an array...) means not live. Throws when the text is not JSON.
  */
 export function liveStateOf(text: string): LiveState {
-  const message: unknown = JSON.parse(text);
-  if (typeof message !== 'object' || message === null || Array.isArray(message)) return notLive;
-  const { live, url } = message as { live?: unknown; url?: unknown };
-  if (!live) return notLive;
-  return { live: true, url: typeof url === 'string' ? url : '' };
+  const message = liveMessageOf(JSON.parse(text));
+  if (!message?.live) return notLive;
+  return { live: true, url: message.url ?? '' };
 }
 
 /**
