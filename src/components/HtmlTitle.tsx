@@ -20,10 +20,9 @@ const tag = /<[a-zA-Z/!?][^>]*(?:>|$)/g;
  * frames and the like) and comments removed with their content, every other tag dropped (also one
  * cut off at the end), line breaks kept, spaces collapsed as a browser would, and character
  * references decoded last (so decoded "<" is text, never markup). Nothing in a title is run,
- * loaded or opened. A value that is not text gives empty text.
+ * loaded or opened. No title gives empty text.
  */
-export function htmlTitleText(html: unknown): string {
-  if (typeof html !== 'string') return '';
+export function htmlTitleText(html = ''): string {
   let text = html;
   let previous: string;
   do {
@@ -46,7 +45,7 @@ export function htmlTitleText(html: unknown): string {
 /** Inputs of `HtmlTitle`. */
 export interface HtmlTitleProps extends Pick<TextProps, 'numberOfLines'> {
   /** The headline as an HTML fragment (already truncated by the owner, if at all). */
-  html: unknown;
+  html: string;
   /** Text style over the black base text. */
   style?: StyleProp<TextStyle>;
   /** Spoken as a heading (the article's own title). */

@@ -1,7 +1,9 @@
+import * as v from 'valibot';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
+import { ArticleSchema } from '../service/records';
 import type { Article } from '../service/types';
 import { NewsRow } from './NewsRow';
 import * as relative from './relativeTime';
@@ -56,7 +58,8 @@ test.each([
 });
 
 test('a record with nothing but an id draws calmly, aged "now"', async () => {
-  await render(<NewsRow item={{ _id: 'x', title: 7 as never }} openNews={jest.fn()} />);
+  const record = v.parse(ArticleSchema, { _id: 'x', title: 7 });
+  await render(<NewsRow item={record} openNews={jest.fn()} />);
   expect(screen.getByText('कुछ ही क्षण पहले')).toBeOnTheScreen();
 });
 

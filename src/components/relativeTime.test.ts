@@ -8,7 +8,6 @@ test.each([
   ['two days', '2 दिन पहले', ago(2 * 86_400_000)],
   ['no time stamp', 'कुछ ही क्षण पहले', undefined],
   ['an unreadable time stamp', 'कुछ ही क्षण पहले', 'not a date'],
-  ['a value of the wrong type', 'कुछ ही क्षण पहले', { at: 1 }],
 ])('%s: "%s"', (_name, phrase, value) => {
   expect(relativeTime(value)).toBe(phrase);
 });

@@ -14,11 +14,8 @@ export const commentTimePattern = 'MMMM D YYYY, hh:mm a';
  * A service time stamp as a date in the app's locale. A missing time stamp, or one that is not a
  * readable date, stands for the present moment.
  */
-export function toLocalDate(value: unknown): dayjs.Dayjs {
-  const parsed =
-    typeof value === 'string' || typeof value === 'number' || value instanceof Date
-      ? dayjs(value)
-      : dayjs();
+export function toLocalDate(value?: string): dayjs.Dayjs {
+  const parsed = value === undefined ? dayjs() : dayjs(value);
   return (parsed.isValid() ? parsed : dayjs()).locale(dateLocale);
 }
 
@@ -26,11 +23,11 @@ export function toLocalDate(value: unknown): dayjs.Dayjs {
  * How long ago `value` was, as a phrase in the app's locale (e.g. "5 मिनट पहले"), computed
  * against the device clock at the time of the call.
  */
-export function relativeTime(value: unknown): string {
+export function relativeTime(value?: string): string {
   return toLocalDate(value).fromNow();
 }
 
 /** A comment's time stamp in the pattern "MMMM D YYYY, hh:mm a", in the app's locale. */
-export function formatCommentTime(value: unknown): string {
+export function formatCommentTime(value?: string): string {
   return toLocalDate(value).format(commentTimePattern);
 }

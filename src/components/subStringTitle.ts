@@ -11,11 +11,10 @@ const referenceLike = /&(?:#[xX][0-9a-fA-F]{1,6};?|#[0-9]{1,7};?|[a-zA-Z][a-zA-Z
  * The title as list views show it: its first 90 UTF-16 code units followed by "..." only when
  * the title is longer. Markup counts as it is written; a character reference counts as the text
  * it stands for ("&eacute;" is one unit) and is kept whole or left out whole, so a cut never ends
- * inside one. The kept part is the raw title, for the title view to decode. A title that is not
- * text counts as empty.
+ * inside one. The kept part is the raw title, for the title view to decode. No title counts as
+ * empty.
  */
-export function subStringTitle(title: unknown): string {
-  if (typeof title !== 'string') return '';
+export function subStringTitle(title = ''): string {
   let units = 0;
   let index = 0;
   while (index < title.length) {

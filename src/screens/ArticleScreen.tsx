@@ -56,8 +56,7 @@ export function ArticleScreen({ route, navigation }: ArticleScreenProps) {
     (article: ShownArticle) => {
       const title = htmlTitleText(article.title).replace(/\s+/g, ' ').trim();
       navigation.setOptions?.({ title: title === '' ? APP_TITLE : title });
-      const slug =
-        typeof article.slug === 'string' && article.slug !== '' ? article.slug : undefined;
+      const slug = article.slug || undefined;
       if (slug !== params.slug) navigation.setParams?.({ slug });
     },
     [navigation, params.slug],

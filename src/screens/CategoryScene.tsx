@@ -33,7 +33,7 @@ export const CategoryScene = memo(
     const openNews = useCallback(
       (item: Partial<Article>) => {
         // A record without an identifier names no article to open.
-        if (typeof item?._id !== 'string' || item._id === '') return;
+        if (!item._id) return;
         navigation.navigate('SingleNewsScreen', { newsId: item._id, category: item.category });
       },
       [navigation],

@@ -29,7 +29,7 @@ const adPicture = { aspectRatio: 38 / 11 };
 
 /** The route parameters of a tapped article, by the section it came from. */
 export function articleParams(item: FeedArticle): SingleNewsParams {
-  const params: SingleNewsParams = { newsId: typeof item._id === 'string' ? item._id : '' };
+  const params: SingleNewsParams = { newsId: item._id ?? '' };
   const popular = item.sortField === 'totalViews';
   const breaking = item.checkHighlight === true;
   if (!popular && !breaking) params.category = item.category;

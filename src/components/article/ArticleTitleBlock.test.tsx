@@ -39,7 +39,6 @@ test('with 120 views the right side reads the eye, 120, " views | " and the age'
 test.each([
   ['0', 0],
   ['absent', undefined],
-  ['not a number', '120'],
 ])('with views %s only the age is shown', async (_case, totalViews) => {
   await render(<ArticleTitleBlock title="t" totalViews={totalViews} publishDate={publishDate} />);
   expect(screen.queryByText(/views/)).toBeNull();

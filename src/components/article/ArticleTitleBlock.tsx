@@ -9,9 +9,9 @@ import { removeLineBreaks } from './articleText';
 
 export interface ArticleTitleBlockProps {
   title: string;
-  categoryName?: unknown;
-  totalViews?: unknown;
-  publishDate?: unknown;
+  categoryName?: string;
+  totalViews?: number;
+  publishDate?: string;
 }
 
 /** The article's title, with its category, view count and age on one line below it. */
@@ -24,7 +24,7 @@ export const ArticleTitleBlock = memo(function ArticleTitleBlock({
   const styles = useStyles();
   const palette = usePalette();
   const scale = useTextScale();
-  const views = typeof totalViews === 'number' && Number.isFinite(totalViews) ? totalViews : 0;
+  const views = totalViews ?? 0;
   return (
     <View style={styles.block}>
       {/* A headline, drawn as text by our own fragment reader like every other headline: its
@@ -37,7 +37,7 @@ export const ArticleTitleBlock = memo(function ArticleTitleBlock({
         />
       </View>
       <View style={styles.line}>
-        <Text style={styles.category}>{typeof categoryName === 'string' ? categoryName : ''}</Text>
+        <Text style={styles.category}>{categoryName ?? ''}</Text>
         <Text style={styles.time}>
           {views !== 0 ? (
             <>

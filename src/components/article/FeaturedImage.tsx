@@ -14,7 +14,7 @@ export interface FeaturedImageProps {
 export const FeaturedImage = memo(function FeaturedImage({ newsObj }: FeaturedImageProps) {
   const styles = useStyles();
   const uri = newsObj.featuredImage;
-  if (typeof uri !== 'string' || uri === '') return null;
+  if (!uri) return null;
   return (
     <View style={styles.backdrop}>
       <RemoteImage

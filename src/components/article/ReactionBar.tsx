@@ -10,7 +10,7 @@ import type { Article } from '../../service/types';
 import { articleShareText } from './articleText';
 
 export interface ReactionBarProps {
-  isLike?: unknown;
+  isLike?: boolean;
   newsObj: Partial<Article>;
   likeUnlike: () => void;
   saveShare: () => void;
@@ -50,7 +50,7 @@ export const ReactionBar = memo(function ReactionBar({
   const liked = isLike === true;
   const slug = newsObj.slug;
   const onShare = () => {
-    if (typeof slug !== 'string' || slug === '') return;
+    if (!slug) return;
     void shareArticle(slug, saveShare);
   };
   return (

@@ -61,7 +61,7 @@ describe('the text read aloud', () => {
   });
 
   it.each([
-    ['nothing at all', undefined, undefined, []],
+    ['nothing at all', '', '', []],
     ['an unclosed player at the end', 'शीर्षक', '<p>पाठ</p><iframe src="x">', ['शीर्षक', 'पाठ']],
     ['only a picture', '', '<img src="https://cdn.example/p.jpg">', []],
   ])('handles %s', (_, title, text, expected) => {

@@ -8,8 +8,8 @@ export function removeLineBreaks(text: string): string {
 }
 
 /** The fragment the renderer is given: the text without line breaks, wrapped in one `div`. */
-export function wrapFragment(text: unknown): string {
-  return '<div>' + removeLineBreaks(typeof text === 'string' ? text : '') + '</div>';
+export function wrapFragment(text: string): string {
+  return '<div>' + removeLineBreaks(text) + '</div>';
 }
 
 /** The id of an embedded video: its address cut at the first "?", then the last "/" segment. */

@@ -32,12 +32,10 @@ function pieces(text: string): string[] {
  * paragraph, markup dropped and pictures, embedded players and captions skipped, each paragraph
  * in sentence-sized pieces.
  */
-export function spokenChunks(title: unknown, body: unknown): string[] {
+export function spokenChunks(title: string, body: string): string[] {
   const chunks = pieces(htmlTitleText(title).replace(/\s+/g, ' '));
-  if (typeof body === 'string') {
-    const text = htmlTitleText(body.replace(notRead, ' ').replace(lone, ' '));
-    for (const paragraph of text.split('\n')) chunks.push(...pieces(paragraph));
-  }
+  const text = htmlTitleText(body.replace(notRead, ' ').replace(lone, ' '));
+  for (const paragraph of text.split('\n')) chunks.push(...pieces(paragraph));
   return chunks;
 }
 

@@ -16,8 +16,7 @@ export interface CommentItemProps {
 }
 
 /** Each word's first letter in upper case; the rest of the name as it is. */
-export function capitalizeName(name: unknown): string {
-  if (typeof name !== 'string') return '';
+export function capitalizeName(name = ''): string {
   return name.replace(
     /(^|\s)(\S)/g,
     (_match, space: string, letter: string) => space + letter.toUpperCase(),
@@ -25,8 +24,8 @@ export function capitalizeName(name: unknown): string {
 }
 
 /** A time stamp that reads as a date; a comment without one shows no time. */
-function hasTime(value: unknown): boolean {
-  return (typeof value === 'string' || typeof value === 'number') && dayjs(value).isValid();
+function hasTime(time: string | undefined): boolean {
+  return time !== undefined && dayjs(time).isValid();
 }
 
 /** One comment: the author's picture, name and text, and when it was written. */

@@ -253,8 +253,8 @@ export function ArticleView(props: ArticleViewProps) {
 
   if (!idOf(singleNews._id) || !newsId) return <Loader />;
 
-  const title = typeof singleNews.title === 'string' ? singleNews.title : '';
-  const body = typeof singleNews.body === 'string' ? singleNews.body : '';
+  const title = singleNews.title ?? '';
+  const body = singleNews.body ?? '';
 
   return (
     <View>

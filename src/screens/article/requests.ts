@@ -29,6 +29,6 @@ export const articleAdsArgs = (): AdvtArgs => ({ pageType: 'Single Article', lim
 export const relatedArticlesQuery = (): ArticleQuery => ({ sortField: 'totalViews' });
 
 /** An id as the service sends it: non-empty text, or nothing. */
-export function idOf(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
+export function idOf(value: string | undefined): string | undefined {
+  return value || undefined;
 }

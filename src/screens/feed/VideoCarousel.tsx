@@ -29,7 +29,7 @@ function VideoCarouselView({ youtubeVideos = noVideos, navigation }: Props) {
   const onCardPress = useCallback(
     (video: FeedVideo) => {
       const videoId = video.id?.videoId;
-      if (typeof videoId === 'string' && videoId !== '') openVideoPage(videoId);
+      if (videoId) openVideoPage(videoId);
     },
     [openVideoPage],
   );

@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AccessibilityInfo, ScrollView } from 'react-native';
@@ -5,8 +6,8 @@ import { AccessibilityInfo, ScrollView } from 'react-native';
 import { Layout } from '../../app/theme';
 import { Images } from '../../assets';
 import { errorObj, newsService } from '../../service/NewsService';
-import { answerRecords } from '../../service/records';
-import type { Article } from '../../service/types';
+import { answerRecords, VideoItemSchema } from '../../service/records';
+import type { Article, VideoItem } from '../../service/types';
 import { BreakingNewsStrip } from './BreakingNewsStrip';
 import { LatestNewsList } from './LatestNewsList';
 import { PopularNewsCarousel } from './PopularNewsCarousel';
@@ -350,8 +351,9 @@ describe('carousels that hold still', () => {
 });
 
 describe('VideoCarousel', () => {
-  const video = (n: number, id: unknown = { videoId: `yt${n}` }): never =>
-    answer({
+  /** A video as the service may send it, read at the door. */
+  const video = (n: number, id: unknown = { videoId: `yt${n}` }): VideoItem =>
+    v.parse(VideoItemSchema, {
       _id: `v${n}`,
       id,
       snippet: {
