@@ -58,10 +58,12 @@ export const MenuIcons: Readonly<Record<string, ImageSourcePropType>> = Object.f
 );
 
 /**
- * The picture of a category item, or undefined when the name is not in the table (or is not
- * text at all: the name comes from the outlet's service).
+ * The picture of a category item, or undefined when the name is not in the table (a number
+ * names none).
  */
-export function menuIconFor(menuName: unknown): ImageSourcePropType | undefined {
+export function menuIconFor(
+  menuName: string | number | undefined,
+): ImageSourcePropType | undefined {
   return typeof menuName === 'string' && Object.prototype.hasOwnProperty.call(MenuIcons, menuName)
     ? MenuIcons[menuName]
     : undefined;

@@ -25,8 +25,6 @@ test.each([
   ['', false],
   [null, false],
   [undefined, false],
-  [42, false],
-  [{ uri: 'https://x' }, false],
 ])('isDrawableAddress(%p) is %p', (uri, drawn) => {
   expect(isDrawableAddress(uri)).toBe(drawn);
 });

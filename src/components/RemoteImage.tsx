@@ -27,11 +27,11 @@ export const contentFitOf: Record<PictureResizeMode, ImageContentFit> = {
 
 /**
  * Whether an address is drawn as a remote picture: it must hold "https://" followed by at least
- * one character before any further "https://". Plain "http://", relative, empty and non-text
+ * one character before any further "https://". Plain "http://", relative, empty and missing
  * addresses are not drawn.
  */
-export function isDrawableAddress(uri: unknown): uri is string {
-  if (typeof uri !== 'string') return false;
+export function isDrawableAddress(uri: string | null | undefined): uri is string {
+  if (!uri) return false;
   const pieces = uri.split('https://');
   return pieces.length > 1 && pieces[1].length > 0;
 }

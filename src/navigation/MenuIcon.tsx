@@ -4,8 +4,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { menuIconFor } from '../assets';
 
 export interface MenuIconProps {
-  /** The category's `menuName`, as the service sent it. */
-  imageName: unknown;
+  /** The category's `menuName`. */
+  imageName: string | number | undefined;
 }
 
 /** The picture of a category's menu name; a name without one keeps its 22 × 22 place empty. */

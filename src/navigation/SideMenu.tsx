@@ -9,6 +9,7 @@ import { ReaderChoicesPanel } from '../components/ReaderChoices';
 import { config } from '../config';
 import { openUrl } from '../platform/urlOpener';
 import { newsService } from '../service/NewsService';
+import type { User } from '../service/types';
 import { openTab as openTabAction } from '../store';
 import { useAppDispatch, useSideMenuPick } from '../store/hooks';
 import { decorativePicture } from '../components/accessibility';
@@ -19,13 +20,11 @@ import {
   type FixedItem,
   fixedItems,
   fixedLabel,
-  type Reader,
   readerName,
   socialRows,
   stackItems,
   toCategoryItems,
 } from './sideMenuItems';
-import { isRecord } from '../isRecord';
 
 export type SideMenuProps = DrawerContentComponentProps & {
   /** Key of the drawer's active item; read from the drawer's state when not given. */
@@ -43,7 +42,7 @@ export function SideMenu(props: SideMenuProps) {
   const { user: storeUser } = useSideMenuPick();
   // The menu is first drawn when the drawer first opens, which may be after a sign-in (the
   // sign-in screen opens the drawer itself): it starts from the store's reader.
-  const [user, setUser] = useState<Reader | null>(() => (isRecord(storeUser) ? storeUser : null));
+  const [user, setUser] = useState<User | null>(storeUser);
   const [routes, setRoutes] = useState<CategoryItem[]>([]);
   const shown = useRef(true);
 
@@ -66,7 +65,7 @@ export function SideMenu(props: SideMenuProps) {
   useEffect(() => {
     if (storeUser === seenStoreUser.current) return;
     seenStoreUser.current = storeUser;
-    setUser(isRecord(storeUser) ? storeUser : null);
+    setUser(storeUser);
   }, [storeUser]);
 
   const openTab = useCallback(

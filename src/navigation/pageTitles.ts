@@ -11,7 +11,7 @@ export const screenTitles = {
 
 /** A screen's page title: its own name, then the app's; the app's alone for a blank name. */
 export function pageTitle(name?: string | null): string {
-  const text = typeof name === 'string' ? name.replace(/\s+/g, ' ').trim() : '';
+  const text = (name ?? '').replace(/\s+/g, ' ').trim();
   return text === '' ? APP_TITLE : `${text} – ${APP_TITLE}`;
 }
 

@@ -2,14 +2,14 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { FixedMenuIcons, SocialIcons } from '../assets';
 import { config } from '../config';
-import type { CategoryTab } from '../service/types';
+import type { CategoryTab, User } from '../service/types';
 
 // What the side menu lists: the outlet's categories, the fixed items and the social links.
 
-/** A category of the outlet as the menu uses it; every field checked, since the service's are untrusted. */
+/** A category of the outlet as the menu uses it. */
 export interface CategoryItem {
-  /** The raw `menuName`: it picks the picture. */
-  menuName: unknown;
+  /** The record's `menuName`: it picks the picture. */
+  menuName: CategoryTab['menuName'];
   label: string;
   url: string | null;
   /** Position of the category's home tab; null when the service sent no usable one. */
@@ -22,9 +22,6 @@ export interface FixedItem {
   url: FixedKey;
   icon: ImageSourcePropType;
 }
-
-/** The reader as the menu shows them: whatever the store or the stored record holds. */
-export type Reader = Record<string, unknown>;
 
 export const fixedItems: FixedItem[] = [
   { url: 'Website', icon: FixedMenuIcons.Website },
@@ -57,9 +54,8 @@ export function toCategoryItems(answer: readonly CategoryTab[] | object): Catego
   }));
 }
 
-export function readerName(user: Reader | null): string {
-  const name = user?.name;
-  return typeof name === 'string' && name !== '' ? name : 'Guest';
+export function readerName(user: User | null): string {
+  return user?.name || 'Guest';
 }
 
 export function fixedLabel(key: FixedKey, signedIn: boolean): string {

@@ -27,9 +27,9 @@ export async function getNotificationSetting(): Promise<{
   allowNotification: boolean;
 } | null> {
   const token = await newsService._getDeviceToken();
-  if (typeof token !== 'string' || token === '') return null;
+  if (!token) return null;
   const result = await newsService.getAllowNotification({ token });
-  if (result.success !== true || typeof result.allowNotification !== 'boolean') return null;
+  if (result.success !== true || result.allowNotification === undefined) return null;
   return { token, allowNotification: result.allowNotification };
 }
 
@@ -80,9 +80,7 @@ export function NotificationPreference({
     while (request !== null) {
       const result = await newsService.allowNotificationFxn(request);
       if (shown.current && result.success === true) {
-        if (typeof result.message === 'string' && result.message !== '') {
-          showPreferenceToast(result.message);
-        }
+        if (result.message) showPreferenceToast(result.message);
       }
       request = waiting.current;
       waiting.current = null;

@@ -157,11 +157,8 @@ export function ContactUsScreen() {
     contactDraft.sending = null;
     finish(succeeded);
     const message =
-      'message' in answer && typeof answer.message === 'string' && answer.message !== ''
-        ? answer.message
-        : succeeded
-          ? contactToastFallback.sent
-          : contactToastFallback.failed;
+      ('message' in answer && answer.message) ||
+      (succeeded ? contactToastFallback.sent : contactToastFallback.failed);
     showToast(succeeded ? 'success' : 'error', message);
     if (!shown.current) return;
     setForm((held) =>

@@ -159,7 +159,8 @@ export function HomeTabs({ navigation, tab }: HomeTabsProps) {
       // Tabs and bar stay as they are.
       return;
     }
-    if (typeof opentab !== 'number' || !Number.isInteger(opentab) || opentab < 0) return;
+    // The position is a category's `index`, a whole number from 0 (checked at the door).
+    if (opentab === null) return;
     barRef.current?.scrollTo({ x: opentab > 3 ? FAR_TABS_OFFSET : 0, y: 0, animated: true });
     const count = routesRef.current.length;
     // Before the tabs exist the position is kept, and the view opens there once they arrive.

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { showAlert } from '../platform/alert';
 import { type FacebookLoginOutcome, facebookLogin } from '../platform/facebook';
 import { newsService } from '../service/NewsService';
+import { answerRecords } from '../service/records';
 import { createAppStore } from '../store';
 import { SignInScreen } from './SignInScreen';
 
@@ -131,7 +132,9 @@ test.each([
   'when %s: "try again", nothing stored, the control can be tapped again',
   async (_case, reply) => {
     login.mockResolvedValue({ kind: 'ok', profile: graphProfile, accessToken: 'fb-token-1' });
-    const addUser = jest.spyOn(newsService, 'addUser').mockResolvedValue(reply as never);
+    const addUser = jest
+      .spyOn(newsService, 'addUser')
+      .mockResolvedValue(answerRecords.signIn(reply) as never);
     const { store, navigation } = await renderScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: button }));

@@ -17,11 +17,10 @@ import { Ionicons } from '../components/icons';
 import type { MainDrawerParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { newsService } from '../service/NewsService';
-import type { SignUpProfile, User } from '../service/types';
+import type { SignUpProfile } from '../service/types';
 import { setCurrentUser } from '../store';
 import { useAppDispatch } from '../store/hooks';
 import { FacebookSignInButton } from './signIn/FacebookSignInButton';
-import { isRecord } from '../isRecord';
 
 type Props = DrawerScreenProps<MainDrawerParamList, 'AuthScreen'>;
 
@@ -56,8 +55,8 @@ export function SignInScreen({ navigation }: Props) {
       const answer = await newsService.addUser(profile);
       // Only an answer that names the reader and carries a token signs them in; anything else
       // (a refusal, a failed request, an answer missing either) leaves them signed out.
-      const user = 'user' in answer && isRecord(answer.user) ? (answer.user as User) : null;
-      const token = 'token' in answer && typeof answer.token === 'string' ? answer.token : '';
+      const user = ('user' in answer && answer.user) || null;
+      const token = ('token' in answer && answer.token) || '';
       // A token that cannot be used or kept (see `setUserToken`) is a failed sign-in too.
       if (answer.success === true && user && (await newsService.setUserToken(user, token))) {
         navigation.navigate('Home');
