@@ -62,6 +62,14 @@ function failure(): FailureResult {
   return { ...errorObj };
 }
 
+/** How an operation's answer is taken: its credential, result shape, console rule and reader. */
+type Handling = Omit<Call, 'request'>;
+
+/** An operation that posts its arguments, as they are, for the JSON body of its request. */
+function posting<Args>(path: string, handling: Handling): (args: Args) => Call {
+  return (args) => ({ request: { method: 'POST', path, body: args }, ...handling });
+}
+
 /** What each operation sends, with its credential, answer shape and console rule. */
 export const calls = {
   categoryList: (): Call => ({
@@ -70,44 +78,37 @@ export const calls = {
     shape: 'body',
     read: answerRecords.categoryList,
   }),
-  loadCategoryNews: (query: ArticleQuery): Call => ({
-    request: { method: 'POST', path: '/articles', body: query },
+  loadCategoryNews: posting<ArticleQuery>('/articles', {
     credential: true,
     shape: 'body',
     read: answerRecords.articleList,
   }),
-  getArticle: (query: ArticleQuery): Call => ({
-    request: { method: 'POST', path: '/articles', body: query },
+  getArticle: posting<ArticleQuery>('/articles', {
     credential: true,
     shape: 'merged',
     read: answerRecords.articleList,
   }),
-  getSingleNews: (args: SingleNewsArgs): Call => ({
-    request: { method: 'POST', path: '/viewArticle', body: args },
+  getSingleNews: posting<SingleNewsArgs>('/viewArticle', {
     credential: true,
     shape: 'merged',
     read: answerRecords.singleArticle,
   }),
-  fetchArticleId: (args: SlugArgs): Call => ({
-    request: { method: 'POST', path: '/fetchArticleId', body: args },
+  fetchArticleId: posting<SlugArgs>('/fetchArticleId', {
     credential: true,
     shape: 'merged',
     read: answerRecords.articleLookup,
   }),
-  saveView: (args: ViewArgs): Call => ({
-    request: { method: 'POST', path: '/view', body: args },
+  saveView: posting<ViewArgs>('/view', {
     credential: false,
     shape: 'merged',
   }),
-  likeUnlikeArticle: (args: LikeArgs): Call => ({
-    request: { method: 'POST', path: '/likeUnlike/article', body: args },
+  likeUnlikeArticle: posting<LikeArgs>('/likeUnlike/article', {
     credential: true,
     shape: 'merged',
     log: 'bodyAndError',
     read: answerRecords.message,
   }),
-  saveShare: (args: ShareArgs): Call => ({
-    request: { method: 'POST', path: '/share', body: args },
+  saveShare: posting<ShareArgs>('/share', {
     credential: true,
     shape: 'merged',
     log: 'error',
@@ -129,14 +130,12 @@ export const calls = {
     shape: 'merged',
     read: answerRecords.message,
   }),
-  getAdvt: (args: AdvtArgs): Call => ({
-    request: { method: 'POST', path: '/advertisements', body: args },
+  getAdvt: posting<AdvtArgs>('/advertisements', {
     credential: false,
     shape: 'wrapped',
     read: answerRecords.advertisements,
   }),
-  advtClick: (args: AdvtClickArgs): Call => ({
-    request: { method: 'POST', path: '/save/advertisementClick', body: args },
+  advtClick: posting<AdvtClickArgs>('/save/advertisementClick', {
     credential: true,
     shape: 'wrapped',
   }),
@@ -152,14 +151,12 @@ export const calls = {
     shape: 'body',
     read: answerRecords.videoPage,
   }),
-  addUser: (profile: SignUpProfile): Call => ({
-    request: { method: 'POST', path: '/user', body: profile },
+  addUser: posting<SignUpProfile>('/user', {
     credential: false,
     shape: 'body',
     read: answerRecords.signIn,
   }),
-  saveDeviceToken: (args: SaveDeviceTokenArgs): Call => ({
-    request: { method: 'POST', path: '/saveDeviceToken', body: args },
+  saveDeviceToken: posting<SaveDeviceTokenArgs>('/saveDeviceToken', {
     credential: false,
     shape: 'merged',
     log: 'error',
@@ -170,15 +167,13 @@ export const calls = {
     shape: 'merged',
     read: answerRecords.notificationPreference,
   }),
-  allowNotificationFxn: (args: AllowNotificationArgs): Call => ({
-    request: { method: 'POST', path: '/allowNotification', body: args },
+  allowNotificationFxn: posting<AllowNotificationArgs>('/allowNotification', {
     credential: false,
     shape: 'merged',
     log: 'error',
     read: answerRecords.message,
   }),
-  submitQueryApi: (query: ContactQuery): Call => ({
-    request: { method: 'POST', path: '/api/submitQuery', body: query },
+  submitQueryApi: posting<ContactQuery>('/api/submitQuery', {
     credential: false,
     shape: 'body',
     read: answerRecords.message,
