@@ -31,25 +31,8 @@ export function titleScale(windowWidth: number): number {
  */
 export function HeaderTitle() {
   const scale = titleScale(useWindowDimensions().width);
-  if (scale < 1) {
-    // Drawn at its own size and shrunk as a whole from its left edge, so that neither part
-    // reaches under the notification button.
-    return (
-      <View style={{ width: naturalWidth * scale, height: 40 * scale }}>
-        <View style={[styles.narrowRow, { transform: [{ scale }] }]}>
-          <Image
-            source={Images.logo}
-            style={styles.logo}
-            contentFit="contain"
-            {...contentPicture('Tezvarta')}
-          />
-          <LiveIndicator />
-        </View>
-      </View>
-    );
-  }
-  return (
-    <View style={styles.row}>
+  const parts = (
+    <>
       <Image
         source={Images.logo}
         style={styles.logo}
@@ -57,8 +40,18 @@ export function HeaderTitle() {
         {...contentPicture('Tezvarta')}
       />
       <LiveIndicator />
-    </View>
+    </>
   );
+  if (scale < 1) {
+    // Drawn at its own size and shrunk as a whole from its left edge, so that neither part
+    // reaches under the notification button.
+    return (
+      <View style={{ width: naturalWidth * scale, height: 40 * scale }}>
+        <View style={[styles.narrowRow, { transform: [{ scale }] }]}>{parts}</View>
+      </View>
+    );
+  }
+  return <View style={styles.row}>{parts}</View>;
 }
 
 const styles = StyleSheet.create({
