@@ -11,16 +11,7 @@ import { createAppStore, setCurrentUser } from '../store';
 import { SideMenu } from './SideMenu';
 
 jest.mock('../platform/urlOpener', () => ({ openUrl: jest.fn(async () => true) }));
-jest.mock('../platform/secureStore', () => {
-  const data = new Map<string, string>();
-  return {
-    secureStore: {
-      getItem: async (key: string) => data.get(key) ?? null,
-      setItem: async (key: string, value: string) => void data.set(key, value),
-      removeItem: async (key: string) => void data.delete(key),
-    },
-  };
-});
+jest.mock('../platform/secureStore');
 
 const categories = [
   { key: 'dashboard', title: 'होम', menuName: 'Latest News', url: 'dashboard', index: 0 },

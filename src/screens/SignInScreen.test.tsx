@@ -11,16 +11,7 @@ import { SignInScreen } from './SignInScreen';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/facebook', () => ({ facebookLogin: jest.fn() }));
-jest.mock('../platform/secureStore', () => {
-  const data = new Map<string, string>();
-  return {
-    secureStore: {
-      getItem: async (key: string) => data.get(key) ?? null,
-      setItem: async (key: string, value: string) => void data.set(key, value),
-      removeItem: async (key: string) => void data.delete(key),
-    },
-  };
-});
+jest.mock('../platform/secureStore');
 
 const login = facebookLogin as jest.MockedFunction<typeof facebookLogin>;
 const alert = showAlert as jest.MockedFunction<typeof showAlert>;

@@ -17,16 +17,7 @@ import { createAppStore } from '../../store';
 import { SignInScreen } from '../SignInScreen';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../platform/secureStore', () => {
-  const data = new Map<string, string>();
-  return {
-    secureStore: {
-      getItem: async (key: string) => data.get(key) ?? null,
-      setItem: async (key: string, value: string) => void data.set(key, value),
-      removeItem: async (key: string) => void data.delete(key),
-    },
-  };
-});
+jest.mock('../../platform/secureStore');
 jest.mock('react-native-fbsdk-next', () => {
   const graph: { callback?: (error: unknown, result: unknown) => void } = {};
   return {
