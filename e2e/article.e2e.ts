@@ -184,15 +184,7 @@ test('an article whose title and body hold scripts, handlers and script links ru
     'शीर्षक<script>window.__pwned = "title"</script><img src=x onerror="window.__pwned=1">';
 
   // The service answers this article with hostile content.
-  await page.route('**/api/viewArticle', async (route) => {
-    const response = await route.fetch();
-    const json = await response.json();
-    if (json?.data?._id === article._id) {
-      json.data.body = hostileBody;
-      json.data.title = hostileTitle;
-    }
-    await route.fulfill({ response, json });
-  });
+  await app.alterArticle(article._id, { body: hostileBody, title: hostileTitle });
   const opened: string[] = [];
   page.context().on('page', (p) => opened.push(p.url()));
   page.on('dialog', (d) => {

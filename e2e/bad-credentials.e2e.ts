@@ -127,16 +127,11 @@ test('a body frame at the app’s own origin with a leading-zero port gets no or
     `https://localhost:0${port}/embed/zero1`,
     `HTTPS://LOCALHOST:0${port}/embed/zero2`,
   ];
-  await page.route('**/api/viewArticle', async (route) => {
-    const answer = await route.fetch();
-    const json = await answer.json();
-    if (json?.data?._id === article._id) {
-      json.data.body =
-        '<p>फ्रेम वाला लेख</p>' +
-        sameOrigin.map((src) => `<iframe src="${src}"></iframe>`).join('') +
-        '<iframe src="https://video.example/embed/other1"></iframe>';
-    }
-    await route.fulfill({ response: answer, json });
+  await app.alterArticle(article._id, {
+    body:
+      '<p>फ्रेम वाला लेख</p>' +
+      sameOrigin.map((src) => `<iframe src="${src}"></iframe>`).join('') +
+      '<iframe src="https://video.example/embed/other1"></iframe>',
   });
   // A frame from a host that is not the video embed host is refused by the page's policy.
   app.expectCspViolations(/video\.example/);

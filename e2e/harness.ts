@@ -178,6 +178,19 @@ export class AppControl {
     );
   }
 
+  /**
+   * The service's answers for the article `articleId` reach the page with `fields` in place of
+   * the article's own (a title or body the seed does not hold).
+   */
+  async alterArticle(articleId: string, fields: { title?: string; body?: string }): Promise<void> {
+    await this.page.route('**/api/viewArticle', async (route) => {
+      const response = await route.fetch();
+      const json = await response.json();
+      if (json?.data?._id === articleId) Object.assign(json.data, fields);
+      await route.fulfill({ response, json });
+    });
+  }
+
   /** Puts a signed-in reader into the page's storage before the app starts. */
   async storeReader(reader: Reader): Promise<void> {
     await this.page.addInitScript((r) => {

@@ -88,12 +88,7 @@ for (const [name, nest] of nestings) {
     service,
   }) => {
     const [article] = await service.latestArticles(1);
-    await page.route('**/api/viewArticle', async (route) => {
-      const response = await route.fetch();
-      const json = await response.json();
-      if (json?.data?._id === article._id) json.data.body = nest('सबसे भीतर का पाठ');
-      await route.fulfill({ response, json });
-    });
+    await app.alterArticle(article._id, { body: nest('सबसे भीतर का पाठ') });
     await app.open('/');
     await page.getByTestId('latest-news').getByTestId('news-row').first().click();
     await expect(page.getByTestId('article-title')).toBeVisible();
@@ -120,12 +115,7 @@ test('a front-page video title and an article title of 100 KB without a space: d
     await route.fulfill({ response, json });
   });
   const [article] = await service.latestArticles(1);
-  await page.route('**/api/viewArticle', async (route) => {
-    const response = await route.fetch();
-    const json = await response.json();
-    if (json?.data?._id === article._id) json.data.title = huge;
-    await route.fulfill({ response, json });
-  });
+  await app.alterArticle(article._id, { title: huge });
   await app.open('/');
   await expect(page.getByTestId('video-carousel')).toBeVisible();
   expect(await menuTapMs(page)).toBeLessThan(1000);
@@ -240,12 +230,7 @@ test('a 5 MB body in one paragraph: its start is drawn at once, the rest follows
 }) => {
   const [article] = await service.latestArticles(1);
   const words = 'बहुत लंबा अनुच्छेद '.repeat(Math.ceil((5 * 1024 * 1024) / 19));
-  await page.route('**/api/viewArticle', async (route) => {
-    const response = await route.fetch();
-    const json = await response.json();
-    if (json?.data?._id === article._id) json.data.body = `<p>पहला वाक्य। ${words}</p>`;
-    await route.fulfill({ response, json });
-  });
+  await app.alterArticle(article._id, { body: `<p>पहला वाक्य। ${words}</p>` });
   await app.open('/');
   await page.getByTestId('latest-news').getByTestId('news-row').first().click();
   await expect(page.getByText(/^पहला वाक्य।/)).toBeVisible();

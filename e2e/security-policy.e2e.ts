@@ -11,14 +11,8 @@ test('the app page carries its policy, and a body picture from an unknown host i
   service,
 }) => {
   const [article] = await service.latestArticles(1);
-  await page.route('**/api/viewArticle', async (route) => {
-    const answer = await route.fetch();
-    const json = await answer.json();
-    if (json?.data?._id === article._id) {
-      json.data.body =
-        '<p>बाहरी चित्र वाला लेख</p><p><img src="https://tracker.example/pixel.jpg" width="10" height="10"></p>';
-    }
-    await route.fulfill({ response: answer, json });
+  await app.alterArticle(article._id, {
+    body: '<p>बाहरी चित्र वाला लेख</p><p><img src="https://tracker.example/pixel.jpg" width="10" height="10"></p>',
   });
   app.expectCspViolations(/tracker\.example/);
 
