@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import type { IncomingHttpHeaders } from 'node:http';
-import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -121,27 +119,6 @@ describe('website pages without a web build', () => {
 const bigScript = 'main-0123456789abcdef0123.js';
 const bigScriptText = Array.from({ length: 400 }, (_, i) => `console.log("पंक्ति ${i}");`).join('\n');
 
-/** A file of the build as the browser gets it: raw bytes and headers. */
-function raw(url: string, headers: Record<string, string>) {
-  return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>(
-    (resolve, reject) => {
-      https
-        .get(url, { headers, rejectUnauthorized: false }, (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () =>
-            resolve({
-              status: res.statusCode ?? 0,
-              headers: res.headers,
-              body: Buffer.concat(chunks),
-            }),
-          );
-        })
-        .on('error', reject);
-    },
-  );
-}
-
 describe('the web build', () => {
   let dir: string;
   let withBuild: TestService;
@@ -215,7 +192,7 @@ describe('the web build', () => {
       ['identity', 'none'],
       ['', 'none'],
     ] as const) {
-      const answer = await raw(url, accept ? { 'accept-encoding': accept } : {});
+      const answer = await fetchBytes(url, accept ? { 'accept-encoding': accept } : {});
       assert.equal(answer.status, 200, accept);
       assert.equal(answer.headers['content-encoding'], encoding === 'none' ? undefined : encoding);
       assert.equal(answer.headers.vary, 'Accept-Encoding');
@@ -225,12 +202,12 @@ describe('the web build', () => {
       if (encoding !== 'none') assert.ok(answer.body.length < bigScriptText.length / 4, accept);
       const tag = String(answer.headers.etag);
       tags.add(tag);
-      const again = await raw(url, { 'accept-encoding': accept, 'if-none-match': tag });
+      const again = await fetchBytes(url, { 'accept-encoding': accept, 'if-none-match': tag });
       assert.equal(again.status, 304, accept);
     }
     assert.equal(tags.size, 3);
     // Pictures and tiny files are sent as they are.
-    const icon = await raw(`https://127.0.0.1:${withBuild.server.port}/favicon.ico`, {
+    const icon = await fetchBytes(`https://127.0.0.1:${withBuild.server.port}/favicon.ico`, {
       'accept-encoding': 'br',
     });
     assert.equal(icon.headers['content-encoding'], undefined);
