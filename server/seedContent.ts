@@ -1,4 +1,5 @@
 import { Prng } from './prng';
+import type { AdRow, CategoryRow, VideoRow } from './db';
 import type { PictureSpec } from './pictures';
 
 /**
@@ -16,16 +17,8 @@ export const POLITICS_CATEGORY_ID = 12;
 /** Stands for the service's public origin inside stored HTML; replaced when answering. */
 export const ORIGIN_MARK = '{{PUBLIC_URL}}';
 
-export interface CategorySeed {
-  position: number;
-  key: string;
-  category_id: number | null;
-  title: string;
-  menu_name: string;
-  url: string;
-  show_image: number;
-  img_path: string;
-}
+/** A category as seeded: its stored row. */
+export type CategorySeed = CategoryRow;
 
 export interface ArticleSeed {
   id: string;
@@ -66,26 +59,11 @@ export interface AdPhoto {
   order?: number;
 }
 
-export interface AdSeed {
-  id: string;
-  position_no: number;
-  title: string;
-  page_type: string;
-  position: string;
-  photos_json: string;
-  redirect_url: string | null;
-}
+/** An advertisement as seeded: its stored row, before any click is counted. */
+export type AdSeed = Omit<AdRow, 'clicks'>;
 
-export interface VideoSeed {
-  id: string;
-  video_id: string;
-  title: string;
-  description: string;
-  published_ts: number;
-  thumb_high: string;
-  thumb_medium: string;
-  thumb_default: string;
-}
+/** A video as seeded: its stored row. */
+export type VideoSeed = VideoRow;
 
 export interface SeedData {
   categories: CategorySeed[];
