@@ -261,8 +261,13 @@ export function ContactUsScreen() {
         </View>
       </ScrollView>
       {form.showLoader ? (
-        <View style={styles.overlay} accessibilityLabel="Sending your query">
-          <ActivityIndicator size="large" color={Colors.primary} style={styles.spinner} />
+        <View style={styles.overlay}>
+          <ActivityIndicator
+            size="large"
+            color={Colors.primary}
+            style={styles.spinner}
+            accessibilityLabel="Sending your query"
+          />
         </View>
       ) : null}
     </KeyboardAvoidingView>

@@ -335,7 +335,12 @@ export function ArticleView(props: ArticleViewProps) {
       </Deferred>
       {showLoader ? (
         <View style={styles.overlay} testID="article-overlay">
-          <ActivityIndicator size="large" color={palette.onPrimary} style={styles.spinner} />
+          <ActivityIndicator
+            size="large"
+            color={palette.onPrimary}
+            style={styles.spinner}
+            accessibilityLabel="Loading"
+          />
         </View>
       ) : null}
     </View>

@@ -39,7 +39,7 @@ function VideoCardView({ data, onPress }: Props) {
       activeOpacity={0.6}
       onPress={() => onPress(data)}
       accessibilityRole="button"
-      accessibilityLabel={cutText(title, 2 * 120) || 'वीडियो'}
+      accessibilityLabel={cutText(title, 2 * 120) || 'Video'}
     >
       <Image
         source={source}

@@ -36,7 +36,7 @@ function VideoListRowView({ item, currentVideoId, _nowPlayVideo }: VideoListRowP
     <TouchableOpacity
       onPress={() => _nowPlayVideo(videoId)}
       accessibilityRole="button"
-      accessibilityLabel={cutText(htmlTitleText(title), 240) || 'वीडियो'}
+      accessibilityLabel={cutText(htmlTitleText(title), 240) || 'Video'}
       accessibilityState={{ selected: playing }}
       style={styles.row}
       testID="video-row"
