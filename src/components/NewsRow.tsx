@@ -1,7 +1,8 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { themedStyles } from '../app/ReaderSettings';
+import { noteOpener } from '../platform/focusReturn';
 import type { Article } from '../service/types';
 import { useTrailingDebounce } from './debounce';
 import { HtmlTitle, htmlTitleText } from './HtmlTitle';
@@ -30,13 +31,19 @@ export interface NewsRowProps {
 export const NewsRow = memo(function NewsRow({ item, openNews }: NewsRowProps) {
   const styles = useStyles();
   const open = useTrailingDebounce(openNews, rowTapDelay);
-  const onPress = useCallback(() => open(item), [open, item]);
+  // The row opens the article screen: back from it, the screen reader's focus returns here.
+  const self = useRef<View>(null);
+  const onPress = useCallback(() => {
+    noteOpener(self);
+    open(item);
+  }, [open, item]);
 
   const featured = item.featuredImage ?? '';
   const title = subStringTitle(item.title);
   const categoryName = item.categoryName ?? '';
   return (
     <TouchableOpacity
+      ref={self}
       activeOpacity={0.6}
       style={styles.row}
       onPress={onPress}

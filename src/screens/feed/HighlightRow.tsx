@@ -1,7 +1,8 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { themedStyles } from '../../app/ReaderSettings';
+import { noteOpener } from '../../platform/focusReturn';
 import { useTrailingDebounce } from '../../components/debounce';
 import { HtmlTitle, htmlTitleText } from '../../components/HtmlTitle';
 import { rowTapDelay } from '../../components/NewsRow';
@@ -24,12 +25,18 @@ interface Props {
 function HighlightRowView({ item, openNews, isHighlight = false }: Props) {
   const styles = useStyles();
   const open = useTrailingDebounce(openNews, rowTapDelay);
-  const onPress = useCallback(() => open(item), [open, item]);
+  // Back from the article it opens, the screen reader's focus returns here.
+  const self = useRef<View>(null);
+  const onPress = useCallback(() => {
+    noteOpener(self);
+    open(item);
+  }, [open, item]);
 
   const featured = item.featuredImage ?? '';
   const title = subStringTitle(item.title);
   return (
     <TouchableOpacity
+      ref={self}
       activeOpacity={0.6}
       style={styles.row}
       onPress={onPress}
