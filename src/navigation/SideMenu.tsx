@@ -231,7 +231,8 @@ const useStyles = themedStyles((c) =>
     },
     activeRow: { backgroundColor: c.activeRow },
     icon: { width: 22, height: 22 },
-    label: { marginLeft: 16, fontFamily: 'Mukta', fontSize: 16, color: c.social },
+    // Wraps beside the icon instead of running past the row's edge in large text.
+    label: { flexShrink: 1, marginLeft: 16, fontFamily: 'Mukta', fontSize: 16, color: c.social },
     websiteLabel: { color: c.primary },
     activeLabel: { fontFamily: 'Mukta-Bold' },
     socialRow: {
