@@ -13,6 +13,12 @@ import { subStringTitle } from './subStringTitle';
 /** The height of a row, border included (lists drawn in windows rely on it). */
 export const NEWS_ROW_HEIGHT = 111;
 
+/**
+ * The least width of a row's text beside its picture: in a narrower row (a window zoomed to
+ * 200 %) the picture gives way. Phones at any text size leave the text more.
+ */
+export const ROW_TEXT_MIN_WIDTH = 120;
+
 /** Delay between the last tap on a row and the opening of its article. */
 export const rowTapDelay = 400;
 
@@ -82,13 +88,20 @@ const useStyles = themedStyles((c) =>
     },
     column: {
       flex: 1,
+      minWidth: ROW_TEXT_MIN_WIDTH,
       alignSelf: 'stretch',
       marginLeft: 8,
       paddingVertical: 6,
       justifyContent: 'space-between',
     },
     title: { flexShrink: 1 },
-    footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+    // The age goes under the category when the two do not fit side by side.
+    footer: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+    },
     category: { flexShrink: 1, fontSize: 12, color: c.primary },
     age: { marginLeft: 8, fontSize: 12, color: c.timeColor, textAlign: 'right' },
   }),

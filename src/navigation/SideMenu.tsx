@@ -209,8 +209,10 @@ export function SideMenu(props: SideMenuProps) {
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
     menu: { flex: 1, backgroundColor: c.white },
+    // 116 high; with large text it grows and keeps the picture and the name off its edges.
     header: {
       minHeight: 116,
+      paddingVertical: 8,
       width: '100%',
       backgroundColor: c.primary,
       alignItems: 'center',

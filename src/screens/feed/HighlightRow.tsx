@@ -5,7 +5,7 @@ import { themedStyles } from '../../app/ReaderSettings';
 import { noteOpener } from '../../platform/focusReturn';
 import { useTrailingDebounce } from '../../components/debounce';
 import { HtmlTitle, htmlTitleText } from '../../components/HtmlTitle';
-import { rowTapDelay } from '../../components/NewsRow';
+import { ROW_TEXT_MIN_WIDTH, rowTapDelay } from '../../components/NewsRow';
 import { relativeTime } from '../../components/relativeTime';
 import { defaultImageUrl, RemoteImage } from '../../components/RemoteImage';
 import { subStringTitle } from '../../components/subStringTitle';
@@ -74,11 +74,21 @@ const useStyles = themedStyles((c) =>
   StyleSheet.create({
     // 110 high; taller with large text.
     row: { flexDirection: 'row', minHeight: 110, paddingVertical: 6, paddingHorizontal: 8 },
-    picture: { alignSelf: 'flex-start' },
-    column: { flex: 1, marginLeft: 8, justifyContent: 'space-between' },
+    picture: { alignSelf: 'flex-start', flexShrink: 1 },
+    column: {
+      flex: 1,
+      minWidth: ROW_TEXT_MIN_WIDTH,
+      marginLeft: 8,
+      justifyContent: 'space-between',
+    },
     title: { flexShrink: 1 },
     titleText: { color: c.onPrimary, fontSize: 16 },
-    footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+    footer: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+    },
     small: { flexShrink: 1, fontSize: 12, color: c.onPrimary },
     age: { marginLeft: 8, textAlign: 'right' },
   }),
