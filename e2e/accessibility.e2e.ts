@@ -304,6 +304,112 @@ test('a carousel holds while the keyboard focus is on one of its pages, and move
 });
 
 /**
+ * The controls in view whose target is smaller than 48 × 48: for each, how far from its middle a
+ * pointer still lands on it (its own box, its hit slop, or the box behind it that hands taps to
+ * it), across and down. Controls whose middle something else covers are not counted: no finger
+ * reaches them there.
+ */
+async function smallTargets(page: Page, exempt: string[] = []) {
+  return page.evaluate((exemptNames) => {
+    const controls =
+      '[role="button"], [role="link"], [role="tab"], [role="radio"], [role="switch"], input, textarea';
+    const small: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(controls))) {
+      if (el.closest('[inert], [aria-hidden="true"]')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.top < 0 || r.left < 0) continue;
+      if (r.bottom > innerHeight || r.right > innerWidth) continue;
+      const lands = (x: number, y: number) => {
+        const hit = document.elementFromPoint(x, y) as HTMLElement | null;
+        if (!hit) return false;
+        if (el.contains(hit)) return true;
+        return (
+          hit.parentElement === el.parentElement &&
+          hit.hasAttribute('data-hitslop') &&
+          hit.getAttribute('aria-hidden') === 'true'
+        );
+      };
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (!lands(x, y)) continue;
+      const reach = (step: (d: number) => [number, number]) => {
+        let d = 0;
+        while (d < 24 && lands(...step(d + 0.5))) d++;
+        return d;
+      };
+      const high = r.height + reach((d) => [x, r.top - d]) + reach((d) => [x, r.bottom + d]);
+      const wide = r.width + reach((d) => [r.left - d, y]) + reach((d) => [r.right + d, y]);
+      const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+      if ((high < 47.5 || wide < 47.5) && !exemptNames.includes(name))
+        small.push(`"${name.slice(0, 30)}" ${Math.round(wide)} × ${Math.round(high)}`);
+    }
+    return small;
+  }, exempt);
+}
+
+test('every control in reach is at least 48 × 48 with its hit slop', async ({
+  page,
+  app,
+  service,
+}) => {
+  const reader = await service.signIn();
+  await app.storeReader(reader);
+  const [article] = await service.latestArticles(1);
+  const { body: categories } = await service.api('POST', '/list/category');
+  // The tab strip is 45 high and clips what is outside it: its tabs are the one exception.
+  const tabs = (categories as { title: string }[]).map((c) => c.title);
+  await openHome(page, app);
+  await page.waitForLoadState('networkidle');
+  expect(await smallTargets(page, tabs), 'front page').toEqual([]);
+  await page.getByTestId('latest-news').getByText('और देखें').scrollIntoViewIfNeeded();
+  expect(await smallTargets(page, tabs), 'front page, latest news').toEqual([]);
+
+  await openMenu(page);
+  expect(await smallTargets(page), 'side menu').toEqual([]);
+  await page.getByText('Theme', { exact: true }).scrollIntoViewIfNeeded();
+  expect(await smallTargets(page), 'side menu, reader choices').toEqual([]);
+  await menuItem(page, 'Contact Us').click();
+  await expect(page.getByText('Ask a Query', { exact: true })).toBeVisible();
+  expect(await smallTargets(page), 'contact form').toEqual([]);
+  // A tap just below a field, outside its box, puts the cursor in it.
+  const name = page.getByLabel('Name', { exact: true });
+  const box = (await name.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height + 6);
+  await expect(name).toBeFocused();
+  await page.getByRole('button', { name: 'Submit Query' }).scrollIntoViewIfNeeded();
+  expect(await smallTargets(page), 'contact form, submit').toEqual([]);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  const start = article.title.slice(0, 20).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await page
+    .getByRole('button', { name: new RegExp('^' + start) })
+    .first()
+    .click();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(await smallTargets(page), 'article').toEqual([]);
+  for (const control of ['NEXT', 'POST']) {
+    await page.getByRole('button', { name: control, exact: true }).scrollIntoViewIfNeeded();
+    expect(await smallTargets(page), `article, ${control}`).toEqual([]);
+  }
+  await page.getByRole('button', { name: 'Text size', exact: true }).click();
+  await expect(page.getByRole('radio').first()).toBeVisible();
+  expect(await smallTargets(page), 'text size sheet').toEqual([]);
+  await page.getByRole('button', { name: 'Done' }).last().click();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  const dashboard = await service.api('GET', '/api/latestvideos');
+  await page
+    .getByRole('button', { name: dashboard.body.videos[0].snippet.title, exact: true })
+    .first()
+    .click();
+  await expect(page.locator('iframe')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(await smallTargets(page), 'video screen').toEqual([]);
+  app.expectNoErrors();
+});
+
+/**
  * Doubles the size of every text in the page, as a phone's largest font scale does: each
  * font-size and line-height of the page's style rules and inline styles, once.
  */
@@ -347,8 +453,8 @@ async function doubleText(page: Page) {
 }
 
 /**
- * Faults in the layout of rows: a text cut inside its own box, a text reaching out of its row,
- * or two texts of a row overlapping. Each row is given by a selector for its element.
+ * Faults in the layout of rows: a text cut inside its own box (down or across, as a one-line
+ * text ends in "…"), a text reaching out of its row, or two texts of a row overlapping. Each row is given by a selector for its element.
  */
 async function rowFaults(page: Page, rowSelector: string) {
   return page.evaluate((selector) => {
@@ -369,6 +475,8 @@ async function rowFaults(page: Page, rowSelector: string) {
       for (const { el, r } of boxes) {
         if (el.scrollHeight > el.clientHeight + 2)
           faults.push(`${name}: "${el.textContent!.slice(0, 16)}" cut in its box`);
+        if (el.scrollWidth > el.clientWidth + 2)
+          faults.push(`${name}: "${el.textContent!.slice(0, 16)}" cut across its box`);
         if (r.bottom > box.bottom + 1 || r.top < box.top - 1)
           faults.push(`${name}: "${el.textContent!.slice(0, 16)}" outside its row`);
       }
@@ -463,26 +571,88 @@ test('with the text doubled the rows grow and no title is cut; at the default si
   await shot('video-screen');
 });
 
-test('at 200 % zoom the header shrinks its parts instead of covering its buttons', async ({
-  page,
-  app,
-}) => {
+test.describe('at 200 % zoom', () => {
   // A 412-wide window at 200 %: 206 CSS pixels across, each of two device pixels.
-  await page.setViewportSize({ width: 206, height: 457 });
-  await openHome(page, app);
-  const boxOf = async (name: string, role: 'button' | 'link' | 'img') =>
-    (await page.getByRole(role, { name, exact: true }).first().boundingBox())!;
-  const menu = await boxOf('Menu', 'button');
-  const live = await boxOf('Facebook videos', 'link');
-  const logo = await boxOf('Tezvarta', 'img');
-  const apart = (a: typeof live, b: typeof live) =>
-    a.x + a.width <= b.x + 0.5 || b.x + b.width <= a.x + 0.5;
-  expect(apart(logo, menu)).toBe(true);
-  expect(apart(logo, live)).toBe(true);
-  // Clear of the room the header keeps at its right for a button (on phones, the notification
-  // settings button).
-  expect(live.x + live.width).toBeLessThanOrEqual(206 - 48);
-  await app.screenshot('zoom-200-header', false);
+  test.use({ viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 });
+
+  test('the header shrinks its parts instead of covering its buttons', async ({ page, app }) => {
+    await openHome(page, app);
+    const boxOf = async (name: string, role: 'button' | 'link' | 'img') =>
+      (await page.getByRole(role, { name, exact: true }).first().boundingBox())!;
+    const menu = await boxOf('Menu', 'button');
+    const live = await boxOf('Facebook videos', 'link');
+    const logo = await boxOf('Tezvarta', 'img');
+    const apart = (a: typeof live, b: typeof live) =>
+      a.x + a.width <= b.x + 0.5 || b.x + b.width <= a.x + 0.5;
+    expect(apart(logo, menu)).toBe(true);
+    expect(apart(logo, live)).toBe(true);
+    // Clear of the room the header keeps at its right for a button (on phones, the notification
+    // settings button).
+    expect(live.x + live.width).toBeLessThanOrEqual(206 - 48);
+    await app.screenshot('zoom-200-header', false);
+  });
+
+  test('rows and menu items hold their texts: none cut, outside its row or over another', async ({
+    page,
+    app,
+    service,
+  }) => {
+    const shot = (name: string) => app.screenshot(`zoom-200-${name}`, false);
+    await openHome(page, app);
+    await expect(page.getByTestId('breaking-news-carousel')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    for (const rows of [
+      '[data-testid="latest-news"] [data-testid="news-row"]',
+      '[data-testid="breaking-news-carousel"] [role="button"]',
+    ]) {
+      const laid = await rowFaults(page, rows);
+      expect(laid.rows, rows).toBeGreaterThan(0);
+      expect(laid.faults, rows).toEqual([]);
+    }
+    await page.getByTestId('breaking-news-carousel').scrollIntoViewIfNeeded();
+    await shot('front-page');
+    await page.getByTestId('latest-news').scrollIntoViewIfNeeded();
+    await shot('latest-news');
+
+    await menuButton(page).click();
+    // The window is short: the first items are what shows.
+    await expect(page.getByTestId('drawer-menu').getByRole('button').first()).toBeInViewport();
+    await page.waitForTimeout(500);
+    const menuRows = await rowFaults(page, '[data-testid="drawer-menu"] [role="button"]');
+    expect(menuRows.rows).toBeGreaterThan(8);
+    expect(menuRows.faults).toEqual([]);
+    await shot('side-menu');
+    await page.getByRole('button', { name: 'Close drawer' }).click();
+
+    const [article] = await service.latestArticles(1);
+    const start = article.title.slice(0, 20).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    await page
+      .getByRole('button', { name: new RegExp('^' + start) })
+      .first()
+      .click();
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await shot('article');
+    await page.getByTestId('related-list').scrollIntoViewIfNeeded();
+    const related = await rowFaults(page, '[data-testid="related-list"] [role="button"]');
+    expect(related.rows).toBeGreaterThan(0);
+    expect(related.faults).toEqual([]);
+    await shot('article-related');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    const dashboard = await service.api('GET', '/api/latestvideos');
+    await page
+      .getByRole('button', { name: dashboard.body.videos[0].snippet.title, exact: true })
+      .first()
+      .click();
+    await expect(page.locator('iframe')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const videoRows = await rowFaults(page, '[data-testid="video-row"]');
+    expect(videoRows.rows).toBeGreaterThan(3);
+    expect(videoRows.faults).toEqual([]);
+    await shot('video-screen');
+    app.expectNoErrors();
+  });
 });
 
 test('when the reader asks for more contrast, axe finds no text below its contrast ratio', async ({

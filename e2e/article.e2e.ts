@@ -82,7 +82,7 @@ test('an article from the dashboard shows its picture, title, views, body, playe
   expect(box?.height).toBeCloseTo(280, 0);
   expect(box?.width).toBeCloseTo(412 - 20, 0);
 
-  await expect(screen.getByRole('link', { name: 'विज्ञापन' }).first()).toBeAttached();
+  await expect(screen.getByRole('link', { name: 'Advertisement' }).first()).toBeAttached();
   for (const { comment } of comments) {
     await expect(screen.getByText(comment, { exact: true }).first()).toBeAttached();
   }

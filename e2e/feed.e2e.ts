@@ -64,7 +64,7 @@ test('the dashboard shows videos, breaking news, latest, popular and politics in
   await expect(rows(latest(page)).first()).toContainText(shownStart(newest[0].title));
 
   // Two home ads in each of the three slots: after latest, after popular, after politics.
-  const ads = page.getByRole('link', { name: 'विज्ञापन' });
+  const ads = page.getByRole('link', { name: 'Advertisement' });
   await expect(ads).toHaveCount(6);
   const adTops = await Promise.all([0, 1, 2, 3, 4, 5].map((i) => top(ads.nth(i))));
   const order = [

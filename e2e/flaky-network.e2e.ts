@@ -21,7 +21,7 @@ const thanks = /धन्यवाद! आपका संदेश हमें
 
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true });
 const backButton = (page: Page) => page.getByRole('button', { name: 'Back', exact: true });
-const loader = (page: Page) => page.getByRole('progressbar', { name: 'लोड हो रहा है' });
+const loader = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
 const banner = (page: Page) => page.getByText('No Internet Connection', { exact: true });
 const latestRow = (page: Page) => page.getByTestId('latest-news').getByTestId('news-row').first();
 const commentField = (page: Page) => page.getByLabel('Write a comment');

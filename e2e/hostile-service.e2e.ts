@@ -87,7 +87,7 @@ const contactForm = {
 
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true });
 const backButton = (page: Page) => page.getByRole('button', { name: 'Back', exact: true });
-const loader = (page: Page) => page.getByRole('progressbar', { name: 'लोड हो रहा है' });
+const loader = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
 
 // ---- the walk and its record --------------------------------------------------------------------

@@ -40,7 +40,7 @@ async function openArticle(page: Page, article: WireArticle) {
     page.getByTestId('article-title').getByText(plainText(article.title), { exact: true }),
   ).toBeVisible();
   // The body is drawn by a part of the app loaded on first use: wait for it.
-  await expect(page.getByLabel('लेख लोड हो रहा है')).toHaveCount(0);
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
 }
 
 /** The background colour of the first element matching `selector`, as drawn. */

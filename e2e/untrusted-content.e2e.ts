@@ -127,7 +127,7 @@ async function seedHostile(service: ServiceControl): Promise<HostileSeed> {
 
 const backButton = (page: Page) => page.getByRole('button', { name: 'Back', exact: true });
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true });
-const ads = (page: Page) => page.getByRole('link', { name: /^विज्ञापन/ });
+const ads = (page: Page) => page.getByRole('link', { name: /^Advertisement/ });
 /** News rows showing the hostile headline (it starts with "हमला"). */
 // Rows of the tab on show (those of a tab opened earlier stay, hidden, in theirs).
 const hostileRows = (page: Page) =>
@@ -285,7 +285,7 @@ test('an opening address that holds script or an unsafe link runs nothing', asyn
     // The article screen asks the service about the address, which knows no such article.
     await expect(backButton(page)).toBeVisible();
     await page.waitForLoadState('networkidle');
-    await expect(page.getByRole('progressbar', { name: 'लोड हो रहा है' })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   }
 
   // The hostile article's own address opens it, and it runs nothing either.

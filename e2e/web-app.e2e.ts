@@ -273,7 +273,7 @@ for (const { name, width, height, column } of [
     // The front page's sections, its video card and ads are as wide as the column, no wider.
     expect(await edges(latest(page))).toEqual(column);
     expect(await edges(page.getByRole('tablist'))).toEqual(column);
-    const ad = page.getByRole('link', { name: 'विज्ञापन' }).first();
+    const ad = page.getByRole('link', { name: 'Advertisement' }).first();
     await ad.scrollIntoViewIfNeeded();
     const adBox = await edges(ad);
     expect(adBox.left).toBeGreaterThanOrEqual(column.left);

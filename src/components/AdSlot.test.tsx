@@ -102,7 +102,7 @@ describe('AdSlot', () => {
     const onTap = jest.fn();
     const advts = [ad('late', { photos: photos(9) }), ad('early', { photos: photos(1) })];
     await render(<AdSlot advts={advts} pageType="Home" position="Top" onTap={onTap} />);
-    const entries = screen.getAllByRole('link', { name: 'विज्ञापन' });
+    const entries = screen.getAllByRole('link', { name: 'Advertisement' });
     expect(entries).toHaveLength(2);
     await fireEvent.press(entries[0]);
     expect(onTap).toHaveBeenCalledWith(advts[1]);
@@ -162,22 +162,22 @@ describe('adLabel', () => {
     [
       'the photo’s own text first',
       { photos: [{ url: 'x', alt: 'नई बाइक' }], title: 'other' },
-      'विज्ञापन: नई बाइक',
+      'Advertisement: नई बाइक',
     ],
     [
       'then the record’s title',
       { photos: [{ url: 'x' }], title: ' दीवाली सेल ' },
-      'विज्ञापन: दीवाली सेल',
+      'Advertisement: दीवाली सेल',
     ],
     [
       'else the site it leads to',
       { redirectUrl: 'https://www.shop.example/offer' },
-      'विज्ञापन: shop.example',
+      'Advertisement: shop.example',
     ],
     [
       'the word alone without any',
       { redirectUrl: 'not an address', photos: [{ url: 'x', alt: ' ' }] },
-      'विज्ञापन',
+      'Advertisement',
     ],
   ])('%s', (_case, fields: Partial<Advertisement>, expected) => {
     expect(adLabel(ad('a', fields))).toBe(expected);
@@ -191,6 +191,6 @@ describe('adLabel', () => {
         position="Top"
       />,
     );
-    expect(screen.getByRole('link', { name: 'विज्ञापन: shop.example' })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'Advertisement: shop.example' })).toBeOnTheScreen();
   });
 });

@@ -52,7 +52,7 @@ function trimmed(value: string | undefined): string {
 }
 
 /**
- * What a screen reader says for an advertisement: "विज्ञापन", then what it shows: the
+ * What a screen reader says for an advertisement: "Advertisement", then what it shows: the
  * record's own text when it carries one (`alt` or `title` of its first photo, or its own
  * `title`), else the site it leads to.
  */
@@ -66,7 +66,7 @@ export function adLabel(ad: Advertisement): string {
       // no address, or not one: the word alone
     }
   }
-  return shows === '' ? 'विज्ञापन' : `विज्ञापन: ${shows}`;
+  return shows === '' ? 'Advertisement' : `Advertisement: ${shows}`;
 }
 
 /** Inputs of `AdSlot`. They are read once, when the slot is first shown. */

@@ -14,7 +14,7 @@ export function Loader() {
     <View
       style={[styles.box, { height: height * 0.8 }]}
       accessibilityRole="progressbar"
-      accessibilityLabel="लोड हो रहा है"
+      accessibilityLabel="Loading"
     >
       <Image source={Images.loaderLogo} style={styles.logo} {...decorativePicture} />
     </View>

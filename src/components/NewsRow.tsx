@@ -1,7 +1,8 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { themedStyles } from '../app/ReaderSettings';
+import { noteOpener } from '../platform/focusReturn';
 import type { Article } from '../service/types';
 import { useTrailingDebounce } from './debounce';
 import { HtmlTitle, htmlTitleText } from './HtmlTitle';
@@ -11,6 +12,12 @@ import { subStringTitle } from './subStringTitle';
 
 /** The height of a row, border included (lists drawn in windows rely on it). */
 export const NEWS_ROW_HEIGHT = 111;
+
+/**
+ * The least width of a row's text beside its picture: in a narrower row (a window zoomed to
+ * 200 %) the picture gives way. Phones at any text size leave the text more.
+ */
+export const ROW_TEXT_MIN_WIDTH = 120;
 
 /** Delay between the last tap on a row and the opening of its article. */
 export const rowTapDelay = 400;
@@ -30,13 +37,19 @@ export interface NewsRowProps {
 export const NewsRow = memo(function NewsRow({ item, openNews }: NewsRowProps) {
   const styles = useStyles();
   const open = useTrailingDebounce(openNews, rowTapDelay);
-  const onPress = useCallback(() => open(item), [open, item]);
+  // The row opens the article screen: back from it, the screen reader's focus returns here.
+  const self = useRef<View>(null);
+  const onPress = useCallback(() => {
+    noteOpener(self);
+    open(item);
+  }, [open, item]);
 
   const featured = item.featuredImage ?? '';
   const title = subStringTitle(item.title);
   const categoryName = item.categoryName ?? '';
   return (
     <TouchableOpacity
+      ref={self}
       activeOpacity={0.6}
       style={styles.row}
       onPress={onPress}
@@ -75,13 +88,20 @@ const useStyles = themedStyles((c) =>
     },
     column: {
       flex: 1,
+      minWidth: ROW_TEXT_MIN_WIDTH,
       alignSelf: 'stretch',
       marginLeft: 8,
       paddingVertical: 6,
       justifyContent: 'space-between',
     },
     title: { flexShrink: 1 },
-    footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+    // The age goes under the category when the two do not fit side by side.
+    footer: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+    },
     category: { flexShrink: 1, fontSize: 12, color: c.primary },
     age: { marginLeft: 8, fontSize: 12, color: c.timeColor, textAlign: 'right' },
   }),

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { themedStyles, useReaderChoices } from '../app/ReaderSettings';
 import { textSizeScales, type ThemeChoice, themeChoices } from '../service/readerPreferences';
+import { slop } from './accessibility';
 
 export const TEXT_SIZE_TEXT = 'Text size';
 export const THEME_TEXT = 'Theme';
@@ -16,6 +17,10 @@ export const themeLabels: Record<ThemeChoice, string> = {
 export function textSizeLabel(step: number): string {
   return `${TEXT_SIZE_TEXT} ${step + 1} of ${textSizeScales.length}`;
 }
+
+// Options are 44 square with a 1-unit border, 6 apart across and 4 down: the slop takes them to
+// 48 without overlapping.
+const optionSlop = slop(2, 2, 1);
 
 /** The article text sizes, each shown as an "A" of that size; the chosen one is marked. */
 export const TextSizePicker = memo(function TextSizePicker() {
@@ -34,6 +39,7 @@ export const TextSizePicker = memo(function TextSizePicker() {
             aria-checked={chosen}
             onPress={() => setTextSize(step)}
             style={[styles.option, chosen && styles.chosen]}
+            {...optionSlop}
           >
             <Text style={[styles.letter, { fontSize: 15 * scale }, chosen && styles.chosenText]}>
               A
@@ -62,6 +68,7 @@ export const ThemePicker = memo(function ThemePicker() {
             aria-checked={chosen}
             onPress={() => setTheme(choice)}
             style={[styles.option, styles.wide, chosen && styles.chosen]}
+            {...optionSlop}
           >
             <Text style={[styles.word, chosen && styles.chosenText]}>{themeLabels[choice]}</Text>
           </TouchableOpacity>

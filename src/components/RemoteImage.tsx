@@ -97,8 +97,10 @@ export const RemoteImage = memo(function RemoteImage({
   const { showLoader, onLoadEnd } = useTwoStageSource();
   const drawn = isDrawableAddress(uri);
   const ad = kind === 'ad';
+  // A row's picture in its own size: narrower when the row is too narrow for it and its text.
+  const rowPicture = !ad && propsStyle === undefined;
   return (
-    <View style={ad ? styles.adFrame : styles.frame}>
+    <View style={ad ? styles.adFrame : rowPicture ? styles.rowFrame : styles.frame}>
       {/* Through the cached image view too: in a browser the platform's own picture view
           measures itself after every draw, which the app's many rows cannot afford. */}
       {ad ? null : (
@@ -113,7 +115,12 @@ export const RemoteImage = memo(function RemoteImage({
         <CachedImage
           testID={ad ? 'ad-image' : 'remote-image'}
           source={{ uri: stageSource(showLoader, uri) }}
-          style={[ad ? styles.adBox : styles.box, propsStyle, isHighlight && styles.highlight]}
+          style={[
+            ad ? styles.adBox : styles.box,
+            rowPicture && styles.rowBox,
+            propsStyle,
+            isHighlight && styles.highlight,
+          ]}
           contentFit={resizeMode ? contentFitOf[resizeMode] : undefined}
           priority="low"
           onLoadEnd={onLoadEnd}
@@ -126,8 +133,11 @@ export const RemoteImage = memo(function RemoteImage({
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
+  // In a row it gives way before the row's text does (a window zoomed to 200 %).
+  rowFrame: { overflow: 'hidden', flexShrink: 1 },
   adFrame: { overflow: 'hidden', backgroundColor: Colors.bg },
   box: { width: 138, height: 98 },
+  rowBox: { maxWidth: '100%' },
   adBox: { aspectRatio: 1.2 },
   highlight: { borderWidth: 1, borderColor: Colors.white },
 });

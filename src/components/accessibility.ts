@@ -34,15 +34,17 @@ export function contentPicture(text: string) {
 
 /**
  * Extra room around a control smaller than 48 × 48, so a finger meets it anyway: `vertical`
- * above and below, `horizontal` on either side (whole points, up to 12 and 4). Phones take it
+ * above and below, `horizontal` on either side (whole points, up to 12 and 8). Phones take it
  * as the touchable's `hitSlop`; in a browser the page's style widens the element's hit area by
- * the same amounts (see `installPageStyle`).
+ * the same amounts (see `installPageStyle`). A browser measures that area from inside the
+ * control's border, so a control with one gives its `border` width too.
  */
-export function slop(vertical: number, horizontal = 0) {
+export function slop(vertical: number, horizontal = 0, border = 0) {
   const v = Math.min(12, Math.max(0, Math.round(vertical)));
-  const h = Math.min(4, Math.max(0, Math.round(horizontal)));
+  const h = Math.min(8, Math.max(0, Math.round(horizontal)));
+  const b = Math.max(0, Math.round(border));
   return {
     hitSlop: { top: v, bottom: v, left: h, right: h },
-    dataSet: { hitslop: `${v}-${h}` },
+    dataSet: { hitslop: `${Math.min(12, v + b)}-${Math.min(8, h + b)}` },
   } as const;
 }

@@ -138,7 +138,7 @@ describe('pull to refresh', () => {
     await settle();
     await pull();
     expect(load.mock.calls.map(([query]) => query?.skip)).toEqual([0, 0]);
-    expect(screen.getAllByRole('button', { name: 'वीडियो' })).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: 'Video' })).toHaveLength(3);
   });
 
   it('is not offered where the list sits inside another page', async () => {
@@ -192,7 +192,7 @@ describe('back online', () => {
     await act(async () => report(true));
     await settle();
     expect(load).toHaveBeenCalledTimes(2);
-    expect(screen.getAllByRole('button', { name: 'वीडियो' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'Video' })).toHaveLength(2);
   });
 
   it('asks for the article again, and draws it', async () => {

@@ -21,8 +21,9 @@ const contactOptions = backHeaderTitled(screenTitles.contact);
 const guideOptions = backHeaderTitled(screenTitles.notificationGuide);
 
 /**
- * A screen covered by the next one keeps where the keyboard's focus was (the row or card that
- * opened it); back on that screen, the focus returns there.
+ * A screen covered by the next one keeps the control that opened it (the row or card: in a
+ * browser where the keyboard's focus was, on a phone the one that said so when pressed); back on
+ * that screen, the focus (on a phone, the screen reader's) returns there.
  */
 function focusReturn({ route }: { route: { key: string } }) {
   return {

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Icons } from '../assets';
-import { decorativePicture } from '../components/accessibility';
+import { decorativePicture, slop } from '../components/accessibility';
 import { config } from '../config';
 import { openUrl } from '../platform/urlOpener';
 import { liveMessageOf } from '../service/records';
@@ -135,6 +135,7 @@ export function LiveIndicator() {
       accessibilityRole="link"
       accessibilityLabel={state.live ? 'Watch the live broadcast' : 'Facebook videos'}
       style={styles.touchable}
+      {...slop(9)}
     >
       {state.live ? (
         <View style={styles.livePair}>

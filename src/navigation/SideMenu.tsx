@@ -208,8 +208,10 @@ export function SideMenu(props: SideMenuProps) {
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
     menu: { flex: 1, backgroundColor: c.white },
+    // 116 high; with large text it grows and keeps the picture and the name off its edges.
     header: {
       minHeight: 116,
+      paddingVertical: 8,
       width: '100%',
       backgroundColor: c.primary,
       alignItems: 'center',
@@ -230,7 +232,8 @@ const useStyles = themedStyles((c) =>
     },
     activeRow: { backgroundColor: c.activeRow },
     icon: { width: 22, height: 22 },
-    label: { marginLeft: 16, fontFamily: 'Mukta', fontSize: 16, color: c.social },
+    // Wraps beside the icon instead of running past the row's edge in large text.
+    label: { flexShrink: 1, marginLeft: 16, fontFamily: 'Mukta', fontSize: 16, color: c.social },
     websiteLabel: { color: c.primary },
     activeLabel: { fontFamily: 'Mukta-Bold' },
     socialRow: {

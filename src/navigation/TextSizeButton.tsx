@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { themedStyles } from '../app/ReaderSettings';
+import { slop } from '../components/accessibility';
 import { TEXT_SIZE_TEXT, TextSizePicker } from '../components/ReaderChoices';
 
 export const DONE_TEXT = 'Done';
@@ -21,7 +22,7 @@ export function TextSizeButton() {
         accessibilityLabel={TEXT_SIZE_TEXT}
         onPress={() => setOpen(true)}
         style={styles.button}
-        hitSlop={{ top: 6, bottom: 6, left: 6, right: 6 }}
+        {...slop(9, 1)}
       >
         <Text style={styles.letter}>A</Text>
       </TouchableOpacity>
@@ -42,6 +43,7 @@ export function TextSizeButton() {
             accessibilityLabel={DONE_TEXT}
             onPress={close}
             style={styles.done}
+            {...slop(2)}
           >
             <Text style={styles.doneText}>{DONE_TEXT}</Text>
           </TouchableOpacity>

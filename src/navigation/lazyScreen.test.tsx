@@ -30,7 +30,7 @@ test('code that cannot be fetched keeps the loader and is asked for again while 
   const Lazy = lazyScreen(load);
   await render(<Lazy title="खबर" />);
   await act(async () => {});
-  expect(screen.getByLabelText('लोड हो रहा है')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(1);
 
   await act(async () => jest.advanceTimersByTime(LAZY_RETRY_MS));

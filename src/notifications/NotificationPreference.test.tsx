@@ -154,6 +154,20 @@ describe('the app sheet (Android and the browser)', () => {
     expect(update).toHaveBeenCalledTimes(3);
   });
 
+  test('a tap beside the switch, in its box, changes it as the switch does; the box is no control of its own', async () => {
+    const { update } = await showHome();
+    await tapSettings();
+    const area = screen.getByTestId('allow-notification-area', { includeHiddenElements: true });
+    expect(screen.queryByTestId('allow-notification-area')).toBeNull();
+    await fireEvent.press(area);
+    expect(update).toHaveBeenLastCalledWith({ token, allowNotification: false });
+    expect(switchValue()).toBe(false);
+    await act(async () => {});
+    await fireEvent.press(area);
+    expect(update).toHaveBeenLastCalledWith({ token, allowNotification: true });
+    expect(switchValue()).toBe(true);
+  });
+
   test('a refused change shows no toast and keeps the chosen value', async () => {
     await showHome({ change: { ...errorObj, message: 'should not show' } });
     await tapSettings();

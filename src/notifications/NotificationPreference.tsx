@@ -163,6 +163,17 @@ export function NotificationPreference({
               <Text style={styles.optionText}>{ALLOW_LABEL}</Text>
             </TouchableOpacity>
             <View style={styles.switchBox}>
+              {/* The switch is smaller than a finger: the box around it, the row's full height,
+                  takes taps beside it as taps on the switch. It is drawn under the switch and
+                  is no control of its own for screen readers and the keyboard. */}
+              <TouchableOpacity
+                style={StyleSheet.absoluteFill}
+                activeOpacity={1}
+                onPress={() => updateAllowNotification(!allowNotificationValue)}
+                focusable={false}
+                testID="allow-notification-area"
+                {...hiddenFromReaders}
+              />
               <Switch
                 value={allowNotificationValue}
                 onValueChange={updateAllowNotification}
@@ -211,7 +222,14 @@ const useStyles = themedStyles((c) =>
     },
     optionLabel: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 20 },
     optionText: { fontSize: 16, color: c.black },
-    switchBox: { paddingHorizontal: 24, paddingVertical: 12 },
+    // Stretched to the row's height, with the switch in its middle where it was.
+    switchBox: {
+      alignSelf: 'stretch',
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 24,
+      paddingVertical: 12,
+    },
     switch: { transform: [{ scale: 1.4 }] },
     cancel: { minHeight: 56, alignItems: 'center', justifyContent: 'center' },
     cancelText: { fontSize: 16, color: c.primary },

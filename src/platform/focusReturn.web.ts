@@ -1,8 +1,14 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
 /**
  * In a browser: the element that had the keyboard's focus when a screen was covered (the row or
  * card that opened the next screen) gets it back when the reader returns to that screen.
  */
 const remembered = new Map<string, HTMLElement>();
+
+/** The browser knows which element has the focus: a control that opens a screen need not say. */
+export function noteOpener(_control: RefObject<View | null>): void {}
 
 export function rememberFocus(screenKey: string): void {
   const active = document.activeElement;

@@ -28,7 +28,7 @@ function hitSlopRules(): string {
     '[data-hitslop]::after { content: ""; position: absolute; pointer-events: auto; }',
   ];
   for (let v = 0; v <= 12; v++) {
-    for (let h = 0; h <= 4; h++) {
+    for (let h = 0; h <= 8; h++) {
       rules.push(
         `[data-hitslop="${v}-${h}"]::after { top: -${v}px; bottom: -${v}px; left: -${h}px; right: -${h}px; }`,
       );

@@ -123,7 +123,7 @@ async function openScreen(params: Partial<SingleNewsParams>) {
   return { navigation, view };
 }
 
-const loader = () => screen.queryByLabelText('लोड हो रहा है');
+const loader = () => screen.queryByLabelText('Loading');
 const related = () => within(screen.getByTestId('related-list'));
 const popularCalls = () => getArticle.mock.calls.filter(([q]) => !('categoryId' in q));
 
@@ -219,7 +219,7 @@ describe('opening', () => {
       },
     });
     await openScreen({ newsId: 'a1' });
-    expect(screen.getAllByRole('link', { name: 'विज्ञापन' })).toHaveLength(3);
+    expect(screen.getAllByRole('link', { name: 'Advertisement' })).toHaveLength(3);
   });
 });
 

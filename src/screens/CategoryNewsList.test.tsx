@@ -88,7 +88,7 @@ async function show(props: Partial<CategoryNewsListProps> = {}) {
 
 const more = () => screen.queryByRole('button', { name: 'और देखें' });
 const rows = () => screen.queryAllByRole('button').filter((el) => el !== more());
-const ads = () => screen.queryAllByRole('link', { name: 'विज्ञापन' });
+const ads = () => screen.queryAllByRole('link', { name: 'Advertisement' });
 const skips = () => loadCategoryNews.mock.calls.map(([query]) => query.skip);
 
 test.each([
@@ -170,12 +170,12 @@ test('the loader shows until the first answer, and not for later pages', async (
   const second = deferred<unknown>();
   loadCategoryNews.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
   await show();
-  expect(screen.getByLabelText('लोड हो रहा है')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
   expect(screen.queryByText('राज्य')).toBeNull();
   await act(async () => first.resolve(page(0, 2, 5)));
-  expect(screen.queryByLabelText('लोड हो रहा है')).toBeNull();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
   await fireEvent.press(more()!);
-  expect(screen.queryByLabelText('लोड हो रहा है')).toBeNull();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
 });
 
 test.each([
@@ -186,7 +186,7 @@ test.each([
   getAdvt.mockResolvedValue(adsAnswer('Top', 'Bottom') as never);
   answerPages(answer);
   await show({ allProps: { showImage: true, imgUrl: 'https://localhost:8443/b.jpg' } });
-  expect(screen.queryByLabelText('लोड हो रहा है')).toBeNull();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(screen.queryByRole('header')).toBeNull();
   expect(screen.queryByTestId('category-banner', { includeHiddenElements: true })).toBeNull();
   expect(ads()).toHaveLength(0);

@@ -129,7 +129,7 @@ export function CategoryNewsList({
                 onPress={onMore}
                 accessibilityRole="button"
                 accessibilityLabel={moreText}
-                {...slop(3)}
+                {...slop(4)}
               >
                 <Text style={styles.more}>{moreText}</Text>
               </TouchableOpacity>

@@ -5,6 +5,7 @@ import {
   KeyboardAvoidingView,
   type KeyboardTypeOptions,
   Platform,
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,6 +16,7 @@ import {
 import { showToast } from '../components/toast';
 
 import { themedStyles } from '../app/ReaderSettings';
+import { hiddenFromReaders, slop } from '../components/accessibility';
 import { Colors } from '../app/theme';
 import { Images } from '../assets';
 import { newsService } from '../service/NewsService';
@@ -29,6 +31,9 @@ export const contactToastFallback = {
 };
 
 type TextField = 'name' | 'email' | 'mobile' | 'subject' | 'message';
+
+// A one-line field is 31 high; groups are 14 apart.
+const fieldSlop = slop(9);
 
 /** The form's inputs, in the order they are shown; `next` is where the keyboard's submit key goes. */
 const inputs: {
@@ -196,36 +201,49 @@ export function ContactUsScreen() {
               >
                 {label}
               </Text>
-              <TextInput
-                ref={(input) => {
-                  fieldRefs.current[field] = input;
-                }}
-                accessibilityLabel={label}
-                // Marked invalid (with the reason) while it is the field refused.
-                aria-invalid={invalid?.field === field}
-                accessibilityHint={invalid?.field === field ? invalid.reason : undefined}
-                style={[
-                  styles.input,
-                  field === 'message' && styles.messageInput,
-                  invalid?.field === field && styles.invalidInput,
-                ]}
-                value={form[field]}
-                onChangeText={(text) => {
-                  setText(field, text);
-                  if (invalid?.field === field) setInvalid(null);
-                }}
-                keyboardType={keyboardType}
-                autoCapitalize={field === 'email' ? 'none' : 'sentences'}
-                autoCorrect={field !== 'email' && field !== 'mobile'}
-                editable={!form.showLoader}
-                {...(field === 'message'
-                  ? { multiline: true, numberOfLines: 10, textAlignVertical: 'top' as const }
-                  : {
-                      returnKeyType: 'next' as const,
-                      submitBehavior: 'submit' as const,
-                      onSubmitEditing: () => next && _focusNextField(next),
-                    })}
-              />
+              {/* A one-line field is shorter than a finger: a box behind it takes taps just above
+                  and below it and hands them to the field (the field itself is drawn over it). */}
+              <View>
+                {field === 'message' ? null : (
+                  <Pressable
+                    style={StyleSheet.absoluteFill}
+                    onPress={() => _focusNextField(field)}
+                    {...fieldSlop}
+                    {...hiddenFromReaders}
+                    focusable={false}
+                  />
+                )}
+                <TextInput
+                  ref={(input) => {
+                    fieldRefs.current[field] = input;
+                  }}
+                  accessibilityLabel={label}
+                  // Marked invalid (with the reason) while it is the field refused.
+                  aria-invalid={invalid?.field === field}
+                  accessibilityHint={invalid?.field === field ? invalid.reason : undefined}
+                  style={[
+                    styles.input,
+                    field === 'message' && styles.messageInput,
+                    invalid?.field === field && styles.invalidInput,
+                  ]}
+                  value={form[field]}
+                  onChangeText={(text) => {
+                    setText(field, text);
+                    if (invalid?.field === field) setInvalid(null);
+                  }}
+                  keyboardType={keyboardType}
+                  autoCapitalize={field === 'email' ? 'none' : 'sentences'}
+                  autoCorrect={field !== 'email' && field !== 'mobile'}
+                  editable={!form.showLoader}
+                  {...(field === 'message'
+                    ? { multiline: true, numberOfLines: 10, textAlignVertical: 'top' as const }
+                    : {
+                        returnKeyType: 'next' as const,
+                        submitBehavior: 'submit' as const,
+                        onSubmitEditing: () => next && _focusNextField(next),
+                      })}
+                />
+              </View>
             </View>
           ))}
           <TouchableOpacity
@@ -233,14 +251,20 @@ export function ContactUsScreen() {
             accessibilityLabel="Submit Query"
             style={styles.button}
             onPress={() => void submitQueryFxn()}
+            {...slop(3)}
           >
             <Text style={styles.buttonText}>Submit Query</Text>
           </TouchableOpacity>
         </View>
       </ScrollView>
       {form.showLoader ? (
-        <View style={styles.overlay} accessibilityLabel="Sending your query">
-          <ActivityIndicator size="large" color={Colors.primary} style={styles.spinner} />
+        <View style={styles.overlay}>
+          <ActivityIndicator
+            size="large"
+            color={Colors.primary}
+            style={styles.spinner}
+            accessibilityLabel="Sending your query"
+          />
         </View>
       ) : null}
     </KeyboardAvoidingView>
@@ -264,6 +288,8 @@ const useStyles = themedStyles((c) =>
     group: { marginTop: 14 },
     label: { color: c.textPlaceholder, fontSize: 14 },
     input: {
+      // Drawn over the box behind it (a browser draws a field without a position under it).
+      position: 'relative',
       borderBottomWidth: 1,
       borderBottomColor: c.textInputBorder,
       paddingVertical: 6,

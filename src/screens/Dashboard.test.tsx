@@ -108,7 +108,7 @@ function sectionOrder(root: unknown): string[] {
     }
     const { testID, accessibilityLabel } = node.props;
     if (testID === 'video-carousel' || testID === 'breaking-news-strip') marks.push(testID);
-    if (String(accessibilityLabel).startsWith('विज्ञापन')) marks.push('ad');
+    if (String(accessibilityLabel).startsWith('Advertisement')) marks.push('ad');
     node.children?.forEach(walk);
   };
   walk(root as Node);
@@ -120,7 +120,7 @@ test('shows only the loader until the videos answer, then every section, each as
   const service = serve();
   service.getYoutubeVideos.mockReturnValue(new Promise((resolve) => (answerVideos = resolve)));
   await showDashboard();
-  expect(screen.getByLabelText('लोड हो रहा है')).toBeTruthy();
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
   expect(service.loadCategoryNews).not.toHaveBeenCalled();
   expect(hideSplash).not.toHaveBeenCalled();
 
@@ -185,7 +185,7 @@ test('a failed video answer leaves the loader for good, creates no section, and 
   const service = serve();
   service.getYoutubeVideos.mockResolvedValue({ ...errorObj });
   await showDashboard();
-  expect(screen.getByLabelText('लोड हो रहा है')).toBeTruthy();
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
   expect(hideSplash).toHaveBeenCalledTimes(1);
   expect(service.loadCategoryNews).not.toHaveBeenCalled();
   expect(service.getArticle).not.toHaveBeenCalled();

@@ -124,7 +124,7 @@ test('starts the category request, the push set-up and the opening-link check, i
   expect(followLinks).toHaveBeenCalledTimes(1);
   expect(followLinks).toHaveBeenCalledWith(navigation);
   // While the categories are awaited: the loader, no tabs.
-  expect(screen.getByLabelText('लोड हो रहा है')).toBeTruthy();
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
   expect(screen.queryAllByRole('tab')).toEqual([]);
 });
 
@@ -167,7 +167,7 @@ test.each([
   await showHome();
   await service.answerCategories(value);
   expect(screen.queryAllByRole('tab')).toEqual([]);
-  expect(screen.queryByLabelText('लोड हो रहा है')).toBeNull();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(hideSplash).toHaveBeenCalledTimes(1);
 });
 

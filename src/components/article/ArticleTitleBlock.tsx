@@ -26,7 +26,9 @@ export const ArticleTitleBlock = memo(function ArticleTitleBlock({
   const scale = useTextScale();
   const views = totalViews ?? 0;
   return (
-    <View style={styles.block}>
+    // Taps on the block's own margins go to what is under them: the hit slop of the like and
+    // share buttons above reaches into it.
+    <View style={styles.block} pointerEvents="box-none">
       {/* A headline, drawn as text by our own fragment reader like every other headline: its
           markup is dropped (a picture in a title is not drawn), its character references decoded. */}
       <View testID="article-title">

@@ -62,7 +62,7 @@ export const ReactionBar = memo(function ReactionBar({
         accessibilityRole="button"
         accessibilityLabel={liked ? 'Liked' : 'Like'}
         accessibilityState={{ selected: liked }}
-        {...slop(8)}
+        {...slop(1)}
       >
         <Image
           source={liked ? Icons.liked : Icons.like}
@@ -78,7 +78,7 @@ export const ReactionBar = memo(function ReactionBar({
         onPress={onShare}
         accessibilityRole="button"
         accessibilityLabel="Share"
-        {...slop(8)}
+        {...slop(1)}
       >
         <Image
           source={Icons.share}
@@ -94,8 +94,9 @@ export const ReactionBar = memo(function ReactionBar({
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
-    bar: { flexDirection: 'row', backgroundColor: c.white, paddingVertical: 8 },
-    half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    bar: { flexDirection: 'row', backgroundColor: c.white },
+    // Each button is the bar's full height, 46: its hit slop takes it to 48.
+    half: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
     // 30 high, fitted whole: the pictures are wider than high.
     icon: { height: 30, width: '100%' },
   }),

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { themedStyles } from '../../app/ReaderSettings';
+import { slop } from '../accessibility';
 import { spokenChunks, useReadAloud } from './readAloud';
 
 export const LISTEN_TEXT = 'सुनें';
@@ -41,7 +42,8 @@ export const ReadAloudBar = memo(function ReadAloudBar({
       accessibilityState={{ busy }}
       onPress={onPress}
       style={styles.button}
-      hitSlop={{ top: 8, bottom: 8, left: 4, right: 4 }}
+      // 32 high: the advertisement just below takes its taps 6 under it, so the room is found above.
+      {...slop(10, 5, 1)}
     >
       <Text style={styles.label}>{label}</Text>
     </TouchableOpacity>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-nativ
 
 import { themedStyles, usePalette } from '../../app/ReaderSettings';
 import { newsService } from '../../service/NewsService';
-import { hiddenFromReaders } from '../accessibility';
+import { hiddenFromReaders, slop } from '../accessibility';
 import { FontAwesome } from '../icons';
 import type { Comment } from '../../service/types';
 import { useTrailingDebounce } from '../debounce';
@@ -125,6 +125,7 @@ export function CommentsPanel({ newsId, allowPost, submitComment }: CommentsPane
             onPress={() => onPost()}
             accessibilityRole="button"
             accessibilityLabel="POST"
+            {...slop(3)}
           >
             <Text style={styles.buttonText}>POST</Text>
           </TouchableOpacity>

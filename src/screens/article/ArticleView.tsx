@@ -285,7 +285,7 @@ export function ArticleView(props: ArticleViewProps) {
               onPress={() => openNews({ _id: prevId })}
               accessibilityRole="button"
               accessibilityLabel="PREV"
-              {...slop(6)}
+              {...slop(8)}
             >
               <Ionicons name="arrow-back" size={16} color={palette.onPrimary} />
               <Text style={styles.neighbourText}> PREV</Text>
@@ -299,7 +299,7 @@ export function ArticleView(props: ArticleViewProps) {
               onPress={() => openNews({ _id: nextId })}
               accessibilityRole="button"
               accessibilityLabel="NEXT"
-              {...slop(6)}
+              {...slop(8)}
             >
               <Text style={styles.neighbourText}>NEXT </Text>
               <Ionicons name="arrow-forward" size={16} color={palette.onPrimary} />
@@ -335,7 +335,12 @@ export function ArticleView(props: ArticleViewProps) {
       </Deferred>
       {showLoader ? (
         <View style={styles.overlay} testID="article-overlay">
-          <ActivityIndicator size="large" color={palette.onPrimary} style={styles.spinner} />
+          <ActivityIndicator
+            size="large"
+            color={palette.onPrimary}
+            style={styles.spinner}
+            accessibilityLabel="Loading"
+          />
         </View>
       ) : null}
     </View>

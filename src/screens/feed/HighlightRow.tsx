@@ -1,10 +1,11 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { themedStyles } from '../../app/ReaderSettings';
+import { noteOpener } from '../../platform/focusReturn';
 import { useTrailingDebounce } from '../../components/debounce';
 import { HtmlTitle, htmlTitleText } from '../../components/HtmlTitle';
-import { rowTapDelay } from '../../components/NewsRow';
+import { ROW_TEXT_MIN_WIDTH, rowTapDelay } from '../../components/NewsRow';
 import { relativeTime } from '../../components/relativeTime';
 import { defaultImageUrl, RemoteImage } from '../../components/RemoteImage';
 import { subStringTitle } from '../../components/subStringTitle';
@@ -24,12 +25,18 @@ interface Props {
 function HighlightRowView({ item, openNews, isHighlight = false }: Props) {
   const styles = useStyles();
   const open = useTrailingDebounce(openNews, rowTapDelay);
-  const onPress = useCallback(() => open(item), [open, item]);
+  // Back from the article it opens, the screen reader's focus returns here.
+  const self = useRef<View>(null);
+  const onPress = useCallback(() => {
+    noteOpener(self);
+    open(item);
+  }, [open, item]);
 
   const featured = item.featuredImage ?? '';
   const title = subStringTitle(item.title);
   return (
     <TouchableOpacity
+      ref={self}
       activeOpacity={0.6}
       style={styles.row}
       onPress={onPress}
@@ -67,11 +74,21 @@ const useStyles = themedStyles((c) =>
   StyleSheet.create({
     // 110 high; taller with large text.
     row: { flexDirection: 'row', minHeight: 110, paddingVertical: 6, paddingHorizontal: 8 },
-    picture: { alignSelf: 'flex-start' },
-    column: { flex: 1, marginLeft: 8, justifyContent: 'space-between' },
+    picture: { alignSelf: 'flex-start', flexShrink: 1 },
+    column: {
+      flex: 1,
+      minWidth: ROW_TEXT_MIN_WIDTH,
+      marginLeft: 8,
+      justifyContent: 'space-between',
+    },
     title: { flexShrink: 1 },
     titleText: { color: c.onPrimary, fontSize: 16 },
-    footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+    footer: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+    },
     small: { flexShrink: 1, fontSize: 12, color: c.onPrimary },
     age: { marginLeft: 8, textAlign: 'right' },
   }),

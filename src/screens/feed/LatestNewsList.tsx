@@ -43,7 +43,7 @@ function LatestNewsListView({ openNews }: { openNews: OpenNews }) {
           onPress={onMore}
           accessibilityRole="button"
           accessibilityLabel="और देखें"
-          {...slop(3)}
+          {...slop(4)}
         >
           और देखें
         </Text>

@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Images } from '../../assets';
 import { themedStyles } from '../../app/ReaderSettings';
+import { noteOpener } from '../../platform/focusReturn';
 import { decorativePicture } from '../../components/accessibility';
 import { HtmlTitle, htmlTitleText } from '../../components/HtmlTitle';
 import { isDrawableAddress } from '../../components/RemoteImage';
@@ -23,6 +24,8 @@ interface Props {
 /** One page of the popular carousel: the article's picture, its title on a band along the bottom edge. */
 function PopularNewsSlideView({ item, blockWidth, openNews }: Props) {
   const styles = useStyles();
+  // Back from the article it opens, the screen reader's focus returns here.
+  const self = useRef<View>(null);
   const title = subStringTitle(item.title);
   const picture = item.featuredImage ?? '';
   // Only an https address is loaded, as by every remote picture; anything else shows the packaged one.
@@ -33,8 +36,12 @@ function PopularNewsSlideView({ item, blockWidth, openNews }: Props) {
 
   return (
     <TouchableOpacity
+      ref={self}
       style={styles.slide}
-      onPress={() => openNews(item)}
+      onPress={() => {
+        noteOpener(self);
+        openNews(item);
+      }}
       accessibilityRole="button"
       accessibilityLabel={htmlTitleText(title)}
     >

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { themedStyles } from '../../app/ReaderSettings';
+import { noteOpener } from '../../platform/focusReturn';
 import { Colors } from '../../app/theme';
 import { decorativePicture } from '../../components/accessibility';
 import { htmlTitleText } from '../../components/HtmlTitle';
@@ -22,6 +23,8 @@ interface Props {
 /** One page of the video carousel: the thumbnail, the title and age over it, and a play icon. */
 function VideoCardView({ data, onPress }: Props) {
   const styles = useStyles();
+  // Back from the video screen it opens, the screen reader's focus returns here.
+  const self = useRef<View>(null);
   const snippet = data.snippet;
   // The outlet's video titles come HTML-escaped ("&quot;", "&amp;"): shown as the text they stand for.
   const title = htmlTitleText(snippet?.title);
@@ -35,11 +38,15 @@ function VideoCardView({ data, onPress }: Props) {
 
   return (
     <TouchableOpacity
+      ref={self}
       style={styles.card}
       activeOpacity={0.6}
-      onPress={() => onPress(data)}
+      onPress={() => {
+        noteOpener(self);
+        onPress(data);
+      }}
       accessibilityRole="button"
-      accessibilityLabel={cutText(title, 2 * 120) || 'वीडियो'}
+      accessibilityLabel={cutText(title, 2 * 120) || 'Video'}
     >
       <Image
         source={source}

@@ -2,7 +2,7 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { themedStyles } from '../../app/ReaderSettings';
 import { Colors } from '../../app/theme';
-import { hiddenFromReaders } from '../../components/accessibility';
+import { hiddenFromReaders, slop } from '../../components/accessibility';
 import { FontAwesome } from '../../components/icons';
 import { showAlert } from '../../platform/alert';
 import { facebookLogin } from '../../platform/facebook';
@@ -41,6 +41,7 @@ export function FacebookSignInButton({ onSuccess }: FacebookSignInButtonProps) {
       accessibilityLabel="Sign In With Facebook"
       style={styles.button}
       onPress={signIn}
+      {...slop(1)}
     >
       <FontAwesome name="facebook" size={22} color={Colors.noticeText} {...hiddenFromReaders} />
       <Text style={styles.label}>Sign In With Facebook</Text>

@@ -79,7 +79,7 @@ export function VideoList({ currentVideoId, changeVideo }: VideoListProps) {
             onPress={getYT}
             accessibilityRole="button"
             accessibilityLabel="और देखें"
-            {...slop(3)}
+            {...slop(4)}
             style={styles.more}
           >
             <Text style={styles.moreText}>और देखें</Text>

@@ -6,6 +6,7 @@ import { Colors } from '../../app/theme';
 import { HtmlTitle, htmlTitleText } from '../../components/HtmlTitle';
 import { Ionicons } from '../../components/icons';
 import { cutText } from '../../components/layoutText';
+import { ROW_TEXT_MIN_WIDTH } from '../../components/NewsRow';
 import { RemoteImage } from '../../components/RemoteImage';
 import { relativeTime } from '../../components/relativeTime';
 import { subStringTitle } from '../../components/subStringTitle';
@@ -36,7 +37,7 @@ function VideoListRowView({ item, currentVideoId, _nowPlayVideo }: VideoListRowP
     <TouchableOpacity
       onPress={() => _nowPlayVideo(videoId)}
       accessibilityRole="button"
-      accessibilityLabel={cutText(htmlTitleText(title), 240) || 'वीडियो'}
+      accessibilityLabel={cutText(htmlTitleText(title), 240) || 'Video'}
       accessibilityState={{ selected: playing }}
       style={styles.row}
       testID="video-row"
@@ -96,9 +97,10 @@ const useStyles = themedStyles((c) =>
       alignItems: 'center',
       paddingHorizontal: 5,
     },
-    noThumbnail: { width: thumbnailWidth, height: 98 },
+    noThumbnail: { width: thumbnailWidth, height: 98, flexShrink: 1 },
     text: {
       flex: 1,
+      minWidth: ROW_TEXT_MIN_WIDTH,
       paddingLeft: 10,
       justifyContent: 'space-between',
       alignSelf: 'stretch',
