@@ -24,12 +24,18 @@ function recordTraffic(page: Page) {
   const socketUrls: string[] = [];
   page.on('request', (request: Request) => {
     requests.push(
-      request.allHeaders().then((headers) => ({
-        url: request.url(),
-        method: request.method(),
-        headers,
-        body: request.postData() ?? '',
-      })),
+      // A request still on its way when the test ends has its full headers refused; the ones the
+      // browser gave at the start (every header the app set) stand in, rather than an unhandled
+      // failure after the test.
+      request
+        .allHeaders()
+        .catch(() => request.headers())
+        .then((headers) => ({
+          url: request.url(),
+          method: request.method(),
+          headers,
+          body: request.postData() ?? '',
+        })),
     );
   });
   page.on('websocket', (socket) => {
