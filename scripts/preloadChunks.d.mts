@@ -1,2 +1,3 @@
 /** See preloadChunks.mjs. */
 export function preloadFirstScreenChunks(distDir: string): string[];
+export function entryBeforeSharedChunk(html: string): string;

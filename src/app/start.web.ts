@@ -3,6 +3,7 @@ import './expoEnvironment';
 import { installPageStyle } from '../platform/pageStyle';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { startFirstScreen } from './headStart';
+import { pageScriptsRun } from './pageScripts';
 
 /**
  * Start-up in a browser (the whole sequence, on phones and here, is told in `start.ts`): the
@@ -12,7 +13,9 @@ import { startFirstScreen } from './headStart';
 export function startApp(): void {
   installPageStyle();
   void startFirstScreen();
-  void import('./main').then(({ registerApp }) => registerApp(), showStartFailure);
+  void pageScriptsRun()
+    .then(() => import('./main'))
+    .then(({ registerApp }) => registerApp(), showStartFailure);
   registerServiceWorker();
 }
 
