@@ -33,19 +33,45 @@ const html = (dir: string) => fs.readFileSync(path.join(dir, 'index.html'), 'utf
 const order = (page: string) =>
   [...page.matchAll(/<script src="[^"]*\/([A-Za-z_-]+)-[0-9a-f]{32}\.js"/g)].map((m) => m[1]);
 
+const main = `${js}/main-${'b'.repeat(32)}.js`;
+const pushed = `${js}/pushedScreens-${'c'.repeat(32)}.js`;
+
+/** The chunks the page preloads when opened at `pathname`, running its inline scripts. */
+function preloadedAt(page: string, pathname: string): string[] {
+  const links = [...page.matchAll(/<link rel="preload" as="script" href="([^"]+)"/g)].map(
+    (m) => m[1],
+  );
+  const head = { appendChild: (link: { href: string }) => links.push(link.href) };
+  const document = { head, createElement: () => ({}) };
+  for (const [, code] of page.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
+    new Function('location', 'document', code)({ pathname }, document);
+  }
+  return links;
+}
+
 describe('the first screen in the exported page', () => {
-  test('its chunks are preloaded, once, and the entry runs ahead of the shared chunk', () => {
+  test('the entry runs ahead of the shared chunk, and the chunks are preloaded once', () => {
     const dir = exportWith(['__expo-metro-runtime', '__common', 'index']);
-    expect(preloadFirstScreenChunks(dir)).toEqual([
-      `${js}/main-${'b'.repeat(32)}.js`,
-      `${js}/pushedScreens-${'c'.repeat(32)}.js`,
-    ]);
+    expect(preloadFirstScreenChunks(dir)).toEqual([main, pushed]);
     const page = html(dir);
     expect(order(page)).toEqual(['__expo-metro-runtime', 'index', '__common']);
-    expect(page.match(/rel="preload"/g)).toHaveLength(2);
     // A second run changes nothing.
     expect(preloadFirstScreenChunks(dir)).toEqual([]);
     expect(html(dir)).toBe(page);
+  });
+
+  test.each([
+    ['/', [main]],
+    ['/category/crime', [main]],
+    ['/category/crime/', [main]],
+    ['/some-story', [main, pushed]],
+    ['/article/a1', [main, pushed]],
+    ['/video/v1', [main, pushed]],
+    ['/app/contact', [main, pushed]],
+  ])('at %s the page preloads %p', (pathname, chunks) => {
+    const dir = exportWith(['__expo-metro-runtime', '__common', 'index']);
+    preloadFirstScreenChunks(dir);
+    expect(preloadedAt(html(dir), pathname)).toEqual(chunks);
   });
 
   test('a page without a shared chunk keeps its scripts as they are', () => {
