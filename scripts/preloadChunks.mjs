@@ -7,8 +7,9 @@
 // connection with the code that is). The entry runs before the chunk of code shared by the app's
 // other chunks (the view library and the like, by far the biggest file): the entry sends the
 // first screen's requests, which need none of it, and requires the app's code only once every
-// script of the page has run (`src/app/start.web.ts`). Used by `npm start`, the browser tests
-// and the bench.
+// script of the page has run (`src/app/start.web.ts`). The chunks start with Chrome's compile
+// hint, so that their code compiles while it downloads, off the page's thread. Used by
+// `npm start`, the browser tests and the bench.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -28,6 +29,45 @@ const preloadAwayFromHome = (href) =>
   `<script>if(!/${HOME_PATH}/.test(location.pathname)){var l=document.createElement('link');` +
   `l.rel='preload';l.as='script';l.href='${href}';document.head.appendChild(l)}</script>`;
 
+/**
+ * Chrome's compile hint: every function of the file is compiled as the file streams in, on a
+ * background thread, instead of one by one on the page's thread as each is first called. Nearly
+ * all of the first screen's code runs at start-up.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Chunks whose code the first screen runs, by the name Metro gives them. */
+const EAGERLY_COMPILED = /^(index|__common|main|pushedScreens)-[0-9a-f]+\.js$/;
+
+/**
+ * Puts the compile hint at the top of the first screen's chunks in `distDir` (once), and moves
+ * their source maps, when there are any, a line down with them. Returns the files changed.
+ */
+export function hintEagerCompile(distDir) {
+  const dir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(dir)) return [];
+  const changed = [];
+  for (const name of fs
+    .readdirSync(dir)
+    .filter((n) => EAGERLY_COMPILED.test(n))
+    .sort()) {
+    const file = path.join(dir, name);
+    const code = fs.readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    fs.writeFileSync(file, COMPILE_HINT + code);
+    const mapFile = `${file}.map`;
+    if (fs.existsSync(mapFile)) {
+      const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+      if (typeof map.mappings === 'string') {
+        map.mappings = `;${map.mappings}`;
+        fs.writeFileSync(mapFile, JSON.stringify(map));
+      }
+    }
+    changed.push(name);
+  }
+  return changed;
+}
+
 const scriptTag = (name) =>
   new RegExp(`<script src="/_expo/static/js/web/${name}-[0-9a-f]+\\.js" defer></script>`);
 
@@ -45,8 +85,8 @@ export function entryBeforeSharedChunk(html) {
 
 /**
  * Adds preloads of the first screen's chunks to `distDir`/index.html (a `<link rel="preload">`,
- * or a script adding one where only some addresses need the chunk) and runs the entry ahead of
- * the shared chunk. Returns the addresses it added; none when the
+ * or a script adding one where only some addresses need the chunk), runs the entry ahead of the
+ * shared chunk and hints that the chunks be compiled as they stream in. Returns the addresses it added; none when the
  * build has no such chunks. Running it again on the same build changes nothing.
  */
 export function preloadFirstScreenChunks(distDir) {
@@ -68,5 +108,6 @@ export function preloadFirstScreenChunks(distDir) {
   }
   if (tags.length > 0) html = html.replace('</head>', `${tags.join('')}</head>`);
   if (html !== original) fs.writeFileSync(indexFile, html);
+  hintEagerCompile(distDir);
   return found;
 }

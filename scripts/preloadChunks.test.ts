@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { preloadFirstScreenChunks } from './preloadChunks.mjs';
+import { hintEagerCompile, preloadFirstScreenChunks } from './preloadChunks.mjs';
 
 const js = '/_expo/static/js/web';
 const script = (name: string) => `<script src="${js}/${name}.js" defer></script>`;
@@ -78,5 +78,29 @@ describe('the first screen in the exported page', () => {
     const dir = exportWith(['__expo-metro-runtime', 'index']);
     preloadFirstScreenChunks(dir);
     expect(order(html(dir))).toEqual(['__expo-metro-runtime', 'index']);
+  });
+});
+
+describe('the compile hint', () => {
+  test('tops the chunks the first screen runs, once, with their source maps a line down', () => {
+    const dir = exportWith(['__expo-metro-runtime', '__common', 'index']);
+    const file = (name: string) => path.join(dir, js, name);
+    const common = `__common-${'d'.repeat(32)}.js`;
+    const runtime = `__expo-metro-runtime-${'d'.repeat(32)}.js`;
+    fs.writeFileSync(file(common), '__d(function(){},1,[]);');
+    fs.writeFileSync(file(`${common}.map`), JSON.stringify({ version: 3, mappings: 'AAAA' }));
+    fs.writeFileSync(file(runtime), 'var __d;');
+    expect(hintEagerCompile(dir).sort()).toEqual(
+      [common, `index-${'a'.repeat(32)}.js`, path.basename(main), path.basename(pushed)].sort(),
+    );
+    expect(fs.readFileSync(file(common), 'utf8')).toBe(
+      '//# allFunctionsCalledOnLoad\n__d(function(){},1,[]);',
+    );
+    expect(JSON.parse(fs.readFileSync(file(`${common}.map`), 'utf8')).mappings).toBe(';AAAA');
+    expect(fs.readFileSync(file(runtime), 'utf8')).toBe('var __d;');
+    expect(hintEagerCompile(dir)).toEqual([]);
+    expect(fs.readFileSync(file(common), 'utf8').match(/allFunctionsCalledOnLoad/g)).toHaveLength(
+      1,
+    );
   });
 });
