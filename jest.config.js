@@ -27,7 +27,8 @@ const platformProject = (preset, platform, displayName) => ({
   preset,
   displayName,
   transform: {
-    '\\.[jt]sx?$': [
+    // .mjs too: the build scripts beside their tests are ES modules.
+    '\\.(m?js|jsx|tsx?)$': [
       'babel-jest',
       {
         root: __dirname,

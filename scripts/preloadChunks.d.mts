@@ -1,2 +1,4 @@
 /** See preloadChunks.mjs. */
 export function preloadFirstScreenChunks(distDir: string): string[];
+export function entryBeforeSharedChunk(html: string): string;
+export function hintEagerCompile(distDir: string): string[];

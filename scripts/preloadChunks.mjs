@@ -2,34 +2,112 @@
 // loads the app's code (`main`) and the pushed screens (the article, opened first when the app
 // opens at an article's address) only once it has run itself, a chain of downloads one after
 // the other on a slow connection. Preload links in index.html let the browser fetch them beside
-// the entry. Used by `npm start`, the browser tests and the bench.
+// the entry: the app's code always, the pushed screens' only at an address that does not open
+// the home screen (at the front page or a category tab they are not drawn, and would share the
+// connection with the code that is). The entry runs before the chunk of code shared by the app's
+// other chunks (the view library and the like, by far the biggest file): the entry sends the
+// first screen's requests, which need none of it, and requires the app's code only once every
+// script of the page has run (`src/app/start.web.ts`). The chunks start with Chrome's compile
+// hint, so that their code compiles while it downloads, off the page's thread. Used by
+// `npm start`, the browser tests and the bench.
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** Chunks the first screen needs, by the name Metro gives them. */
-const FIRST_SCREEN_CHUNKS = ['main', 'pushedScreens'];
+/** Chunks of the first screen, by the name Metro gives them; whether the home screen needs them. */
+const FIRST_SCREEN_CHUNKS = [
+  { name: 'main', atHome: true },
+  { name: 'pushedScreens', atHome: false },
+];
+
+/** The home screen's addresses: the front page and the tabs (`src/navigation/addresses.ts`). */
+const HOME_PATH = String.raw`^\/(category\/[^/]+\/?)?$`;
+
+const preloadLink = (href) => `<link rel="preload" as="script" href="${href}" />`;
+
+/** A script of the page that preloads `href` unless the page's address opens the home screen. */
+const preloadAwayFromHome = (href) =>
+  `<script>if(!/${HOME_PATH}/.test(location.pathname)){var l=document.createElement('link');` +
+  `l.rel='preload';l.as='script';l.href='${href}';document.head.appendChild(l)}</script>`;
 
 /**
- * Adds `<link rel="preload" as="script">` for the first screen's chunks to `distDir`/index.html.
- * Returns the addresses it added; none when the build has no such chunks (nothing changes).
- * Running it again on the same build adds nothing twice.
+ * Chrome's compile hint: every function of the file is compiled as the file streams in, on a
+ * background thread, instead of one by one on the page's thread as each is first called. Nearly
+ * all of the first screen's code runs at start-up.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Chunks whose code the first screen runs, by the name Metro gives them. */
+const EAGERLY_COMPILED = /^(index|__common|main|pushedScreens)-[0-9a-f]+\.js$/;
+
+/**
+ * Puts the compile hint at the top of the first screen's chunks in `distDir` (once), and moves
+ * their source maps, when there are any, a line down with them. Returns the files changed.
+ */
+export function hintEagerCompile(distDir) {
+  const dir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(dir)) return [];
+  const changed = [];
+  for (const name of fs
+    .readdirSync(dir)
+    .filter((n) => EAGERLY_COMPILED.test(n))
+    .sort()) {
+    const file = path.join(dir, name);
+    const code = fs.readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    fs.writeFileSync(file, COMPILE_HINT + code);
+    const mapFile = `${file}.map`;
+    if (fs.existsSync(mapFile)) {
+      const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+      if (typeof map.mappings === 'string') {
+        map.mappings = `;${map.mappings}`;
+        fs.writeFileSync(mapFile, JSON.stringify(map));
+      }
+    }
+    changed.push(name);
+  }
+  return changed;
+}
+
+const scriptTag = (name) =>
+  new RegExp(`<script src="/_expo/static/js/web/${name}-[0-9a-f]+\\.js" defer></script>`);
+
+/**
+ * Puts the entry's script tag ahead of the shared chunk's in `html`, where it comes after it;
+ * the page is unchanged otherwise (or when it has no shared chunk).
+ */
+export function entryBeforeSharedChunk(html) {
+  const entry = scriptTag('index').exec(html);
+  const shared = scriptTag('__common').exec(html);
+  if (!entry || !shared || entry.index < shared.index) return html;
+  const withoutEntry = html.slice(0, entry.index) + html.slice(entry.index + entry[0].length);
+  return withoutEntry.replace(shared[0], `${entry[0]}${shared[0]}`);
+}
+
+/**
+ * Adds preloads of the first screen's chunks to `distDir`/index.html (a `<link rel="preload">`,
+ * or a script adding one where only some addresses need the chunk), runs the entry ahead of the
+ * shared chunk and hints that the chunks be compiled as they stream in. Returns the addresses it added; none when the
+ * build has no such chunks. Running it again on the same build changes nothing.
  */
 export function preloadFirstScreenChunks(distDir) {
   const indexFile = path.join(distDir, 'index.html');
-  let html = fs.readFileSync(indexFile, 'utf8');
+  const original = fs.readFileSync(indexFile, 'utf8');
+  let html = entryBeforeSharedChunk(original);
   const entry = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(html);
-  if (!entry) return [];
-  const entryCode = fs.readFileSync(path.join(distDir, entry[1]), 'utf8');
   const found = [];
-  for (const name of FIRST_SCREEN_CHUNKS) {
-    const chunk = new RegExp(`"(/_expo/static/js/web/${name}-[0-9a-f]+\\.js)"`).exec(entryCode);
-    if (chunk && fs.existsSync(path.join(distDir, chunk[1])) && !html.includes(chunk[1])) {
-      found.push(chunk[1]);
+  const tags = [];
+  if (entry) {
+    const entryCode = fs.readFileSync(path.join(distDir, entry[1]), 'utf8');
+    for (const { name, atHome } of FIRST_SCREEN_CHUNKS) {
+      const chunk = new RegExp(`"(/_expo/static/js/web/${name}-[0-9a-f]+\\.js)"`).exec(entryCode);
+      if (chunk && fs.existsSync(path.join(distDir, chunk[1])) && !html.includes(chunk[1])) {
+        found.push(chunk[1]);
+        tags.push(atHome ? preloadLink(chunk[1]) : preloadAwayFromHome(chunk[1]));
+      }
     }
   }
-  if (found.length === 0) return [];
-  const links = found.map((href) => `<link rel="preload" as="script" href="${href}" />`).join('');
-  html = html.replace('</head>', `${links}</head>`);
-  fs.writeFileSync(indexFile, html);
+  if (tags.length > 0) html = html.replace('</head>', `${tags.join('')}</head>`);
+  if (html !== original) fs.writeFileSync(indexFile, html);
+  hintEagerCompile(distDir);
   return found;
 }

@@ -4,6 +4,8 @@ import { chmodSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { Readable, type Duplex } from 'node:stream';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 import fastify, {
   type FastifyError,
@@ -28,7 +30,7 @@ import {
   type RateLimits,
 } from './rateLimits';
 import { registerApi } from './routes/api';
-import { registerSite } from './routes/site';
+import { acceptedEncoding, registerSite } from './routes/site';
 import { registerWellKnown } from './routes/wellKnown';
 import { ADMIN_TOKEN_FILE, DEFAULTS, IN_MEMORY } from './settings';
 import { localCertificate, type TlsPair } from './tls';
@@ -179,6 +181,36 @@ function cutOff(reply: FastifyReply, payload: string): Readable {
   });
 }
 
+/** JSON answers of the API at least this long go compressed, as a production host sends them. */
+const COMPRESS_ANSWERS_FROM_BYTES = 1024;
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/**
+ * A JSON answer of the API, compressed with the best encoding the client accepts (brotli at a
+ * level a host can afford on every answer, else gzip); small or other answers as they are.
+ */
+async function compressedAnswer(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+): Promise<unknown> {
+  if (typeof payload !== 'string' || Buffer.byteLength(payload) < COMPRESS_ANSWERS_FROM_BYTES) {
+    return payload;
+  }
+  if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return payload;
+  reply.header('Vary', 'Accept-Encoding');
+  const encoding = acceptedEncoding(req.headers['accept-encoding']);
+  if (!encoding) return payload;
+  const body =
+    encoding === 'br'
+      ? await brotli(payload, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })
+      : await gzip(payload, { level: 6 });
+  reply.removeHeader('content-length');
+  reply.header('Content-Encoding', encoding);
+  return body;
+}
+
 export type RateLimitOptions = { windowMs?: number } & Partial<
   Record<RateAction, Partial<RateLimit>>
 >;
@@ -287,14 +319,18 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   app.addHook('onSend', async (req, reply, payload) => {
     const mode = (req as FaultedRequest)[FAULT_KEY];
     if (mode === 'cut-answer' && typeof payload === 'string') return cutOff(reply, payload);
-    if (!mode || !TRANSFORM_MODES.includes(mode) || typeof payload !== 'string') return payload;
-    const type = String(reply.getHeader('content-type') ?? '');
-    if (!type.startsWith('application/json')) return payload;
-    try {
-      return JSON.stringify(transformAnswer(mode, JSON.parse(payload)));
-    } catch {
-      return payload;
+    // A faulted answer goes exactly as the fault shapes it.
+    if (mode) {
+      if (!TRANSFORM_MODES.includes(mode) || typeof payload !== 'string') return payload;
+      const type = String(reply.getHeader('content-type') ?? '');
+      if (!type.startsWith('application/json')) return payload;
+      try {
+        return JSON.stringify(transformAnswer(mode, JSON.parse(payload)));
+      } catch {
+        return payload;
+      }
     }
+    return isApi(req.url) ? compressedAnswer(req, reply, payload) : payload;
   });
 
   app.setErrorHandler((error, req, reply) => {

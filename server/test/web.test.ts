@@ -119,6 +119,38 @@ describe('website pages without a web build', () => {
 const bigScript = 'main-0123456789abcdef0123.js';
 const bigScriptText = Array.from({ length: 400 }, (_, i) => `console.log("पंक्ति ${i}");`).join('\n');
 
+describe('API answers', () => {
+  test('long JSON answers go compressed as the client accepts, short ones as they are', async () => {
+    const url = (p: string) => `https://127.0.0.1:${svc.server.port}${p}`;
+    const plain = await fetchBytes(url('/api/api/latestvideos'), {});
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.ok(plain.body.length > 1024);
+    const decode = {
+      br: (b: Buffer) => zlib.brotliDecompressSync(b),
+      gzip: (b: Buffer) => zlib.gunzipSync(b),
+    };
+    for (const [accept, encoding] of [
+      ['gzip, deflate, br', 'br'],
+      ['br;q=0, gzip', 'gzip'],
+    ] as const) {
+      const answer = await fetchBytes(url('/api/api/latestvideos'), { 'accept-encoding': accept });
+      assert.equal(answer.status, 200, accept);
+      assert.equal(answer.headers['content-encoding'], encoding);
+      assert.equal(answer.headers.vary, 'Accept-Encoding');
+      assert.equal(answer.headers['cache-control'], 'no-store');
+      assert.ok(answer.body.length < plain.body.length / 2, accept);
+      assert.deepEqual(
+        JSON.parse(decode[encoding](answer.body).toString('utf8')),
+        JSON.parse(plain.body.toString('utf8')),
+      );
+    }
+    const short = await fetchBytes(url('/api/no-such-endpoint'), { 'accept-encoding': 'br' });
+    assert.equal(short.status, 404);
+    assert.equal(short.headers['content-encoding'], undefined);
+    assert.equal(JSON.parse(short.body.toString('utf8')).success, false);
+  });
+});
+
 describe('the web build', () => {
   let dir: string;
   let withBuild: TestService;

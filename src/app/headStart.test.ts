@@ -1,11 +1,14 @@
+import { defaultImageUrl } from '../components/pictureAddresses';
 import { loadPushedScreens } from '../navigation/pushedScreensChunk';
 import { getInitialUrl } from '../platform/linking';
+import { preloadPicture } from '../platform/picturePreload';
 import { NewsService } from '../service/NewsService';
 import { memoryStore, startTestServer } from '../service/testServer';
 import { startFirstScreen } from './headStart';
 
 jest.mock('../platform/linking', () => ({ getInitialUrl: jest.fn() }));
 jest.mock('../navigation/pushedScreensChunk', () => ({ loadPushedScreens: jest.fn() }));
+jest.mock('../platform/picturePreload', () => ({ preloadPicture: jest.fn() }));
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 let server: Server;
@@ -99,4 +102,24 @@ test.each([
   expect(seen).toEqual([]);
   // The article's code is fetched beside its requests only when the app opens at an article.
   expect(jest.mocked(loadPushedScreens).mock.calls.length).toBe(link.endsWith('8443/') ? 0 : 1);
+});
+
+test.each([
+  ['its own picture, after the placeholder', 'https://localhost:8443/p/1.jpg', true],
+  ['the placeholder alone, for a row without a picture', '', true],
+  ['nothing, for a picture the row does not draw', 'http://localhost/p/1.jpg', false],
+])('the first row of the latest news: %s', async (_, featuredImage, asked) => {
+  answers({
+    '/list/category': tabs('dashboard'),
+    '/api/latestvideos': '{"success":true}',
+    '/articles': JSON.stringify({ success: true, data: [{ _id: 'a1', featuredImage }] }),
+  });
+  jest.mocked(getInitialUrl).mockResolvedValue('https://localhost:8443/');
+  const service = new NewsService(server.baseUrl, memoryStore(), memoryStore());
+  await startFirstScreen(service);
+  for (let i = 0; i < 200 && jest.mocked(preloadPicture).mock.calls.length < 2; i++) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  const expected = featuredImage === '' ? [defaultImageUrl] : [defaultImageUrl, featuredImage];
+  expect(jest.mocked(preloadPicture).mock.calls.flat()).toEqual(asked ? expected : []);
 });

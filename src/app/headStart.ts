@@ -1,7 +1,9 @@
 import { loadPushedScreens } from '../navigation/pushedScreensChunk';
 import type { SingleNewsParams } from '../navigation/routes';
 import { openingOf } from '../navigation/webLinking';
+import { defaultImageUrl, isDrawableAddress, rowPictureOf } from '../components/pictureAddresses';
 import { getInitialUrl } from '../platform/linking';
+import { preloadPicture } from '../platform/picturePreload';
 import { articleAdsArgs, idOf, routeContextOf, singleNewsArgs } from '../screens/article/requests';
 import {
   breakingNewsQuery,
@@ -13,6 +15,7 @@ import {
 } from '../screens/feed/requests';
 import { DASHBOARD_KEY, tabRoutes } from '../screens/homeTabRoutes';
 import { type NewsService, newsService } from '../service/NewsService';
+import type { ArticleListAnswer, FailureResult } from '../service/types';
 
 /**
  * The first screen's requests, sent at start-up while the app's own code is still loading and
@@ -25,7 +28,8 @@ import { type NewsService, newsService } from '../service/NewsService';
  * - Opened at an article's address: the article's code, then the article's id by its slug (unless
  *   the address names the id), then the article and the page's ads, as the article screen asks.
  * - Opened at the front page, when the first tab is the front page: the latest videos, and once they have come,
- *   the first request of each of the front page's sections.
+ *   the first request of each of the front page's sections. Once the latest news have come, the
+ *   picture of their first row (the service's placeholder, then the row's own) is asked for too.
  */
 export async function startFirstScreen(service: NewsService = newsService): Promise<void> {
   const ahead = service.ahead();
@@ -51,12 +55,21 @@ export async function startFirstScreen(service: NewsService = newsService): Prom
   const videos = await ahead.getYoutubeVideos();
   if (videos.success !== true) return;
   void ahead.loadCategoryNews(breakingNewsQuery());
-  void ahead.loadCategoryNews(latestNewsQuery(0));
+  void ahead.loadCategoryNews(latestNewsQuery(0)).then(preloadFirstRowPicture);
   void ahead.getArticle(popularNewsQuery());
   void ahead.loadCategoryNews(
     categoryPageQuery(POLITICS_SECTION.categoryId, POLITICS_SECTION.limit, 0),
   );
   void ahead.getAdvt(listAdsArgs());
+}
+
+/** The first news row draws the placeholder, then its own picture, once each. */
+function preloadFirstRowPicture(answer: ArticleListAnswer | FailureResult): void {
+  const first = answer.success === true ? answer.data?.[0] : undefined;
+  if (!first) return;
+  const picture = rowPictureOf(first);
+  if (!isDrawableAddress(picture)) return;
+  for (const address of new Set([defaultImageUrl, picture])) preloadPicture(address);
 }
 
 async function articleAhead(ahead: NewsService, opening: SingleNewsParams): Promise<void> {

@@ -23,10 +23,12 @@ import { registerApp } from './main';
  *
  * In a browser (`start.web.ts`: the app's code is a chunk of its own):
  * 1. The small first bundle sets up the loader of the split chunks (`chunkLoader.ts`) and sends
- *    the first screen's requests at once (as step 2 above), while the app's chunk is still being
- *    fetched.
- * 2. Once the chunk has come, `main.ts` hands over `AppRoot`; when it cannot be fetched, a
- *    "No Internet Connection" notice with "Retry" takes the page.
+ *    the first screen's requests at once (as step 2 above), while the app's chunk and the code it
+ *    shares with the other chunks (the view library and the like, run after the first bundle) are
+ *    still being fetched.
+ * 2. Once the chunks have come and the page's scripts have run (`pageScripts.ts`), `main.ts`
+ *    hands over `AppRoot`; when the app's chunk cannot be fetched, a "No Internet Connection"
+ *    notice with "Retry" takes the page.
  * 3. An address that names an article starts the navigation tree on that article, above the home
  *    screen (`startingState.ts`); the home screen is drawn when the reader goes back to it. Text
  *    is drawn at once in the platform's face; the app's faces are fetched once the first

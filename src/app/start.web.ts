@@ -2,6 +2,7 @@ import { installPageStyle } from '../platform/pageStyle';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { installChunkLoader } from './chunkLoader';
 import { startFirstScreen } from './headStart';
+import { pageScriptsRun } from './pageScripts';
 
 /**
  * Start-up in a browser (the whole sequence, on phones and here, is told in `start.ts`): the
@@ -12,7 +13,9 @@ export function startApp(): void {
   installChunkLoader();
   installPageStyle();
   void startFirstScreen();
-  void import('./main').then(({ registerApp }) => registerApp(), showStartFailure);
+  void pageScriptsRun()
+    .then(() => import('./main'))
+    .then(({ registerApp }) => registerApp(), showStartFailure);
   registerServiceWorker();
 }
 

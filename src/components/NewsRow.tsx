@@ -7,7 +7,8 @@ import type { Article } from '../service/types';
 import { useTrailingDebounce } from './debounce';
 import { HtmlTitle, htmlTitleText } from './HtmlTitle';
 import { relativeTime } from './relativeTime';
-import { defaultImageUrl, RemoteImage } from './RemoteImage';
+import { rowPictureOf } from './pictureAddresses';
+import { RemoteImage } from './RemoteImage';
 import { subStringTitle } from './subStringTitle';
 
 /** The height of a row, border included (lists drawn in windows rely on it). */
@@ -44,7 +45,6 @@ export const NewsRow = memo(function NewsRow({ item, openNews }: NewsRowProps) {
     open(item);
   }, [open, item]);
 
-  const featured = item.featuredImage ?? '';
   const title = subStringTitle(item.title);
   const categoryName = item.categoryName ?? '';
   return (
@@ -57,7 +57,7 @@ export const NewsRow = memo(function NewsRow({ item, openNews }: NewsRowProps) {
       accessibilityLabel={htmlTitleText(title)}
       testID="news-row"
     >
-      <RemoteImage uri={featured !== '' ? featured : defaultImageUrl} resizeMode="cover" />
+      <RemoteImage uri={rowPictureOf(item)} resizeMode="cover" />
       <View style={styles.column}>
         <HtmlTitle html={title} style={styles.title} />
         <View style={styles.footer}>

@@ -5,11 +5,10 @@ import { type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native'
 import { Colors } from '../app/theme';
 import { contentPicture, decorativePicture } from './accessibility';
 import { Images } from '../assets';
-import { config } from '../config';
+import { defaultImageUrl, isDrawableAddress } from './pictureAddresses';
 import { useShownFlag } from '../service/viewData';
 
-/** The service's placeholder picture, loaded before every remote picture. */
-export const defaultImageUrl = config.apiUrl + '/default-Tezvarta.jpg';
+export { defaultImageUrl, isDrawableAddress } from './pictureAddresses';
 
 /** The app's packaged default picture, drawn behind every remote picture. */
 
@@ -24,17 +23,6 @@ export const contentFitOf: Record<PictureResizeMode, ImageContentFit> = {
   stretch: 'fill',
   center: 'scale-down',
 };
-
-/**
- * Whether an address is drawn as a remote picture: it must hold "https://" followed by at least
- * one character before any further "https://". Plain "http://", relative, empty and missing
- * addresses are not drawn.
- */
-export function isDrawableAddress(uri: string | null | undefined): uri is string {
-  if (!uri) return false;
-  const pieces = uri.split('https://');
-  return pieces.length > 1 && pieces[1].length > 0;
-}
 
 /** Source of a remote picture: the placeholder while `showLoader`, then the address itself. */
 export function stageSource(showLoader: boolean, uri: string): string {

@@ -1,3 +1,5 @@
+import { pageScriptsRun } from '../app/pageScripts';
+
 type PushedScreens = typeof import('./pushedScreens');
 
 // In a browser the screens beyond the home screen are not part of the start-up download: their
@@ -14,12 +16,14 @@ export function pushedScreensIfLoaded(): PushedScreens | null {
 
 /** The pushed screens' code, fetched once; a failed fetch is tried again on the next call. */
 export function loadPushedScreens(): Promise<PushedScreens> {
-  chunk ??= import('./pushedScreens').then(
-    (screens) => (arrived = screens),
-    (error: unknown) => {
-      chunk = null;
-      throw error;
-    },
-  );
+  chunk ??= pageScriptsRun()
+    .then(() => import('./pushedScreens'))
+    .then(
+      (screens) => (arrived = screens),
+      (error: unknown) => {
+        chunk = null;
+        throw error;
+      },
+    );
   return chunk;
 }

@@ -1,0 +1,106 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { hintEagerCompile, preloadFirstScreenChunks } from './preloadChunks.mjs';
+
+const js = '/_expo/static/js/web';
+const script = (name: string) => `<script src="${js}/${name}.js" defer></script>`;
+
+/** A web export as Metro lays it out: the runtime, the shared chunk, then the entry. */
+function exportWith(scripts: string[]): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tezvarta-preload-'));
+  fs.mkdirSync(path.join(dir, js), { recursive: true });
+  const entry = `index-${'a'.repeat(32)}`;
+  fs.writeFileSync(
+    path.join(dir, js, `${entry}.js`),
+    `var paths={"7":"${js}/main-${'b'.repeat(32)}.js","9":"${js}/pushedScreens-${'c'.repeat(32)}.js"};`,
+  );
+  for (const name of [`main-${'b'.repeat(32)}`, `pushedScreens-${'c'.repeat(32)}`]) {
+    fs.writeFileSync(path.join(dir, js, `${name}.js`), '');
+  }
+  const tags = scripts
+    .map((s) => script(s === 'index' ? entry : `${s}-${'d'.repeat(32)}`))
+    .join('');
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    `<html><head><title>t</title></head><body><div id="root"></div>${tags}</body></html>`,
+  );
+  return dir;
+}
+
+const html = (dir: string) => fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+const order = (page: string) =>
+  [...page.matchAll(/<script src="[^"]*\/([A-Za-z_-]+)-[0-9a-f]{32}\.js"/g)].map((m) => m[1]);
+
+const main = `${js}/main-${'b'.repeat(32)}.js`;
+const pushed = `${js}/pushedScreens-${'c'.repeat(32)}.js`;
+
+/** The chunks the page preloads when opened at `pathname`, running its inline scripts. */
+function preloadedAt(page: string, pathname: string): string[] {
+  const links = [...page.matchAll(/<link rel="preload" as="script" href="([^"]+)"/g)].map(
+    (m) => m[1],
+  );
+  const head = { appendChild: (link: { href: string }) => links.push(link.href) };
+  const document = { head, createElement: () => ({}) };
+  for (const [, code] of page.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
+    new Function('location', 'document', code)({ pathname }, document);
+  }
+  return links;
+}
+
+describe('the first screen in the exported page', () => {
+  test('the entry runs ahead of the shared chunk, and the chunks are preloaded once', () => {
+    const dir = exportWith(['__expo-metro-runtime', '__common', 'index']);
+    expect(preloadFirstScreenChunks(dir)).toEqual([main, pushed]);
+    const page = html(dir);
+    expect(order(page)).toEqual(['__expo-metro-runtime', 'index', '__common']);
+    // A second run changes nothing.
+    expect(preloadFirstScreenChunks(dir)).toEqual([]);
+    expect(html(dir)).toBe(page);
+  });
+
+  test.each([
+    ['/', [main]],
+    ['/category/crime', [main]],
+    ['/category/crime/', [main]],
+    ['/some-story', [main, pushed]],
+    ['/article/a1', [main, pushed]],
+    ['/video/v1', [main, pushed]],
+    ['/app/contact', [main, pushed]],
+  ])('at %s the page preloads %p', (pathname, chunks) => {
+    const dir = exportWith(['__expo-metro-runtime', '__common', 'index']);
+    preloadFirstScreenChunks(dir);
+    expect(preloadedAt(html(dir), pathname)).toEqual(chunks);
+  });
+
+  test('a page without a shared chunk keeps its scripts as they are', () => {
+    const dir = exportWith(['__expo-metro-runtime', 'index']);
+    preloadFirstScreenChunks(dir);
+    expect(order(html(dir))).toEqual(['__expo-metro-runtime', 'index']);
+  });
+});
+
+describe('the compile hint', () => {
+  test('tops the chunks the first screen runs, once, with their source maps a line down', () => {
+    const dir = exportWith(['__expo-metro-runtime', '__common', 'index']);
+    const file = (name: string) => path.join(dir, js, name);
+    const common = `__common-${'d'.repeat(32)}.js`;
+    const runtime = `__expo-metro-runtime-${'d'.repeat(32)}.js`;
+    fs.writeFileSync(file(common), '__d(function(){},1,[]);');
+    fs.writeFileSync(file(`${common}.map`), JSON.stringify({ version: 3, mappings: 'AAAA' }));
+    fs.writeFileSync(file(runtime), 'var __d;');
+    expect(hintEagerCompile(dir).sort()).toEqual(
+      [common, `index-${'a'.repeat(32)}.js`, path.basename(main), path.basename(pushed)].sort(),
+    );
+    expect(fs.readFileSync(file(common), 'utf8')).toBe(
+      '//# allFunctionsCalledOnLoad\n__d(function(){},1,[]);',
+    );
+    expect(JSON.parse(fs.readFileSync(file(`${common}.map`), 'utf8')).mappings).toBe(';AAAA');
+    expect(fs.readFileSync(file(runtime), 'utf8')).toBe('var __d;');
+    expect(hintEagerCompile(dir)).toEqual([]);
+    expect(fs.readFileSync(file(common), 'utf8').match(/allFunctionsCalledOnLoad/g)).toHaveLength(
+      1,
+    );
+  });
+});

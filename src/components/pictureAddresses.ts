@@ -1,0 +1,24 @@
+import { config } from '../config';
+
+// Addresses of the remote pictures, apart from the views that draw them, so that the start-up
+// (which has none of the views' code yet) can ask for the first screen's pictures.
+
+/** The service's placeholder picture, loaded before every remote picture. */
+export const defaultImageUrl = config.apiUrl + '/default-Tezvarta.jpg';
+
+/**
+ * Whether an address is drawn as a remote picture: it must hold "https://" followed by at least
+ * one character before any further "https://". Plain "http://", relative, empty and non-text
+ * addresses are not drawn.
+ */
+export function isDrawableAddress(uri: unknown): uri is string {
+  if (typeof uri !== 'string') return false;
+  const pieces = uri.split('https://');
+  return pieces.length > 1 && pieces[1].length > 0;
+}
+
+/** The picture a news row draws for its item: the item's own, or the placeholder. */
+export function rowPictureOf(item: { featuredImage?: string }): string {
+  const featured = item.featuredImage ?? '';
+  return featured !== '' ? featured : defaultImageUrl;
+}

@@ -1,0 +1,5 @@
+/**
+ * On a phone the app's code is on the device and the first screen is drawn as soon as its answers
+ * have come: its pictures are asked for by the picture views themselves.
+ */
+export function preloadPicture(_address: string): void {}
