@@ -26,8 +26,11 @@
  * machine, and the machine's load average is recorded beside them.
  * Results: bench/results/bench.json and bench/results/bench.md (git-ignored).
  * Settings: BENCH_RUNS, BENCH_PORT (default 9601; three ports from it), BENCH_PROFILES
- * (default "desktop,phone"), BENCH_SKIP_ANDROID=1, BENCH_SKIP_SCROLL=1, BENCH_SKIP_MEMORY=1,
- * BENCH_REUSE_BUILD=1 (keep dist-bench if there), BENCH_OUT (results file stem), CHROMIUM_PATH.
+ * (default "desktop,phone"; "none" skips the paint part), BENCH_SKIP_ANDROID=1,
+ * BENCH_SKIP_SCROLL=1, BENCH_SKIP_MEMORY=1, BENCH_REUSE_BUILD=1 (keep dist-bench if there),
+ * BENCH_OUT (results file stem), BENCH_TRACE=1 (a performance trace of each scroll, with the
+ * JavaScript profiler's samples, in bench/results/<stem>-scroll-<what>.trace.json, for the
+ * browser's performance panel), CHROMIUM_PATH.
  */
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
@@ -463,7 +466,7 @@ async function withPage<T>(browser: Browser, run: (page: Page, c: BrowserContext
  * gesture at the profile's CPU, counting animation frames and long tasks on the way. A frame is
  * dropped when the page drew none in a 1/60 s slot.
  */
-async function measureScroll(page: Page, profile: Profile, selector: string) {
+async function measureScroll(page: Page, profile: Profile, selector: string, what: string) {
   const box = await page.evaluate((sel) => {
     let el = document.querySelector(sel)?.parentElement ?? null;
     while (el && el.scrollHeight <= el.clientHeight + 1) el = el.parentElement;
@@ -497,6 +500,22 @@ async function measureScroll(page: Page, profile: Profile, selector: string) {
       });
       w.__taskObserver.observe({ type: 'longtask' });
     })()`);
+    const tracing = process.env.BENCH_TRACE === '1' ? page.context().browser() : null;
+    if (tracing) {
+      fs.mkdirSync(resultsDir, { recursive: true });
+      await tracing.startTracing(page, {
+        path: path.join(resultsDir, `${outStem}-scroll-${what}.trace.json`),
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-devtools.timeline.frame',
+          'disabled-by-default-v8.cpu_profiler',
+          'v8.execute',
+          'blink.user_timing',
+          'toplevel',
+        ],
+      });
+    }
     await cdp.send('Input.synthesizeScrollGesture', {
       x: box.x,
       y: box.y,
@@ -506,6 +525,7 @@ async function measureScroll(page: Page, profile: Profile, selector: string) {
       repeatCount: 0,
     });
     await page.waitForTimeout(300);
+    if (tracing) await tracing.stopTracing();
     const result = await page.evaluate(() => {
       const w = window as any;
       w.__framesOn = false;
@@ -582,7 +602,7 @@ async function scrolling(browser: Browser, profile: Profile, category: string) {
     await page.locator(ROW).first().waitFor({ timeout: 60_000 });
     await idle();
     await page.waitForTimeout(1000);
-    return measureScroll(page, profile, '[data-testid="dashboard-scroll"] > *');
+    return measureScroll(page, profile, '[data-testid="dashboard-scroll"] > *', 'front');
   });
   const tab = await withPage(browser, async (page) => {
     const idle = trackIdle(page);
@@ -603,7 +623,7 @@ async function scrolling(browser: Browser, profile: Profile, category: string) {
     const rows = await moreUntil(page, SHOWN_SCENE, SCROLL_ROWS);
     await idle();
     await page.waitForTimeout(1000);
-    return { rows, ...(await measureScroll(page, profile, `${SHOWN_SCENE} ${ROW}`)) };
+    return { rows, ...(await measureScroll(page, profile, `${SHOWN_SCENE} ${ROW}`, 'tab')) };
   });
   const floor = await withPage(browser, async (page) => {
     await page.goto(`${origin}/bench-floor.html?list=${SCROLL_ROWS}`);
@@ -613,7 +633,7 @@ async function scrolling(browser: Browser, profile: Profile, category: string) {
       { timeout: 60_000 },
     );
     await page.waitForTimeout(1000);
-    return measureScroll(page, profile, ROW);
+    return measureScroll(page, profile, ROW, 'floor');
   });
   return { categoryTab: tab, frontPage: front, floorList: floor };
 }

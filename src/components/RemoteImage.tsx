@@ -1,72 +1,29 @@
-import { Image as CachedImage, type ImageContentFit } from 'expo-image';
-import { memo, useCallback, useState } from 'react';
-import { type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
+import { Image as CachedImage } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../app/theme';
 import { contentPicture, decorativePicture } from './accessibility';
 import { Images } from '../assets';
-import { defaultImageUrl, isDrawableAddress } from './pictureAddresses';
-import { useShownFlag } from '../service/viewData';
+import {
+  contentFitOf,
+  defaultImageUrl,
+  isDrawableAddress,
+  type RemoteImageProps,
+  stageSource,
+  useTwoStageSource,
+} from './remotePicture';
 
-export { defaultImageUrl, isDrawableAddress } from './pictureAddresses';
-
-/** The app's packaged default picture, drawn behind every remote picture. */
-
-export const defaultPicture: number = require('../assets/images/default-Tezvarta.jpg');
-
-export type PictureResizeMode = 'cover' | 'contain' | 'stretch' | 'center';
-
-/** The cached image view's fit for each resize mode. */
-export const contentFitOf: Record<PictureResizeMode, ImageContentFit> = {
-  cover: 'cover',
-  contain: 'contain',
-  stretch: 'fill',
-  center: 'scale-down',
-};
-
-/** Source of a remote picture: the placeholder while `showLoader`, then the address itself. */
-export function stageSource(showLoader: boolean, uri: string): string {
-  return showLoader ? defaultImageUrl : uri;
-}
-
-/**
- * The two-stage source of a remote picture: starts on the placeholder, and moves for good to the
- * real address at the end of the first load (successful or not) while the view is shown.
- */
-export function useTwoStageSource(): { showLoader: boolean; onLoadEnd: () => void } {
-  const [showLoader, setShowLoader] = useState(true);
-  const shown = useShownFlag();
-  const onLoadEnd = useCallback(() => {
-    if (shown.current) setShowLoader(false);
-  }, [shown]);
-  return { showLoader, onLoadEnd };
-}
-
-/** Inputs of `RemoteImage`; any other input is ignored. */
-export interface RemoteImageProps {
-  /**
-   * Address of the picture; `defaultImageUrl` when not given. Null, empty or any address that is
-   * not https draws no remote picture (only the packaged picture, across the owner's box).
-   */
-  uri?: string | null;
-  /** How the picture fills its box; the picture view's own default when not given. */
-  resizeMode?: PictureResizeMode;
-  /** Size and shape of the picture box; 138 wide and 98 high when not given. */
-  propsStyle?: StyleProp<ImageStyle>;
-  /** A white border of width 1 around the picture. */
-  isHighlight?: boolean;
-  /**
-   * What the picture shows, spoken by screen readers (the outlet's `alt`, or the record's title).
-   * Without it the picture is decoration, as inside a row named by its title.
-   */
-  alt?: string;
-  /**
-   * "ad" for an advertisement's picture: drawn over the palette's `bg` colour instead of the
-   * packaged picture, in a box of aspect ratio 1.2 (no fixed size) when no style is given, and
-   * silent for screen readers (the slot's link says what it shows).
-   */
-  kind?: 'row' | 'ad';
-}
+export {
+  contentFitOf,
+  defaultImageUrl,
+  defaultPicture,
+  isDrawableAddress,
+  type PictureResizeMode,
+  type RemoteImageProps,
+  stageSource,
+  useTwoStageSource,
+} from './remotePicture';
 
 /**
  * The one remote picture view, for rows and advertisements: the service placeholder first, then
@@ -89,8 +46,6 @@ export const RemoteImage = memo(function RemoteImage({
   const rowPicture = !ad && propsStyle === undefined;
   return (
     <View style={ad ? styles.adFrame : rowPicture ? styles.rowFrame : styles.frame}>
-      {/* Through the cached image view too: in a browser the platform's own picture view
-          measures itself after every draw, which the app's many rows cannot afford. */}
       {ad ? null : (
         <CachedImage
           source={Images.defaultNews}

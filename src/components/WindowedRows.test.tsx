@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, type LayoutChangeEvent, Text } from 'react-native';
 
 import {
   type ScrollSignal,
@@ -10,6 +10,12 @@ import {
 } from './WindowedRows';
 
 const ROW = 111;
+
+// Where the list's top is in the window, as the platform measures it.
+let mockListTop = 0;
+jest.mock('./rowWindow', () => ({
+  measureWindowTop: (_view: unknown, then: (top: number) => void) => then(mockListTop),
+}));
 
 test.each([
   // top of the list (window coordinates), window height, rows: the rows drawn
@@ -56,4 +62,34 @@ test('a long list in a scroll area draws only a window of its rows; a short one 
 test('outside a scroll area that reports its scrolling, every row is drawn', async () => {
   await render(<List data={rows(300)} />);
   expect(screen.getAllByText(/^पंक्ति/)).toHaveLength(300);
+});
+
+test('a size reported for an earlier drawing is read with the rows on show when it comes, so rows keep their height', async () => {
+  mockListTop = 0;
+  await render(
+    <ScrollSignalProvider signal={signal}>
+      <List data={rows(5000)} />
+    </ScrollSignalProvider>,
+  );
+  // The list's box, then the box of its rows: both report their size.
+  const [list, drawnRows] = screen.container.queryAll(
+    (node) => node.type === 'View' && typeof node.props.onLayout === 'function',
+  );
+  const reportedLater = drawnRows.props.onLayout as (event: LayoutChangeEvent) => void;
+
+  // The reader scrolls 100 rows down; the window moves to the rows there.
+  mockListTop = -100 * ROW;
+  await act(async () => list.props.onLayout());
+  const { start, end } = visibleRange(mockListTop, Dimensions.get('window').height, ROW, 5000);
+  expect(screen.getByText(`पंक्ति ${start}`)).toBeOnTheScreen();
+
+  // A browser hands the size of the rows now on show to the handler it was given before.
+  await act(async () =>
+    reportedLater({
+      nativeEvent: { layout: { height: (end - start) * ROW } },
+    } as LayoutChangeEvent),
+  );
+  // The space above the window is that of the rows before it at their height.
+  expect(list.children[0]).toHaveStyle({ height: start * ROW });
+  expect(screen.getByText(`पंक्ति ${start}`)).toBeOnTheScreen();
 });

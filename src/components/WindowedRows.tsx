@@ -11,11 +11,14 @@ import {
   useState,
 } from 'react';
 import {
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   useWindowDimensions,
   View,
 } from 'react-native';
+
+import { measureWindowTop } from './rowWindow';
 
 /**
  * Long lists drawn in windows: an answer of thousands of articles, or paging that never reaches
@@ -128,12 +131,17 @@ export function WindowedRows<T>({
   // Without a scroll area that reports its scrolling the whole list is drawn.
   const windowed = signal !== null && count >= WINDOW_FROM;
   const [range, setRange] = useState<Range>({ start: 0, end: INITIAL });
+  // The window last asked for: a measurement that finds the same asks for no drawing at all.
+  const asked = useRef(range);
 
   const measure = useCallback(() => {
-    box.current?.measureInWindow((_x, y) => {
+    if (box.current === null) return;
+    measureWindowTop(box.current, (y) => {
       if (typeof y !== 'number' || !Number.isFinite(y)) return;
       const next = visibleRange(y, windowHeight, rowHeight, count);
-      setRange((held) => (held.start === next.start && held.end === next.end ? held : next));
+      if (next.start === asked.current.start && next.end === asked.current.end) return;
+      asked.current = next;
+      setRange(next);
     });
   }, [windowHeight, rowHeight, count]);
 
@@ -161,24 +169,27 @@ export function WindowedRows<T>({
 
   const start = windowed ? Math.min(range.start, count) : 0;
   const end = windowed ? Math.min(range.end, count) : count;
+
+  // A size can be reported after later drawings (a browser reports it in a task of its own):
+  // it is that of the rows on show then, the ones of the last drawing.
+  const drawn = useRef(0);
+  useLayoutEffect(() => {
+    drawn.current = end - start;
+  });
+  const measureRows = useCallback((event: LayoutChangeEvent) => {
+    if (drawn.current === 0) return;
+    const mean = Math.round(event.nativeEvent.layout.height / drawn.current);
+    setMeasuredHeight((held) => (Math.abs(held - mean) < 1 ? held : mean));
+  }, []);
   const rows: ReactNode[] = [];
   for (let index = start; index < end; index += 1) {
     rows.push(<Fragment key={keyOf(data[index], index)}>{renderRow(data[index], index)}</Fragment>);
   }
   if (!windowed) return <>{rows}</>;
-  const drawn = rows.length;
   return (
     <View ref={box} onLayout={measure}>
       <View style={{ height: start * rowHeight }} />
-      <View
-        onLayout={(event) => {
-          if (drawn === 0) return;
-          const mean = Math.round(event.nativeEvent.layout.height / drawn);
-          setMeasuredHeight((held) => (Math.abs(held - mean) < 1 ? held : mean));
-        }}
-      >
-        {rows}
-      </View>
+      <View onLayout={measureRows}>{rows}</View>
       <View style={{ height: (count - end) * rowHeight }} />
     </View>
   );

@@ -1,0 +1,126 @@
+import { Asset } from 'expo-asset';
+import { memo } from 'react';
+import { type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
+import { unstable_createElement as createElement } from 'react-native-web';
+
+import { Colors } from '../app/theme';
+import { Images } from '../assets';
+import {
+  contentFitOf,
+  defaultImageUrl,
+  isDrawableAddress,
+  type RemoteImageProps,
+  stageSource,
+  useTwoStageSource,
+} from './remotePicture';
+
+export {
+  contentFitOf,
+  defaultImageUrl,
+  defaultPicture,
+  isDrawableAddress,
+  type PictureResizeMode,
+  type RemoteImageProps,
+  stageSource,
+  useTwoStageSource,
+} from './remotePicture';
+
+/** The packaged default picture's address in the web build. */
+let packagedAddress: string | null = null;
+function packagedDefault(): string {
+  packagedAddress ??= Asset.fromModule(Images.defaultNews as number).uri;
+  return packagedAddress;
+}
+
+/** A picture element of the page, lazily loaded, described as `alt` (empty: decoration). */
+function picture(props: {
+  src: string;
+  style: StyleProp<ImageStyle>;
+  fit: string;
+  alt: string;
+  priority: 'low' | 'auto';
+  testID?: string;
+  onLoadEnd?: () => void;
+}) {
+  const decorative = props.alt === '';
+  return createElement('img', {
+    src: props.src,
+    alt: props.alt,
+    loading: 'lazy',
+    decoding: 'async',
+    fetchPriority: props.priority,
+    draggable: false,
+    testID: props.testID,
+    ...(decorative ? { 'aria-hidden': true } : {}),
+    onLoad: props.onLoadEnd,
+    onError: props.onLoadEnd,
+    style: [styles.picture, props.style, { objectFit: props.fit }],
+  });
+}
+
+/**
+ * The one remote picture view in a browser, for rows and advertisements: the service placeholder
+ * first, then the real address, at low priority, over the app's packaged default picture (or the
+ * `bg` colour for an ad). The page's own picture elements draw them: the cached image view's
+ * machinery (and the platform picture view, which measures itself after every draw) cost more
+ * than a long list of rows can afford while it scrolls. The view has no size of its own when it
+ * draws no remote picture.
+ */
+export const RemoteImage = memo(function RemoteImage({
+  uri = defaultImageUrl,
+  resizeMode,
+  propsStyle,
+  isHighlight = false,
+  alt = '',
+  kind = 'row',
+}: RemoteImageProps) {
+  const { showLoader, onLoadEnd } = useTwoStageSource();
+  const drawn = isDrawableAddress(uri);
+  const ad = kind === 'ad';
+  // A row's picture in its own size: narrower when the row is too narrow for it and its text.
+  const rowPicture = !ad && propsStyle === undefined;
+  return (
+    <View style={ad ? styles.adFrame : rowPicture ? styles.rowFrame : styles.frame}>
+      {ad
+        ? null
+        : picture({
+            src: packagedDefault(),
+            style: styles.under,
+            fit: 'cover',
+            alt: '',
+            priority: 'auto',
+          })}
+      {drawn
+        ? picture({
+            src: stageSource(showLoader, uri),
+            style: [
+              ad ? styles.adBox : styles.box,
+              rowPicture && styles.rowBox,
+              propsStyle,
+              isHighlight && styles.highlight,
+            ],
+            fit: resizeMode ? contentFitOf[resizeMode] : 'cover',
+            alt: showLoader || ad ? '' : alt.trim(),
+            priority: 'low',
+            testID: ad ? 'ad-image' : 'remote-image',
+            onLoadEnd,
+          })
+        : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  // In a row it gives way before the row's text does (a window zoomed to 200 %).
+  rowFrame: { overflow: 'hidden', flexShrink: 1 },
+  adFrame: { overflow: 'hidden', backgroundColor: Colors.bg },
+  box: { width: 138, height: 98 },
+  rowBox: { maxWidth: '100%' },
+  adBox: { aspectRatio: 1.2 },
+  highlight: { borderWidth: 1, borderColor: Colors.white },
+  // The packaged picture across the whole frame, under the remote one.
+  under: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  // In place as a view is (above the packaged picture, which comes first).
+  picture: { position: 'relative', boxSizing: 'border-box' } as ImageStyle,
+});
