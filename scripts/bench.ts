@@ -14,7 +14,13 @@
  *    the app's font files, header and tab bar, making the same requests in the same dependency
  *    order (`?slug=` gives the article's path);
  *  - bytes on the wire before the first row's text (JavaScript, fonts, everything), and the
- *    Android Hermes bundle;
+ *    Android Hermes bundle as the release build ships it. The release build's bundle task (React
+ *    Native's Gradle plugin: `expo export:embed`, then hermesc with its default flags `-O
+ *    -output-source-map`) writes the bytecode without debug information, which goes to the
+ *    source map beside it. `expo export` compiles the same way only when asked for source maps;
+ *    without them it keeps the debug information in the bytecode (about a fifth larger). So the
+ *    bench exports with `--source-maps` and counts the .hbc file alone (its code is the same as
+ *    the release build's, byte for byte, apart from the source hash in the header and footer);
  *  - scrolling at 4× CPU: a category tab through 200 rows and the front page top to bottom
  *    (against the floor's plain list of 200 rows): frames dropped and the longest task;
  *  - the JS heap after 30 articles opened by navigation and Back (3rd, 10th, 30th) and 30 opened
@@ -128,9 +134,11 @@ function buildEnv(): NodeJS.ProcessEnv {
 }
 
 function exportBuild(platform: 'web' | 'android', outDir: string) {
+  // Source maps for Android: hermesc then compiles as the release build does (see the header).
+  const maps = platform === 'android' ? ['--source-maps'] : [];
   const result = spawnSync(
     bin('expo'),
-    ['export', '--platform', platform, '--clear', '--output-dir', outDir],
+    ['export', '--platform', platform, '--clear', '--output-dir', outDir, ...maps],
     { cwd: root, encoding: 'utf8', env: buildEnv() },
   );
   if (result.status !== 0) {
@@ -769,6 +777,7 @@ function androidBundleBytes(): number | null {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tezvarta-android-'));
   try {
     exportBuild('android', out);
+    // The bytecode files only, not their source maps (.hbc.map).
     const find = (dir: string): string[] =>
       fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
         const full = path.join(dir, e.name);
@@ -1120,7 +1129,7 @@ async function main() {
       '',
       `| figure | value | target |`,
       '|---|---|---|',
-      `| Android Hermes bundle | ${android === null ? 'skipped' : kb(android)} | ≤ 3.6 MB |`,
+      `| Android Hermes bundle, as the release build compiles it (hermesc -O -output-source-map; the .hbc without its map) | ${android === null ? 'skipped' : kb(android)} | ≤ 3.6 MB |`,
       ...Object.entries(redraws ?? {}).map(
         ([name, r]) =>
           `| rows drawn when "और देखें" appends ${r.pageSize} (${name}) | ${r.rowRenders} | ${r.pageSize} |`,
