@@ -30,7 +30,7 @@
  * BENCH_SKIP_SCROLL=1, BENCH_SKIP_MEMORY=1, BENCH_REUSE_BUILD=1 (keep dist-bench if there),
  * BENCH_OUT (results file stem), BENCH_TRACE=1 (a performance trace of each scroll, with the
  * JavaScript profiler's samples, in bench/results/<stem>-scroll-<what>.trace.json, for the
- * browser's performance panel), CHROMIUM_PATH.
+ * browser's performance panel or `node scripts/scrollTrace.mjs <trace>`), CHROMIUM_PATH.
  */
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
