@@ -36,7 +36,7 @@
  * BENCH_SKIP_SCROLL=1, BENCH_SKIP_MEMORY=1, BENCH_REUSE_BUILD=1 (keep dist-bench if there),
  * BENCH_OUT (results file stem), BENCH_TRACE=1 (a performance trace of each scroll, with the
  * JavaScript profiler's samples, in bench/results/<stem>-scroll-<what>.trace.json, for the
- * browser's performance panel), CHROMIUM_PATH.
+ * browser's performance panel or `node scripts/scrollTrace.mjs <trace>`), CHROMIUM_PATH.
  */
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
@@ -492,6 +492,26 @@ async function measureScroll(page: Page, profile: Profile, selector: string, wha
   await page.waitForTimeout(500);
   const cdp = await throttle(page, profile, 'cpu');
   try {
+    // The trace starts before the frames and tasks are counted: starting the profiler holds the
+    // page's thread up for seconds, which is no part of the scroll.
+    const tracing = process.env.BENCH_TRACE === '1' ? page.context().browser() : null;
+    if (tracing) {
+      fs.mkdirSync(resultsDir, { recursive: true });
+      await tracing.startTracing(page, {
+        path: path.join(resultsDir, `${outStem}-scroll-${what}.trace.json`),
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-devtools.timeline.frame',
+          'disabled-by-default-v8.cpu_profiler',
+          'v8.execute',
+          'blink.user_timing',
+          'toplevel',
+        ],
+      });
+      // The profiler starts with the page's next script: this one, before the counting.
+      await page.evaluate('0');
+    }
     // As text: the build step would otherwise wrap the named loop in a helper the page lacks.
     await page.evaluate(`(() => {
       const w = window;
@@ -508,22 +528,6 @@ async function measureScroll(page: Page, profile: Profile, selector: string, wha
       });
       w.__taskObserver.observe({ type: 'longtask' });
     })()`);
-    const tracing = process.env.BENCH_TRACE === '1' ? page.context().browser() : null;
-    if (tracing) {
-      fs.mkdirSync(resultsDir, { recursive: true });
-      await tracing.startTracing(page, {
-        path: path.join(resultsDir, `${outStem}-scroll-${what}.trace.json`),
-        categories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'disabled-by-default-devtools.timeline.frame',
-          'disabled-by-default-v8.cpu_profiler',
-          'v8.execute',
-          'blink.user_timing',
-          'toplevel',
-        ],
-      });
-    }
     await cdp.send('Input.synthesizeScrollGesture', {
       x: box.x,
       y: box.y,

@@ -32,6 +32,18 @@ function packagedDefault(): string {
   return packagedAddress;
 }
 
+/** The packaged picture across a whole frame, under its remote picture (the same for all). */
+let under: ImageStyle | null = null;
+function packagedUnder(): ImageStyle {
+  under ??= {
+    backgroundImage: `url("${packagedDefault()}")`,
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+  } as ImageStyle;
+  return under;
+}
+
 /** A picture element of the page, lazily loaded, described as `alt` (empty: decoration). */
 function picture(props: {
   src: string;
@@ -60,11 +72,11 @@ function picture(props: {
 
 /**
  * The one remote picture view in a browser, for rows and advertisements: the service placeholder
- * first, then the real address, at low priority, over the app's packaged default picture (or the
- * `bg` colour for an ad). The page's own picture elements draw them: the cached image view's
- * machinery (and the platform picture view, which measures itself after every draw) cost more
- * than a long list of rows can afford while it scrolls. The view has no size of its own when it
- * draws no remote picture.
+ * first, then the real address, at low priority, over the app's packaged default picture (the
+ * frame's background; the `bg` colour for an ad). The page's own picture elements draw them: the
+ * cached image view's machinery (and the platform picture view, which measures itself after every
+ * draw) cost more than a long list of rows can afford while it scrolls. The view has no size of
+ * its own when it draws no remote picture.
  */
 export const RemoteImage = memo(function RemoteImage({
   uri = defaultImageUrl,
@@ -79,17 +91,13 @@ export const RemoteImage = memo(function RemoteImage({
   const ad = kind === 'ad';
   // A row's picture in its own size: narrower when the row is too narrow for it and its text.
   const rowPicture = !ad && propsStyle === undefined;
+  // The packaged picture is the frame's background, not a picture element of its own: a row
+  // mounts, loads and reports one picture less.
+  const frame = ad
+    ? styles.adFrame
+    : [rowPicture ? styles.rowFrame : styles.frame, packagedUnder()];
   return (
-    <View style={ad ? styles.adFrame : rowPicture ? styles.rowFrame : styles.frame}>
-      {ad
-        ? null
-        : picture({
-            src: packagedDefault(),
-            style: styles.under,
-            fit: 'cover',
-            alt: '',
-            priority: 'auto',
-          })}
+    <View style={frame}>
       {drawn
         ? picture({
             src: stageSource(showLoader, uri),
@@ -119,8 +127,6 @@ const styles = StyleSheet.create({
   rowBox: { maxWidth: '100%' },
   adBox: { aspectRatio: 1.2 },
   highlight: { borderWidth: 1, borderColor: Colors.white },
-  // The packaged picture across the whole frame, under the remote one.
-  under: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  // In place as a view is (above the packaged picture, which comes first).
+  // In place as a view is.
   picture: { position: 'relative', boxSizing: 'border-box' } as ImageStyle,
 });
