@@ -1,6 +1,7 @@
 import { installPageStyle } from '../platform/pageStyle';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { installChunkLoader } from './chunkLoader';
+import { endFirstScreenPreview } from './firstScreenPreview';
 import { startFirstScreen } from './headStart';
 import { pageScriptsRun } from './pageScripts';
 
@@ -21,6 +22,8 @@ export function startApp(): void {
 
 /** The app's code could not be fetched (the connection went at the wrong moment). */
 function showStartFailure(): void {
+  // The first screen drawn ahead of the app's code gives way to the notice.
+  endFirstScreenPreview();
   const root = document.getElementById('root');
   if (!root) return;
   const box = document.createElement('div');
