@@ -19,3 +19,7 @@ export function previewFrontPage(_answers: FrontPageAnswers): void {}
 export function previewArticle(_answers: ArticleAnswers): void {}
 
 export function endFirstScreenPreview(): void {}
+
+export function mayPreview(): boolean {
+  return false;
+}

@@ -8,6 +8,7 @@ import {
   endFirstScreenPreview,
   frontPagePreview,
   type FrontPageAnswers,
+  LONGEST_OVER_APP_MS,
   previewAllowed,
   previewColors,
   previewFrontPage,
@@ -190,6 +191,22 @@ describe('when the page shows a preview', () => {
     document.getElementById('first-paint')!.remove();
     previewFrontPage(answers());
     expect(document.getElementById('first-screen-preview')).toBeNull();
+  });
+
+  test('the app drew its first view but not the rows: the preview gives way after a while', async () => {
+    jest.useFakeTimers();
+    try {
+      previewFrontPage(answers());
+      // The app's first commit replaces the frame.
+      document.getElementById('root')!.replaceChildren(document.createElement('div'));
+      await Promise.resolve();
+      jest.advanceTimersByTime(LONGEST_OVER_APP_MS - 1);
+      expect(document.getElementById('first-screen-preview')).not.toBeNull();
+      jest.advanceTimersByTime(1);
+      expect(document.getElementById('first-screen-preview')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test("the preview's colours are the light palette's", () => {

@@ -260,7 +260,7 @@ function breakingStrip(doc: Document, first: Record<string, unknown>): HTMLEleme
 }
 
 function newsRow(doc: Document, item: Record<string, unknown>, first: boolean): HTMLElement {
-  const address = rowPictureOf({ featuredImage: textOf(item.featuredImage) });
+  const address: unknown = rowPictureOf(item as { featuredImage?: string });
   const frame = view(doc, 'frame');
   if (isDrawableAddress(address)) {
     // The first row's picture was asked for at start-up (after the placeholder): drawn as soon
@@ -297,8 +297,8 @@ function previewRoot(doc: Document, kind: 'front' | 'article', ...children: Node
 export function frontPagePreview(doc: Document, answers: FrontPageAnswers): HTMLElement | null {
   const { tabs, videos, breaking, latest } = answers;
   if (tabs.length === 0 || !isRecord(videos) || videos.success !== true) return null;
-  const videoList = Array.isArray(videos.videos) ? videos.videos : [];
-  if (!videoList.every(isRecord)) return null;
+  const videoList = videos.videos ?? [];
+  if (!Array.isArray(videoList) || !videoList.every(isRecord)) return null;
   const latestRows = articlesOf(latest);
   if (!latestRows || latestRows.length === 0) return null;
   // A failed breaking-news answer draws no strip in the app either; an odd one draws nothing.
@@ -577,6 +577,24 @@ export function previewAllowed(win: Window, article: boolean): boolean {
   return true;
 }
 
+/**
+ * The longest the preview stays over the app once the app has drawn its first view (the frame
+ * is gone) without drawing the rows or the title that take its place: an answer that expired
+ * and failed when asked again, say. The app's own view is then shown as it is.
+ */
+export const LONGEST_OVER_APP_MS = 4000;
+
+function giveWayEventually(doc: Document): void {
+  const root = doc.getElementById('root');
+  if (!root) return;
+  const observer = new MutationObserver(() => {
+    if (doc.getElementById('first-paint')) return;
+    observer.disconnect();
+    setTimeout(endFirstScreenPreview, LONGEST_OVER_APP_MS);
+  });
+  observer.observe(root, { childList: true });
+}
+
 /** Puts a preview over the page's frame (with its style, once). */
 export function showPreview(doc: Document, preview: HTMLElement): void {
   if (!doc.getElementById(`${PREVIEW_ID}-style`)) {
@@ -586,6 +604,12 @@ export function showPreview(doc: Document, preview: HTMLElement): void {
     doc.head.append(style);
   }
   doc.body.append(preview);
+  giveWayEventually(doc);
+}
+
+/** Whether the page may draw a preview at all (before any answer has come). */
+export function mayPreview(): boolean {
+  return typeof window !== 'undefined' && previewAllowed(window, false);
 }
 
 /** The front page's preview, when the page may show one. */
