@@ -12,6 +12,7 @@ import {
   previewAllowed,
   previewColors,
   previewFrontPage,
+  withoutEventHandlers,
 } from './firstScreenPreview.web';
 import { lightPalette } from './palette';
 
@@ -120,6 +121,17 @@ describe("an article's body drawn ahead of the app", () => {
     expectOnlyOwnElements(body);
     body.remove();
     expect(page.ran).toBe(false);
+  });
+
+  test.each([
+    ['<img src="x" onerror="a()">', '<img src="x">'],
+    ['<p ONCLICK=a() class=b>t</p>', '<p class=b>t</p>'],
+    [`<a href="javascript:x"onmouseover='y'>on top</a>`, '<a href="javascript:x">on top</a>'],
+    ['<img src="a>b" onerror=x/>', '<img src="a>b">'],
+    ['<p>only once, on time < 3 on=</p>', '<p>only once, on time < 3 on=</p>'],
+  ])('read without its event handlers: %s', (html, expected) => {
+    // The parser would run none, but the page's security policy reports every one it reads.
+    expect(withoutEventHandlers(html)).toBe(expected);
   });
 
   test("the article's title, meta line and body; nothing for an answer the app would not draw", () => {

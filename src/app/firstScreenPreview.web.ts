@@ -479,6 +479,54 @@ function drawList(
 }
 
 /**
+ * `html` without the event-handler attributes of its tags (`onerror=...`), text and every other
+ * attribute as written. The parser's document is inert and runs none of them, but a page whose
+ * security policy forbids inline handlers reports each one it reads, wherever it is parsed.
+ * Tags are read as the browser's tokenizer reads them: a name, then attributes with quoted or
+ * bare values, up to the ">" outside quotes.
+ */
+export function withoutEventHandlers(html: string): string {
+  let out = '';
+  let at = 0;
+  const tagStart = /<[a-zA-Z]/g;
+  for (let found = tagStart.exec(html); found; found = tagStart.exec(html)) {
+    let i = found.index + 1;
+    while (i < html.length && !/[\s/>]/.test(html[i])) i += 1;
+    out += html.slice(at, i);
+    at = i;
+    while (i < html.length && html[i] !== '>') {
+      const start = i;
+      while (i < html.length && /[\s/]/.test(html[i])) i += 1;
+      const nameStart = i;
+      while (i < html.length && (i === nameStart || !/[\s/>=]/.test(html[i]))) {
+        if (html[i] === '>') break;
+        i += 1;
+      }
+      const name = html.slice(nameStart, i);
+      let j = i;
+      while (j < html.length && /\s/.test(html[j])) j += 1;
+      if (html[j] === '=') {
+        j += 1;
+        while (j < html.length && /\s/.test(html[j])) j += 1;
+        const quote = html[j];
+        if (quote === '"' || quote === "'") {
+          const end = html.indexOf(quote, j + 1);
+          j = end === -1 ? html.length : end + 1;
+        } else {
+          while (j < html.length && !/[\s>]/.test(html[j])) j += 1;
+        }
+        i = j;
+      }
+      if (i === start) i += 1;
+      if (!/^on/i.test(name)) out += html.slice(start, i);
+      at = i;
+    }
+    tagStart.lastIndex = Math.max(at, found.index + 1);
+  }
+  return out + html.slice(at);
+}
+
+/**
  * An article's body as the app's body views draw its text: read in an inert document of the
  * browser's parser (nothing in it runs or loads), drawn as new elements holding only text, up to
  * the first picture or player. Null when nothing of it can be drawn.
@@ -487,7 +535,7 @@ export function bodyPreview(doc: Document, html: string): HTMLElement | null {
   const parser = new (doc.defaultView?.DOMParser ?? DOMParser)();
   // As the app's reader is given it: without line breaks, in one block.
   const parsed = parser.parseFromString(
-    `<div>${html.replace(/\r\n|\n|\r/g, '')}</div>`,
+    `<div>${withoutEventHandlers(html.replace(/\r\n|\n|\r/g, ''))}</div>`,
     'text/html',
   );
   const content = view(doc, '');
