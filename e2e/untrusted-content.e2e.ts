@@ -160,6 +160,8 @@ test('hostile titles, bodies, comments, ads and videos run nothing and open noth
   await watch.goto('/');
   // The hostile article is the newest, the most viewed, breaking news and politics.
   await expect(hostileRows(page).first()).toBeVisible();
+  // The sections below the first screenful (and their ads) are drawn a frame after the rows.
+  await expect(ads(page).first()).toBeAttached();
   await page.getByTestId('dashboard-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   expect(await tapAllAds(page)).toBeGreaterThanOrEqual(3);
   expect(await adOpens()).toEqual([]);

@@ -9,7 +9,11 @@
  *    row's text painted and its picture painted (the real picture, not the placeholder); for an
  *    article opened at its page address, its title and its body painted. Paints are read from
  *    the browser's element timing (every element of the row, title or body is marked as it
- *    appears), so a face still loading or a picture still on its way does not count;
+ *    appears), so a face still loading or a picture still on its way does not count. What the
+ *    reader sees first counts: the first screen the page draws from the start-up answers ahead
+ *    of the app's code (`preview-row`, `preview-title`, `preview-body`; its first row's own
+ *    picture, not the placeholder), else the app's own (`news-row`, `article-title`,
+ *    `article-body`); the floor's are the latter;
  *  - each against the floor, the plain-DOM page bench/floor.html served by the same service with
  *    the app's font files, header and tab bar, making the same requests in the same dependency
  *    order (`?slug=` gives the article's path);
@@ -62,6 +66,14 @@ const skip = (name: string) => process.env[`BENCH_SKIP_${name}`] === '1';
 const ROW = '[data-testid="news-row"]';
 const ARTICLE_TITLE = '[data-testid="article-title"]';
 const ARTICLE_BODY = '[data-testid="article-body"]';
+/**
+ * What the reader sees first: the page draws the first screen itself from the start-up answers
+ * (`src/app/firstScreenPreview.web.ts`) until the app's views take its place, so the paint
+ * figures count whichever of the two comes first (the floor draws only the app's ids).
+ */
+const FIRST_ROW = `[data-testid="preview-row"], ${ROW}`;
+const FIRST_TITLE = `[data-testid="preview-title"], ${ARTICLE_TITLE}`;
+const FIRST_BODY = `[data-testid="preview-body"], ${ARTICLE_BODY}`;
 const LATEST = '[data-testid="latest-news"]';
 /** Pages of latest news appended in the memory run; articles opened in each article run. */
 const LATEST_PAGES = 40;
@@ -884,8 +896,8 @@ type LoadKey = 'front' | 'frontFloor' | 'article' | 'articleFloor';
 
 async function paintRuns(browser: Browser, profile: Profile, slug: string) {
   const floorUrl = `${origin}/bench-floor.html`;
-  const frontTargets = { row: ROW };
-  const articleTargets = { title: ARTICLE_TITLE, body: ARTICLE_BODY };
+  const frontTargets = { row: FIRST_ROW };
+  const articleTargets = { title: FIRST_TITLE, body: FIRST_BODY };
   const loads: { key: LoadKey; url: string; targets: Record<string, string>; wait: string[] }[] = [
     { key: 'front', url: origin, targets: frontTargets, wait: ['rowText', 'rowPicture'] },
     { key: 'frontFloor', url: floorUrl, targets: frontTargets, wait: ['rowText', 'rowPicture'] },

@@ -16,6 +16,8 @@ import {
 import { DASHBOARD_KEY, tabRoutes } from '../screens/homeTabRoutes';
 import { type NewsService, newsService } from '../service/NewsService';
 import type { ArticleListAnswer, FailureResult } from '../service/types';
+import { isRecord } from '../isRecord';
+import { previewArticle, previewFrontPage } from './firstScreenPreview';
 
 /**
  * The first screen's requests, sent at start-up while the app's own code is still loading and
@@ -30,6 +32,10 @@ import type { ArticleListAnswer, FailureResult } from '../service/types';
  * - Opened at the front page, when the first tab is the front page: the latest videos, and once they have come,
  *   the first request of each of the front page's sections. Once the latest news have come, the
  *   picture of their first row (the service's placeholder, then the row's own) is asked for too.
+ *
+ * In a browser the answers of the first screen's content (the front page's tabs, videos,
+ * breaking and latest news; the article and its page's ads) are also drawn at once by the page
+ * itself, until the app's own views take their place (`firstScreenPreview.web.ts`).
  */
 export async function startFirstScreen(service: NewsService = newsService): Promise<void> {
   const ahead = service.ahead();
@@ -54,13 +60,17 @@ export async function startFirstScreen(service: NewsService = newsService): Prom
   if (tabs[0]?.key !== DASHBOARD_KEY) return;
   const videos = await ahead.getYoutubeVideos();
   if (videos.success !== true) return;
-  void ahead.loadCategoryNews(breakingNewsQuery());
-  void ahead.loadCategoryNews(latestNewsQuery(0)).then(preloadFirstRowPicture);
+  const breaking = ahead.loadCategoryNews(breakingNewsQuery());
+  const latest = ahead.loadCategoryNews(latestNewsQuery(0));
+  void latest.then(preloadFirstRowPicture);
   void ahead.getArticle(popularNewsQuery());
   void ahead.loadCategoryNews(
     categoryPageQuery(POLITICS_SECTION.categoryId, POLITICS_SECTION.limit, 0),
   );
   void ahead.getAdvt(listAdsArgs());
+  // Once the rows' answers have come, the page draws them ahead of the app's code.
+  const [breakingAnswer, latestAnswer] = await Promise.all([breaking, latest]);
+  previewFrontPage({ tabs, videos, breaking: breakingAnswer, latest: latestAnswer });
 }
 
 /** The first news row draws the placeholder, then its own picture, once each. */
@@ -80,6 +90,21 @@ async function articleAhead(ahead: NewsService, opening: SingleNewsParams): Prom
   }
   if (!id) return;
   const stored = await ahead._getUser();
-  void ahead.getSingleNews(singleNewsArgs(idOf(stored?._id) ?? null, id, routeContextOf(opening)));
-  void ahead.getAdvt(articleAdsArgs());
+  const article = ahead.getSingleNews(
+    singleNewsArgs(idOf(stored?._id) ?? null, id, routeContextOf(opening)),
+  );
+  const ads = ahead.getAdvt(articleAdsArgs());
+  // Once the article and its page's ads have come, the page draws them ahead of the app's code.
+  const [articleAnswer, adsAnswer] = await Promise.all([article, ads]);
+  previewArticle({ article: articleAnswer, topAds: topAdsOf(adsAnswer) });
+}
+
+/** How many advertisements an article's page shows above its body, from the page's ads answer. */
+function topAdsOf(answer: unknown): number {
+  const data = isRecord(answer) && !answer.error ? answer.data : undefined;
+  const list = isRecord(data) ? data.data : undefined;
+  if (!Array.isArray(list)) return 0;
+  return list.filter(
+    (ad) => isRecord(ad) && ad.pageType === 'Single Article' && ad.position === 'Top',
+  ).length;
 }

@@ -26,10 +26,15 @@ import { registerApp } from './main';
  *    the first screen's requests at once (as step 2 above), while the app's chunk and the code it
  *    shares with the other chunks (the view library and the like, run after the first bundle) are
  *    still being fetched.
- * 2. Once the chunks have come and the page's scripts have run (`pageScripts.ts`), `main.ts`
- *    hands over `AppRoot`; when the app's chunk cannot be fetched, a "No Internet Connection"
- *    notice with "Retry" takes the page.
- * 3. An address that names an article starts the navigation tree on that article, above the home
+ * 2. As soon as the first screen's answers have come, the page draws that screen itself in its
+ *    own elements (`firstScreenPreview.web.ts`: the front page's rows, an article's title and
+ *    body), unless the reader's settings or the answers ask for something it cannot draw.
+ * 3. Once the chunks have come and the page's scripts have run (`pageScripts.ts`), and the page
+ *    has painted its own first screen (or waited `FIRST_SCREEN_WAIT_MS` for its answers),
+ *    `main.ts` hands over `AppRoot`; the app's first row or article title takes the page's first
+ *    screen away in the commit that draws it. When the app's chunk cannot be fetched, a "No
+ *    Internet Connection" notice with "Retry" takes the page.
+ * 4. An address that names an article starts the navigation tree on that article, above the home
  *    screen (`startingState.ts`); the home screen is drawn when the reader goes back to it. Text
  *    is drawn at once in the platform's face; the app's faces are fetched once the first
  *    screen's pictures have come (`fontGate.web.ts`).

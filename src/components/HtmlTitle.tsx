@@ -4,42 +4,14 @@ import { type StyleProp, StyleSheet, Text, type TextProps, type TextStyle } from
 
 import { themedStyles } from '../app/ReaderSettings';
 import { layoutTitle } from './layoutText';
-
-// Elements whose content is never text of the title (code, styles, frames, embedded documents):
-// cut out together with their content, also when the fragment ends before they close.
-const hiddenElement =
-  /<(script|style|noscript|template|textarea|title|xmp|iframe|noembed|noframes|object|svg|math|head|select)\b[\s\S]*?(?:<\/\1\s*>|$)/gi;
-const comment = /<!--[\s\S]*?(?:-->|$)/g;
-const lineBreak = /<br\b[^>]*>?/gi;
-const blockEnd = /<\/(p|div|h[1-6]|li|tr|blockquote|section|article|header|footer)\s*>/gi;
-// A tag, or the start of one cut off by truncation at the end of the fragment.
-const tag = /<[a-zA-Z/!?][^>]*(?:>|$)/g;
+import { titleTextWith } from './titleText';
 
 /**
- * The text of a headline's HTML fragment, as the reader sees it: hidden elements (script, style,
- * frames and the like) and comments removed with their content, every other tag dropped (also one
- * cut off at the end), line breaks kept, spaces collapsed as a browser would, and character
- * references decoded last (so decoded "<" is text, never markup). Nothing in a title is run,
- * loaded or opened. No title gives empty text.
+ * The text of a headline's HTML fragment, as the reader sees it (see `titleTextWith`): markup
+ * dropped, line breaks kept, character references decoded last. No title gives empty text.
  */
 export function htmlTitleText(html = ''): string {
-  let text = html;
-  let previous: string;
-  do {
-    previous = text;
-    text = text.replace(comment, '').replace(hiddenElement, '');
-  } while (text !== previous);
-  const markupless = text
-    .replace(/[ \t\n\r\f]+/g, ' ')
-    .replace(lineBreak, '\n')
-    .replace(blockEnd, '\n')
-    .replace(tag, '');
-  return decodeHTML(markupless)
-    .split('\n')
-    .map((line) => line.replace(/ {2,}/g, ' ').trim())
-    .filter((line, index, lines) => line !== '' || (index > 0 && lines[index - 1] !== ''))
-    .join('\n')
-    .trim();
+  return titleTextWith(html, decodeHTML);
 }
 
 /** Inputs of `HtmlTitle`. */

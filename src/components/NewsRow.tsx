@@ -1,6 +1,7 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { endFirstScreenPreview } from '../app/firstScreenPreview';
 import { themedStyles } from '../app/ReaderSettings';
 import { noteOpener } from '../platform/focusReturn';
 import type { Article } from '../service/types';
@@ -44,6 +45,10 @@ export const NewsRow = memo(function NewsRow({ item, openNews }: NewsRowProps) {
     noteOpener(self);
     open(item);
   }, [open, item]);
+
+  // In a browser the first screen may have been drawn ahead of the app's code: it goes in the
+  // commit that draws the rows, before the browser paints.
+  useLayoutEffect(endFirstScreenPreview, []);
 
   const title = subStringTitle(item.title);
   const categoryName = item.categoryName ?? '';

@@ -5,6 +5,7 @@ import { unstable_createElement as createElement } from 'react-native-web';
 
 import { Colors } from '../app/theme';
 import { Images } from '../assets';
+import { wasPictureShown } from '../platform/picturePreload';
 import {
   contentFitOf,
   defaultImageUrl,
@@ -86,7 +87,8 @@ export const RemoteImage = memo(function RemoteImage({
   alt = '',
   kind = 'row',
 }: RemoteImageProps) {
-  const { showLoader, onLoadEnd } = useTwoStageSource();
+  // The first row's picture the start-up preview drew is drawn as it was, without the placeholder.
+  const { showLoader, onLoadEnd } = useTwoStageSource(wasPictureShown(uri ?? ''));
   const drawn = isDrawableAddress(uri);
   const ad = kind === 'ad';
   // A row's picture in its own size: narrower when the row is too narrow for it and its text.

@@ -30,10 +30,11 @@ export function stageSource(showLoader: boolean, uri: string): string {
  * The two-stage source of a remote picture: starts on the placeholder, and moves for good to the
  * real address at the end of the first load (successful or not) while the view is shown. The
  * view counts as shown from the moment it is in place: a placeholder the browser already holds
- * ends its load before the view's later effects run.
+ * ends its load before the view's later effects run. A picture already drawn on the page
+ * (`loaded`) starts on its real address.
  */
-export function useTwoStageSource(): { showLoader: boolean; onLoadEnd: () => void } {
-  const [showLoader, setShowLoader] = useState(true);
+export function useTwoStageSource(loaded = false): { showLoader: boolean; onLoadEnd: () => void } {
+  const [showLoader, setShowLoader] = useState(!loaded);
   const shown = useRef(false);
   useLayoutEffect(() => {
     shown.current = true;

@@ -14,3 +14,17 @@ export function preloadPicture(address: string): void {
   link.href = address;
   document.head.appendChild(link);
 }
+
+const shown = new Set<string>();
+
+/**
+ * A picture the start-up preview has drawn already (it has loaded): the picture view that takes
+ * the preview's place draws it at once, without its placeholder stage in between.
+ */
+export function notePictureShown(address: string): void {
+  shown.add(address);
+}
+
+export function wasPictureShown(address: string): boolean {
+  return shown.has(address);
+}

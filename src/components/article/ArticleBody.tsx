@@ -1,5 +1,5 @@
 import { Fragment, memo, type ReactNode, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles, usePalette, useTextScale } from '../../app/ReaderSettings';
 import { Layout } from '../../app/theme';
@@ -8,8 +8,22 @@ import { MAX_UNBROKEN_RUN, softBreaks } from '../layoutText';
 import { RemoteImage } from '../RemoteImage';
 import { ViewBoundary } from '../ViewBoundary';
 import { videoIdOf, wrapFragment } from './articleText';
+import {
+  BASE_FONT_SIZE,
+  blockElements,
+  blockStyle,
+  collapse,
+  headingSize,
+  inlineLook,
+  type BodyTheme,
+  type Look,
+  PARAGRAPH_CHUNK_CHARS,
+  type Run,
+} from './bodyElements';
 import { type BodyElement, type BodyNode, parseBody, pictureRatio } from './bodyTree';
 import { WebVideoPlayer } from './WebVideoPlayer';
+
+export { PARAGRAPH_CHUNK_CHARS } from './bodyElements';
 
 export interface ArticleBodyProps {
   body: string;
@@ -19,95 +33,6 @@ export interface ArticleBodyProps {
 const contentWidth = Layout.width - 20;
 /** A picture whose markup gives no size is drawn in this shape until it has loaded. */
 const DEFAULT_PICTURE_RATIO = 16 / 9;
-const BASE_FONT_SIZE = 17;
-
-/** What every text of a body is drawn with: the reader's text size and the palette in use. */
-interface BodyTheme {
-  /** The base text size, the reader's scale applied. */
-  size: number;
-  color: string;
-  link: string;
-}
-
-/** Look of the inline elements, applied to their text and everything inside. */
-const inlineLook: Record<string, TextStyle | ((t: BodyTheme) => TextStyle)> = {
-  b: { fontWeight: 'bold' },
-  strong: { fontWeight: 'bold' },
-  i: { fontStyle: 'italic' },
-  em: { fontStyle: 'italic' },
-  cite: { fontStyle: 'italic' },
-  var: { fontStyle: 'italic' },
-  dfn: { fontStyle: 'italic' },
-  u: { textDecorationLine: 'underline' },
-  ins: { textDecorationLine: 'underline' },
-  s: { textDecorationLine: 'line-through' },
-  strike: { textDecorationLine: 'line-through' },
-  del: { textDecorationLine: 'line-through' },
-  a: (t) => ({ color: t.link, textDecorationLine: 'underline' }),
-  code: { fontFamily: 'monospace' },
-  kbd: { fontFamily: 'monospace' },
-  samp: { fontFamily: 'monospace' },
-  tt: { fontFamily: 'monospace' },
-  small: (t) => ({ fontSize: t.size * 0.8 }),
-  sub: (t) => ({ fontSize: t.size * 0.7 }),
-  sup: (t) => ({ fontSize: t.size * 0.7 }),
-};
-
-/** Headings: their text look, and the room around them, as a browser draws them. */
-const headingSize: Record<string, number> = {
-  h1: 2,
-  h2: 1.5,
-  h3: 1.17,
-  h4: 1,
-  h5: 0.83,
-  h6: 0.67,
-};
-
-const blockElements = new Set([
-  'p',
-  'div',
-  'section',
-  'article',
-  'header',
-  'footer',
-  'main',
-  'aside',
-  'nav',
-  'address',
-  'center',
-  'figure',
-  'figcaption',
-  'blockquote',
-  'pre',
-  'ul',
-  'ol',
-  'li',
-  'dl',
-  'dt',
-  'dd',
-  'table',
-  'caption',
-  'thead',
-  'tbody',
-  'tfoot',
-  'tr',
-  'td',
-  'th',
-  'hr',
-  ...Object.keys(headingSize),
-]);
-
-interface Look {
-  text: TextStyle;
-  /** Address of the link the text is in, if any. */
-  href?: string;
-  pre: boolean;
-}
-
-interface Run {
-  text: string;
-  look: Look;
-}
 
 const plainLook: Look = { text: {}, pre: false };
 
@@ -132,42 +57,9 @@ function lookInside(element: BodyElement, outer: Look, t: BodyTheme): Look {
   };
 }
 
-/** Collapses white space as a browser does: runs of it become one space, none at line ends. */
-function collapse(runs: Run[]): Run[] {
-  const out: Run[] = [];
-  let lineStart = true;
-  let spaceBefore = false;
-  for (const run of runs) {
-    if (run.text === '\n') {
-      const last = out[out.length - 1];
-      if (last && !last.look.pre) last.text = last.text.replace(/ $/, '');
-      out.push(run);
-      lineStart = true;
-      spaceBefore = false;
-      continue;
-    }
-    let text = run.look.pre ? run.text : run.text.replace(/[ \t\n\r\f]+/g, ' ');
-    if (!run.look.pre && (lineStart || spaceBefore) && text.startsWith(' ')) text = text.slice(1);
-    if (text === '') continue;
-    out.push({ text, look: run.look });
-    lineStart = false;
-    spaceBefore = text.endsWith(' ');
-  }
-  const last = out[out.length - 1];
-  if (last && !last.look.pre) last.text = last.text.replace(/ $/, '');
-  return out.filter((run) => run.text !== '');
-}
-
 const openLink = (href: string) => () => {
   openUrl(href);
 };
-
-/**
- * A paragraph longer than this is drawn in pieces of about this size, one more each frame: laying
- * out megabytes of text at once would hold the app for minutes, while each piece takes a moment
- * and taps are answered between them.
- */
-export const PARAGRAPH_CHUNK_CHARS = 2000;
 
 const longRun = new RegExp(`[^\\s\\u200b]{${MAX_UNBROKEN_RUN + 1}}`);
 
@@ -314,41 +206,6 @@ function BodyVideo({ src }: { src: string }) {
       <WebVideoPlayer urlLink={src} blockWidth={contentWidth} />
     </View>
   );
-}
-
-const blockLook: Record<string, ViewStyle> = {
-  p: { marginVertical: BASE_FONT_SIZE },
-  blockquote: { marginVertical: BASE_FONT_SIZE, marginHorizontal: 40 },
-  ul: { marginVertical: BASE_FONT_SIZE, paddingLeft: 24 },
-  ol: { marginVertical: BASE_FONT_SIZE, paddingLeft: 24 },
-  dl: { marginVertical: BASE_FONT_SIZE },
-  dd: { marginLeft: 40 },
-  figure: { marginVertical: BASE_FONT_SIZE },
-  pre: { marginVertical: BASE_FONT_SIZE },
-  tr: { flexDirection: 'row' },
-  td: { flex: 1, padding: 2 },
-  th: { flex: 1, padding: 2 },
-  h1: { marginVertical: BASE_FONT_SIZE * 0.67 },
-  h2: { marginVertical: BASE_FONT_SIZE * 0.83 },
-  h3: { marginVertical: BASE_FONT_SIZE },
-  h4: { marginVertical: BASE_FONT_SIZE * 1.33 },
-  h5: { marginVertical: BASE_FONT_SIZE * 1.67 },
-  h6: { marginVertical: BASE_FONT_SIZE * 2.33 },
-};
-
-/**
- * Blocks nested deeper than this take no room of their own (no margins or indents): a body nested
- * dozens of levels deep would otherwise push its text out of the screen, a quote's or a list's
- * indent at every level. Rows and cells keep their layout.
- */
-const MAX_SPACED_DEPTH = 4;
-
-function blockStyle(name: string, path: string): ViewStyle | undefined {
-  const look = blockLook[name];
-  if (look === undefined || path.split('.').length <= MAX_SPACED_DEPTH + 1) return look;
-  return look.flexDirection || look.flex
-    ? { flexDirection: look.flexDirection, flex: look.flex }
-    : undefined;
 }
 
 /**

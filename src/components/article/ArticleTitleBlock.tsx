@@ -1,6 +1,7 @@
-import { memo } from 'react';
+import { memo, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { endFirstScreenPreview } from '../../app/firstScreenPreview';
 import { themedStyles, usePalette, useTextScale } from '../../app/ReaderSettings';
 import { HtmlTitle } from '../HtmlTitle';
 import { Ionicons } from '../icons';
@@ -25,6 +26,9 @@ export const ArticleTitleBlock = memo(function ArticleTitleBlock({
   const palette = usePalette();
   const scale = useTextScale();
   const views = totalViews ?? 0;
+  // In a browser the article may have been drawn ahead of the app's code: it goes in the commit
+  // that draws the title, before the browser paints.
+  useLayoutEffect(endFirstScreenPreview, []);
   return (
     // Taps on the block's own margins go to what is under them: the hit slop of the like and
     // share buttons above reaches into it.

@@ -1,5 +1,7 @@
 import { decodeHTML, decodeHTMLAttribute } from 'entities/decode';
 
+import { droppedElements } from './bodyElements';
+
 /**
  * An article body read from its HTML fragment into a small tree of what the reader is shown.
  * The body comes from outside the app, so nothing in it may run: only the attributes the reader
@@ -34,27 +36,7 @@ export type BodyNode = BodyText | BodyElement;
 const keptAttributes = ['href', 'src', 'alt', 'width', 'height'] as const;
 type KeptAttribute = (typeof keptAttributes)[number];
 
-/** Elements dropped with their content: code, styles, forms, embedded documents. */
-export const droppedElements = new Set([
-  'script',
-  'style',
-  'noscript',
-  'template',
-  'head',
-  'title',
-  'object',
-  'embed',
-  'applet',
-  'svg',
-  'math',
-  'textarea',
-  'select',
-  'button',
-  'audio',
-  'video',
-  'frameset',
-  'frame',
-]);
+export { droppedElements };
 
 /** Elements that never hold content (a frame's content is its fallback, never drawn). */
 const voidElements = new Set([
