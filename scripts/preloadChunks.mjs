@@ -1,15 +1,15 @@
 // After a web export: the page asks for the code of its first screen at once. The entry chunk
 // loads the app's code (`main`) and the pushed screens (the article, opened first when the app
 // opens at an article's address) only once it has run itself, a chain of downloads one after
-// the other on a slow connection. Preload links in index.html let the browser fetch them beside
-// the entry: the app's code always, the pushed screens' only at an address that does not open
-// the home screen (at the front page or a category tab they are not drawn, and would share the
-// connection with the code that is). The entry runs before the chunk of code shared by the app's
-// other chunks (the view library and the like, by far the biggest file): the entry sends the
-// first screen's requests, which need none of it, and requires the app's code only once every
-// script of the page has run (`src/app/start.web.ts`). The chunks start with Chrome's compile
-// hint, so that their code compiles while it downloads, off the page's thread. Used by
-// `npm start`, the browser tests and the bench.
+// the other on a slow connection. The page holds the shared chunk (the view library and the
+// like, by far the biggest file) and the app's code back until the entry has run: the entry sends
+// the first screen's requests and draws the page's own first screen, which need none of them, and
+// on a slow connection it came much later while it shared the line with them. The entry then adds them to the page, the app's code as a preload (`src/app/pageScripts.ts`), and
+// requires the app's code only once they have run (`src/app/start.web.ts`). The pushed screens'
+// chunk is preloaded by the page itself, only at an address that does not open the home screen
+// (at the front page or a category tab it is not drawn, and would share the connection with the
+// code that is). The chunks start with Chrome's compile hint, so that their code compiles while
+// it downloads, off the page's thread. Used by `npm start`, the browser tests and the bench.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -83,11 +83,41 @@ export function entryBeforeSharedChunk(html) {
   return withoutEntry.replace(shared[0], `${entry[0]}${shared[0]}`);
 }
 
+/** The page's element naming the code it holds back until the entry has run (`pageScripts.ts`). */
+const HELD_ID = 'held-app-code';
+
+/**
+ * Holds the shared chunk and the app's code back until the entry has run: on a slow connection
+ * the three downloads shared the line, and the entry (the first screen's requests and the page's
+ * own first screen) came much later than alone. The shared chunk's script tag and the app's
+ * code's preload become one element of a type the browser neither fetches nor runs, naming
+ * them; the entry adds them to the page at its start (`releaseHeldCode` in
+ * `src/app/pageScripts.ts`), in the same order. A page without a shared chunk is unchanged.
+ */
+export function holdAppCode(html) {
+  const shared = scriptTag('__common').exec(html);
+  if (!shared || html.includes(`id="${HELD_ID}"`)) return html;
+  const src = /src="([^"]+)"/.exec(shared[0])[1];
+  const preloads = [];
+  const withoutPreloads = html.replace(
+    /<link rel="preload" as="script" href="([^"]+)" \/>/g,
+    (_tag, href) => {
+      preloads.push(href);
+      return '';
+    },
+  );
+  const held =
+    `<script type="text/plain" id="${HELD_ID}" data-scripts="${src}"` +
+    ` data-preloads="${preloads.join(' ')}"></script>`;
+  return withoutPreloads.replace(shared[0], held);
+}
+
 /**
  * Adds preloads of the first screen's chunks to `distDir`/index.html (a `<link rel="preload">`,
  * or a script adding one where only some addresses need the chunk), runs the entry ahead of the
- * shared chunk and hints that the chunks be compiled as they stream in. Returns the addresses it added; none when the
- * build has no such chunks. Running it again on the same build changes nothing.
+ * shared chunk, holds the shared chunk and the app's code back for the entry to add, and hints
+ * that the chunks be compiled as they stream in. Returns the addresses of the chunks it preloads;
+ * none when the build has no such chunks. Running it again on the same build changes nothing.
  */
 export function preloadFirstScreenChunks(distDir) {
   const indexFile = path.join(distDir, 'index.html');
@@ -107,6 +137,7 @@ export function preloadFirstScreenChunks(distDir) {
     }
   }
   if (tags.length > 0) html = html.replace('</head>', `${tags.join('')}</head>`);
+  html = holdAppCode(html);
   if (html !== original) fs.writeFileSync(indexFile, html);
   hintEagerCompile(distDir);
   return found;

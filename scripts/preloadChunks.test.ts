@@ -36,7 +36,19 @@ const order = (page: string) =>
 const main = `${js}/main-${'b'.repeat(32)}.js`;
 const pushed = `${js}/pushedScreens-${'c'.repeat(32)}.js`;
 
-/** The chunks the page preloads when opened at `pathname`, running its inline scripts. */
+/** The code the page holds back for the entry to add: its scripts and its preloads. */
+function heldIn(page: string): { scripts: string[]; preloads: string[] } | null {
+  const held = /<script type="text\/plain" id="held-app-code"([^>]*)><\/script>/.exec(page);
+  if (!held) return null;
+  const list = (name: string) =>
+    (new RegExp(`data-${name}="([^"]*)"`).exec(held[1])?.[1] ?? '').split(' ').filter(Boolean);
+  return { scripts: list('scripts'), preloads: list('preloads') };
+}
+
+/**
+ * The chunks the page preloads when opened at `pathname`, running its inline scripts, then the
+ * entry adding the preloads the page held back.
+ */
 function preloadedAt(page: string, pathname: string): string[] {
   const links = [...page.matchAll(/<link rel="preload" as="script" href="([^"]+)"/g)].map(
     (m) => m[1],
@@ -46,15 +58,21 @@ function preloadedAt(page: string, pathname: string): string[] {
   for (const [, code] of page.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
     new Function('location', 'document', code)({ pathname }, document);
   }
-  return links;
+  return [...links, ...(heldIn(page)?.preloads ?? [])];
 }
 
 describe('the first screen in the exported page', () => {
-  test('the entry runs ahead of the shared chunk, and the chunks are preloaded once', () => {
+  test('the entry runs first, holding the shared chunk and the app code back, and the chunks are preloaded once', () => {
     const dir = exportWith(['__expo-metro-runtime', '__common', 'index']);
     expect(preloadFirstScreenChunks(dir)).toEqual([main, pushed]);
     const page = html(dir);
-    expect(order(page)).toEqual(['__expo-metro-runtime', 'index', '__common']);
+    // Only the runtime and the entry are fetched with the page; the entry adds the rest.
+    expect(order(page)).toEqual(['__expo-metro-runtime', 'index']);
+    expect(heldIn(page)).toEqual({
+      scripts: [`${js}/__common-${'d'.repeat(32)}.js`],
+      preloads: [main],
+    });
+    expect(page).not.toMatch(/<link rel="preload"[^>]*main-/);
     // A second run changes nothing.
     expect(preloadFirstScreenChunks(dir)).toEqual([]);
     expect(html(dir)).toBe(page);
@@ -71,13 +89,14 @@ describe('the first screen in the exported page', () => {
   ])('at %s the page preloads %p', (pathname, chunks) => {
     const dir = exportWith(['__expo-metro-runtime', '__common', 'index']);
     preloadFirstScreenChunks(dir);
-    expect(preloadedAt(html(dir), pathname)).toEqual(chunks);
+    expect(preloadedAt(html(dir), pathname).sort()).toEqual([...chunks].sort());
   });
 
   test('a page without a shared chunk keeps its scripts as they are', () => {
     const dir = exportWith(['__expo-metro-runtime', 'index']);
     preloadFirstScreenChunks(dir);
     expect(order(html(dir))).toEqual(['__expo-metro-runtime', 'index']);
+    expect(heldIn(html(dir))).toBeNull();
   });
 });
 

@@ -23,9 +23,9 @@ import { registerApp } from './main';
  *
  * In a browser (`start.web.ts`: the app's code is a chunk of its own):
  * 1. The small first bundle sets up the loader of the split chunks (`chunkLoader.ts`) and sends
- *    the first screen's requests at once (as step 2 above), while the app's chunk and the code it
- *    shares with the other chunks (the view library and the like, run after the first bundle) are
- *    still being fetched.
+ *    the first screen's requests at once (as step 2 above); the page fetches it alone, and only
+ *    then does it add the app's chunk and the code it shares with the other chunks (the view
+ *    library and the like) to the page (`pageScripts.ts`), to be fetched beside the answers.
  * 2. As soon as the first screen's answers have come, the page draws that screen itself in its
  *    own elements (`firstScreenPreview.web.ts`: the front page's rows, an article's title and
  *    body), unless the reader's settings or the answers ask for something it cannot draw.

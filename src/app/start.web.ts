@@ -3,7 +3,7 @@ import { registerServiceWorker } from '../platform/serviceWorker';
 import { installChunkLoader } from './chunkLoader';
 import { endFirstScreenPreview, mayPreview } from './firstScreenPreview';
 import { startFirstScreen } from './headStart';
-import { pageScriptsRun } from './pageScripts';
+import { pageScriptsRun, releaseHeldCode } from './pageScripts';
 
 /**
  * The longest the app's views wait, once their code is there, for the first screen's answers to
@@ -20,6 +20,8 @@ export function startApp(): void {
   installChunkLoader();
   installPageStyle();
   const firstScreen = startFirstScreen();
+  // The first requests are on their way: the rest of the page's code may share the line now.
+  releaseHeldCode().catch(() => undefined);
   // Drawing the root view holds the page for a while: the page's own first screen, when it may
   // draw one, is drawn and painted first (its answers come about when the app's code does).
   const waitForPreview = mayPreview();
