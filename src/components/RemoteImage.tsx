@@ -2,28 +2,19 @@ import { Image as CachedImage } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../app/theme';
 import { contentPicture, decorativePicture } from './accessibility';
 import { Images } from '../assets';
 import {
   contentFitOf,
   defaultImageUrl,
   isDrawableAddress,
+  pictureStyles,
   type RemoteImageProps,
   stageSource,
   useTwoStageSource,
 } from './remotePicture';
 
-export {
-  contentFitOf,
-  defaultImageUrl,
-  defaultPicture,
-  isDrawableAddress,
-  type PictureResizeMode,
-  type RemoteImageProps,
-  stageSource,
-  useTwoStageSource,
-} from './remotePicture';
+export * from './remotePicture';
 
 /**
  * The one remote picture view, for rows and advertisements: the service placeholder first, then
@@ -45,7 +36,9 @@ export const RemoteImage = memo(function RemoteImage({
   // A row's picture in its own size: narrower when the row is too narrow for it and its text.
   const rowPicture = !ad && propsStyle === undefined;
   return (
-    <View style={ad ? styles.adFrame : rowPicture ? styles.rowFrame : styles.frame}>
+    <View
+      style={ad ? pictureStyles.adFrame : rowPicture ? pictureStyles.rowFrame : pictureStyles.frame}
+    >
       {ad ? null : (
         <CachedImage
           source={Images.defaultNews}
@@ -59,10 +52,10 @@ export const RemoteImage = memo(function RemoteImage({
           testID={ad ? 'ad-image' : 'remote-image'}
           source={{ uri: stageSource(showLoader, uri) }}
           style={[
-            ad ? styles.adBox : styles.box,
-            rowPicture && styles.rowBox,
+            ad ? pictureStyles.adBox : pictureStyles.box,
+            rowPicture && pictureStyles.rowBox,
             propsStyle,
-            isHighlight && styles.highlight,
+            isHighlight && pictureStyles.highlight,
           ]}
           contentFit={resizeMode ? contentFitOf[resizeMode] : undefined}
           priority="low"
@@ -72,15 +65,4 @@ export const RemoteImage = memo(function RemoteImage({
       ) : null}
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  frame: { overflow: 'hidden' },
-  // In a row it gives way before the row's text does (a window zoomed to 200 %).
-  rowFrame: { overflow: 'hidden', flexShrink: 1 },
-  adFrame: { overflow: 'hidden', backgroundColor: Colors.bg },
-  box: { width: 138, height: 98 },
-  rowBox: { maxWidth: '100%' },
-  adBox: { aspectRatio: 1.2 },
-  highlight: { borderWidth: 1, borderColor: Colors.white },
 });

@@ -3,28 +3,19 @@ import { memo } from 'react';
 import { type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 
-import { Colors } from '../app/theme';
 import { Images } from '../assets';
 import { wasPictureShown } from '../platform/picturePreload';
 import {
   contentFitOf,
   defaultImageUrl,
   isDrawableAddress,
+  pictureStyles,
   type RemoteImageProps,
   stageSource,
   useTwoStageSource,
 } from './remotePicture';
 
-export {
-  contentFitOf,
-  defaultImageUrl,
-  defaultPicture,
-  isDrawableAddress,
-  type PictureResizeMode,
-  type RemoteImageProps,
-  stageSource,
-  useTwoStageSource,
-} from './remotePicture';
+export * from './remotePicture';
 
 /** The packaged default picture's address in the web build. */
 let packagedAddress: string | null = null;
@@ -96,18 +87,18 @@ export const RemoteImage = memo(function RemoteImage({
   // The packaged picture is the frame's background, not a picture element of its own: a row
   // mounts, loads and reports one picture less.
   const frame = ad
-    ? styles.adFrame
-    : [rowPicture ? styles.rowFrame : styles.frame, packagedUnder()];
+    ? pictureStyles.adFrame
+    : [rowPicture ? pictureStyles.rowFrame : pictureStyles.frame, packagedUnder()];
   return (
     <View style={frame}>
       {drawn
         ? picture({
             src: stageSource(showLoader, uri),
             style: [
-              ad ? styles.adBox : styles.box,
-              rowPicture && styles.rowBox,
+              ad ? pictureStyles.adBox : pictureStyles.box,
+              rowPicture && pictureStyles.rowBox,
               propsStyle,
-              isHighlight && styles.highlight,
+              isHighlight && pictureStyles.highlight,
             ],
             fit: resizeMode ? contentFitOf[resizeMode] : 'cover',
             alt: showLoader || ad ? '' : alt.trim(),
@@ -121,14 +112,6 @@ export const RemoteImage = memo(function RemoteImage({
 });
 
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden' },
-  // In a row it gives way before the row's text does (a window zoomed to 200 %).
-  rowFrame: { overflow: 'hidden', flexShrink: 1 },
-  adFrame: { overflow: 'hidden', backgroundColor: Colors.bg },
-  box: { width: 138, height: 98 },
-  rowBox: { maxWidth: '100%' },
-  adBox: { aspectRatio: 1.2 },
-  highlight: { borderWidth: 1, borderColor: Colors.white },
   // In place as a view is.
   picture: { position: 'relative', boxSizing: 'border-box' } as ImageStyle,
 });

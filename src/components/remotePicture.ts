@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import type { ImageStyle, StyleProp } from 'react-native';
+import { type ImageStyle, type StyleProp, StyleSheet } from 'react-native';
 
+import { Colors } from '../app/theme';
 import { defaultImageUrl } from './pictureAddresses';
 
 // What the remote picture view does on every platform (`RemoteImage.tsx`, `RemoteImage.web.tsx`).
@@ -73,3 +74,15 @@ export interface RemoteImageProps {
    */
   kind?: 'row' | 'ad';
 }
+
+/** The boxes of the remote picture view, the same on every platform. */
+export const pictureStyles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  // In a row it gives way before the row's text does (a window zoomed to 200 %).
+  rowFrame: { overflow: 'hidden', flexShrink: 1 },
+  adFrame: { overflow: 'hidden', backgroundColor: Colors.bg },
+  box: { width: 138, height: 98 },
+  rowBox: { maxWidth: '100%' },
+  adBox: { aspectRatio: 1.2 },
+  highlight: { borderWidth: 1, borderColor: Colors.white },
+});
