@@ -131,7 +131,9 @@ test("a row's picture shows the service's placeholder first, then its own, as de
     await held;
     await route.continue();
   });
-  await openDashboard(page, app);
+  // The page's load waits for its pictures: the app is opened without waiting for it.
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(rows(latest(page))).toHaveCount(5);
   // Not the first row: the page's own first screen may have drawn that one's picture already.
   const picture = rows(latest(page)).nth(2).getByTestId('remote-image');
   await picture.scrollIntoViewIfNeeded();
@@ -143,6 +145,7 @@ test("a row's picture shows the service's placeholder first, then its own, as de
   // Inside a row named by its title, the picture says nothing of its own.
   await expect(picture).toHaveAttribute('alt', '');
   await expect(picture).toHaveAttribute('aria-hidden', 'true');
+  expect(app.errors).toEqual([]);
 });
 
 test('a category tab shows its heading, banner and rows', async ({ page, app, service }) => {
