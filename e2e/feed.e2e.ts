@@ -121,6 +121,33 @@ test('"और देखें" appends five rows at a time and disappears once t
   app.expectNoErrors();
 });
 
+test("a row's picture shows the service's placeholder first, then its own, as decoration", async ({
+  page,
+  app,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/default-Tezvarta\.jpg$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The page's load waits for its pictures: the app is opened without waiting for it.
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(rows(latest(page))).toHaveCount(5);
+  // Not the first row: the page's own first screen may have drawn that one's picture already.
+  const picture = rows(latest(page)).nth(2).getByTestId('remote-image');
+  await picture.scrollIntoViewIfNeeded();
+  await expect(picture).toHaveAttribute('src', /\/default-Tezvarta\.jpg$/);
+  release();
+  await expect(picture).not.toHaveAttribute('src', /default-Tezvarta/);
+  await expect(picture).toHaveJSProperty('complete', true);
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  // Inside a row named by its title, the picture says nothing of its own.
+  await expect(picture).toHaveAttribute('alt', '');
+  await expect(picture).toHaveAttribute('aria-hidden', 'true');
+  expect(app.errors).toEqual([]);
+});
+
 test('a category tab shows its heading, banner and rows', async ({ page, app, service }) => {
   const { body } = await service.api('POST', '/articles', {
     categoryId: [3],

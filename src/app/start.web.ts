@@ -1,5 +1,6 @@
 import { installPageStyle } from '../platform/pageStyle';
 import { registerServiceWorker } from '../platform/serviceWorker';
+import { keepWheelEventsFromViews } from '../platform/wheelEvents';
 import { installChunkLoader } from './chunkLoader';
 import { endFirstScreenPreview, mayPreview } from './firstScreenPreview';
 import { startFirstScreen } from './headStart';
@@ -19,6 +20,7 @@ export const FIRST_SCREEN_WAIT_MS = 2000;
 export function startApp(): void {
   installChunkLoader();
   installPageStyle();
+  keepWheelEventsFromViews();
   const firstScreen = startFirstScreen();
   // The first requests are on their way: the rest of the page's code may share the line now.
   releaseHeldCode().catch(() => undefined);

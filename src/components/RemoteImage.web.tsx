@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 
@@ -11,8 +11,6 @@ import {
   isDrawableAddress,
   pictureStyles,
   type RemoteImageProps,
-  stageSource,
-  useTwoStageSource,
 } from './remotePicture';
 
 export * from './remotePicture';
@@ -36,30 +34,78 @@ function packagedUnder(): ImageStyle {
   return under;
 }
 
-/** A picture element of the page, lazily loaded, described as `alt` (empty: decoration). */
-function picture(props: {
-  src: string;
+/** What a picture element shows, and how. */
+interface PictureProps {
+  /** The remote address, drawn after the placeholder's first load ends. */
+  uri: string;
+  /** The address is drawn at once, without the placeholder stage (it is loaded already). */
+  loaded: boolean;
   style: StyleProp<ImageStyle>;
   fit: string;
+  /** Said once the remote address is drawn; empty (decoration) until then and without it. */
   alt: string;
-  priority: 'low' | 'auto';
-  testID?: string;
-  onLoadEnd?: () => void;
-}) {
-  const decorative = props.alt === '';
-  return createElement('img', {
-    src: props.src,
-    alt: props.alt,
-    loading: 'lazy',
-    decoding: 'async',
-    fetchPriority: props.priority,
-    draggable: false,
-    testID: props.testID,
-    ...(decorative ? { 'aria-hidden': true } : {}),
-    onLoad: props.onLoadEnd,
-    onError: props.onLoadEnd,
-    style: [styles.picture, props.style, { objectFit: props.fit }],
-  });
+  testID: string;
+}
+
+/**
+ * A picture element of the page, lazily loaded at low priority. Its address and description are
+ * set on the element itself, not through the view library: a row that mounts then costs one
+ * address set instead of three (the library sets an element's address twice as it mounts it, and
+ * once more at the second stage), and the end of the placeholder's load swaps the address
+ * without a redraw of the view. It moves to the remote address for good at the end of its first
+ * load (successful or not), and only while it is in the page.
+ */
+function Picture({ uri, loaded, style, fit, alt, testID }: PictureProps) {
+  const element = useRef<HTMLImageElement | null>(null);
+  // Once moved on, a new address is drawn at once, as the first one was.
+  const movedOn = useRef(loaded);
+  useLayoutEffect(() => {
+    const img = element.current;
+    if (img === null) return undefined;
+    const drawAddress = () => {
+      movedOn.current = true;
+      img.alt = alt;
+      if (alt === '') img.setAttribute('aria-hidden', 'true');
+      else img.removeAttribute('aria-hidden');
+      img.src = uri;
+    };
+    if (movedOn.current) {
+      drawAddress();
+      return undefined;
+    }
+    img.alt = '';
+    img.setAttribute('aria-hidden', 'true');
+    const end = () => {
+      img.removeEventListener('load', end);
+      img.removeEventListener('error', end);
+      drawAddress();
+    };
+    img.addEventListener('load', end);
+    img.addEventListener('error', end);
+    img.src = defaultImageUrl;
+    return () => {
+      img.removeEventListener('load', end);
+      img.removeEventListener('error', end);
+    };
+  }, [uri, alt]);
+  return (
+    <PictureElement
+      ref={element}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      fetchPriority="low"
+      draggable={false}
+      testID={testID}
+      aria-hidden
+      style={[styles.picture, style, { objectFit: fit }]}
+    />
+  );
+}
+
+/** The page's picture element, with a view's style and test id. */
+function PictureElement(props: Record<string, unknown>) {
+  return createElement('img', props);
 }
 
 /**
@@ -78,9 +124,6 @@ export const RemoteImage = memo(function RemoteImage({
   alt = '',
   kind = 'row',
 }: RemoteImageProps) {
-  // The first row's picture the start-up preview drew is drawn as it was, without the placeholder.
-  const { showLoader, onLoadEnd } = useTwoStageSource(wasPictureShown(uri ?? ''));
-  const drawn = isDrawableAddress(uri);
   const ad = kind === 'ad';
   // A row's picture in its own size: narrower when the row is too narrow for it and its text.
   const rowPicture = !ad && propsStyle === undefined;
@@ -91,22 +134,22 @@ export const RemoteImage = memo(function RemoteImage({
     : [rowPicture ? pictureStyles.rowFrame : pictureStyles.frame, packagedUnder()];
   return (
     <View style={frame}>
-      {drawn
-        ? picture({
-            src: stageSource(showLoader, uri),
-            style: [
-              ad ? pictureStyles.adBox : pictureStyles.box,
-              rowPicture && pictureStyles.rowBox,
-              propsStyle,
-              isHighlight && pictureStyles.highlight,
-            ],
-            fit: resizeMode ? contentFitOf[resizeMode] : 'cover',
-            alt: showLoader || ad ? '' : alt.trim(),
-            priority: 'low',
-            testID: ad ? 'ad-image' : 'remote-image',
-            onLoadEnd,
-          })
-        : null}
+      {isDrawableAddress(uri) ? (
+        <Picture
+          uri={uri}
+          // The first row's picture the start-up preview drew is drawn as it was.
+          loaded={wasPictureShown(uri)}
+          style={[
+            ad ? pictureStyles.adBox : pictureStyles.box,
+            rowPicture && pictureStyles.rowBox,
+            propsStyle,
+            isHighlight && pictureStyles.highlight,
+          ]}
+          fit={resizeMode ? contentFitOf[resizeMode] : 'cover'}
+          alt={ad ? '' : alt.trim()}
+          testID={ad ? 'ad-image' : 'remote-image'}
+        />
+      ) : null}
     </View>
   );
 });

@@ -38,6 +38,13 @@ const OVERSCAN = 15;
 const STEP = 10;
 /** Rows drawn before the list has been measured. */
 const INITIAL = 30;
+/**
+ * Rows once drawn stay drawn, up to this many: drawing rows while the reader scrolls costs far
+ * more than keeping them, so a list the reader has been through (or grew page by page, always
+ * drawn at its end) scrolls back and forth without drawing anything. Past it, the rows farthest
+ * from the window, on the side the reader comes from, give way.
+ */
+export const KEPT_ROWS = 400;
 
 type Listener = () => void;
 
@@ -115,6 +122,21 @@ export function visibleRange(top: number, height: number, rowHeight: number, cou
   return { start, end };
 }
 
+/**
+ * The rows to draw once the window moves from the rows drawn (`held`) to `next`: those and the
+ * new ones, at most `limit` in all (see `KEPT_ROWS`). A jump away from the rows drawn, with rows
+ * between that were never drawn, draws the new window alone.
+ */
+export function keptRange(held: Range, next: Range, limit: number = KEPT_ROWS): Range {
+  if (next.start > held.end || next.end < held.start) return next;
+  const start = Math.min(held.start, next.start);
+  const end = Math.max(held.end, next.end);
+  if (end - start <= limit) return { start, end };
+  return next.end > held.end
+    ? { start: Math.min(next.start, end - limit), end }
+    : { start, end: Math.max(next.end, start + limit) };
+}
+
 export function WindowedRows<T>({
   data,
   rowHeight: designHeight,
@@ -130,15 +152,25 @@ export function WindowedRows<T>({
   const count = data.length;
   // Without a scroll area that reports its scrolling the whole list is drawn.
   const windowed = signal !== null && count >= WINDOW_FROM;
-  const [range, setRange] = useState<Range>({ start: 0, end: INITIAL });
-  // The window last asked for: a measurement that finds the same asks for no drawing at all.
+  const [range, setRange] = useState<Range>({ start: 0, end: windowed ? INITIAL : count });
+  // A list drawn whole counts all its rows as drawn: when it grows long enough to be drawn in
+  // windows, it keeps them (see `KEPT_ROWS`).
+  if (!windowed && (range.start !== 0 || range.end !== count)) setRange({ start: 0, end: count });
+  // The rows last asked for: a measurement that finds the same asks for no drawing at all.
   const asked = useRef(range);
+  useLayoutEffect(() => {
+    if (!windowed) asked.current = range;
+  }, [windowed, range]);
 
   const measure = useCallback(() => {
     if (box.current === null) return;
     measureWindowTop(box.current, (y) => {
       if (typeof y !== 'number' || !Number.isFinite(y)) return;
-      const next = visibleRange(y, windowHeight, rowHeight, count);
+      const held = asked.current;
+      const next = keptRange(
+        { start: Math.min(held.start, count), end: Math.min(held.end, count) },
+        visibleRange(y, windowHeight, rowHeight, count),
+      );
       if (next.start === asked.current.start && next.end === asked.current.end) return;
       asked.current = next;
       setRange(next);
