@@ -11,7 +11,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { e2eEnv } from './env';
-import { expect, test } from './harness';
+import { expect, rowOf, test } from './harness';
 
 /**
  * Rules left out on purpose, each with its reason. Keep this list short.
@@ -92,11 +92,7 @@ test('axe finds no critical or serious violation on the home screens and the art
 
   const [article] = await service.latestArticles(1);
   await page.getByRole('tab').first().click();
-  const start = article.title.slice(0, 20).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  await page
-    .getByRole('button', { name: new RegExp('^' + start) })
-    .first()
-    .click();
+  await rowOf(page, article.title).click();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await audit(page, 'article');
 });
@@ -206,11 +202,7 @@ test('Back from an article returns focus to the row that opened it', async ({
 }) => {
   const [, second] = await service.latestArticles(2);
   await openHome(page, app);
-  const start = second.title.slice(0, 20).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const row = page
-    .getByTestId('latest-news')
-    .getByRole('button', { name: new RegExp('^' + start) })
-    .first();
+  const row = rowOf(page.getByTestId('latest-news'), second.title);
   await row.focus();
   await page.keyboard.press('Enter');
   const back = page.getByRole('button', { name: 'Back' });
@@ -380,11 +372,7 @@ test('every control in reach is at least 48 × 48 with its hit slop', async ({
   expect(await smallTargets(page), 'contact form, submit').toEqual([]);
   await page.getByRole('button', { name: 'Back' }).click();
 
-  const start = article.title.slice(0, 20).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  await page
-    .getByRole('button', { name: new RegExp('^' + start) })
-    .first()
-    .click();
+  await rowOf(page, article.title).click();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(await smallTargets(page), 'article').toEqual([]);
@@ -539,11 +527,7 @@ test('with the text doubled the rows grow and no title is cut; at the default si
   await page.getByRole('button', { name: 'Close drawer' }).click();
 
   const [article] = await service.latestArticles(1);
-  const start = article.title.slice(0, 20).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  await page
-    .getByRole('button', { name: new RegExp('^' + start) })
-    .first()
-    .click();
+  await rowOf(page, article.title).click();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await page.waitForLoadState('networkidle');
   await doubleText(page);
@@ -625,11 +609,7 @@ test.describe('at 200 % zoom', () => {
     await page.getByRole('button', { name: 'Close drawer' }).click();
 
     const [article] = await service.latestArticles(1);
-    const start = article.title.slice(0, 20).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-    await page
-      .getByRole('button', { name: new RegExp('^' + start) })
-      .first()
-      .click();
+    await rowOf(page, article.title).click();
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
     await page.waitForLoadState('networkidle');
     await shot('article');

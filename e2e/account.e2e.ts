@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { expect, test, toast } from './harness';
+import { expect, rowOf, test, toast } from './harness';
 
 interface WireCategory {
   key: string;
@@ -99,11 +99,7 @@ test('sign in with the demo identity from the menu, like and comment, then sign 
   const [article] = await service.latestArticles(1);
   await page.getByRole('button', { name: 'Close drawer' }).click();
   await expect(menuItem(page, 'Logout')).not.toBeInViewport();
-  const start = article.title.slice(0, 20).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  await page
-    .getByRole('button', { name: new RegExp('^' + start) })
-    .first()
-    .click();
+  await rowOf(page, article.title).click();
   await page.getByRole('button', { name: 'Like', exact: true }).click();
   await expect(toast(page, 'आपने यह ख़बर पसंद की।')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Liked', exact: true })).toBeVisible();

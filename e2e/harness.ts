@@ -19,7 +19,14 @@
  * Run:  E2E_PORT=9453 npm run e2e -- e2e/feed.e2e.ts
  *       (E2E_REUSE_BUILD=1 skips the web export when one for that port exists)
  */
-import { type APIRequestContext, type Page, expect, request, test as base } from '@playwright/test';
+import {
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  expect,
+  request,
+  test as base,
+} from '@playwright/test';
 import { decodeHTML } from 'entities';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -225,6 +232,12 @@ export function plainTitle(title: string): string {
   return decodeHTML(title.replace(/<[^>]*>/g, ''))
     .replace(/\s+/g, ' ')
     .trim();
+}
+
+/** The first row in `scope` whose name starts as `title` does (its first 20 characters). */
+export function rowOf(scope: Page | Locator, title: string): Locator {
+  const start = title.slice(0, 20).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return scope.getByRole('button', { name: new RegExp('^' + start) }).first();
 }
 
 /**
