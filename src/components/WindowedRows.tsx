@@ -159,8 +159,8 @@ export function WindowedRows<T>({
   // The rows last asked for: a measurement that finds the same asks for no drawing at all.
   const asked = useRef(range);
   useLayoutEffect(() => {
-    if (!windowed) asked.current = range;
-  }, [windowed, range]);
+    asked.current = range;
+  }, [range]);
 
   const measure = useCallback(() => {
     if (box.current === null) return;
