@@ -1,10 +1,10 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { themedStyles } from '../app/ReaderSettings';
 import { htmlTitleText } from '../components/HtmlTitle';
-import { ScrollSignalProvider, useScrollSignal } from '../components/WindowedRows';
+import { type ScrollArea, SignalScrollView } from '../components/SignalScrollView';
 import { APP_TITLE } from '../navigation/pageTitles';
 import type { HomeStackParamList, SingleNewsParams } from '../navigation/routes';
 import { type ArticleNavigation, ArticleView, type ShownArticle } from './article/ArticleView';
@@ -29,7 +29,7 @@ export function ArticleScreen({ route, navigation }: ArticleScreenProps) {
   const styles = useStyles();
   const params = (route.params ?? {}) as Partial<HomeStackParamList['SingleNewsScreen']>;
   const newsId = typeof params.newsId === 'string' ? params.newsId : '';
-  const scrollArea = useRef<ScrollView>(null);
+  const scrollArea = useRef<ScrollArea>(null);
   const shown = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -62,7 +62,6 @@ export function ArticleScreen({ route, navigation }: ArticleScreenProps) {
     [navigation, params.slug],
   );
 
-  const scrollSignal = useScrollSignal();
   const scrollToTopFxn = useCallback(() => {
     const timer = setTimeout(() => {
       timers.current.delete(timer);
@@ -73,32 +72,27 @@ export function ArticleScreen({ route, navigation }: ArticleScreenProps) {
 
   return (
     <View style={styles.screen}>
-      <ScrollView
+      <SignalScrollView
         ref={scrollArea}
         contentContainerStyle={styles.content}
         testID="article-scroll"
-        onScroll={scrollSignal.onScroll}
-        onLayout={scrollSignal.onLayout}
-        scrollEventThrottle={scrollSignal.scrollEventThrottle}
       >
-        <ScrollSignalProvider signal={scrollSignal.signal}>
-          <View style={styles.box}>
-            {newsId !== '' ? (
-              <ArticleView
-                newsId={newsId}
-                searchVia={params.searchVia}
-                category={params.category}
-                sortField={params.sortField}
-                checkHighlight={params.checkHighlight}
-                scrollToTopFxn={scrollToTopFxn}
-                navigation={navigation}
-                onShownInPlace={onShownInPlace}
-                onArticleShown={onArticleShown}
-              />
-            ) : null}
-          </View>
-        </ScrollSignalProvider>
-      </ScrollView>
+        <View style={styles.box}>
+          {newsId !== '' ? (
+            <ArticleView
+              newsId={newsId}
+              searchVia={params.searchVia}
+              category={params.category}
+              sortField={params.sortField}
+              checkHighlight={params.checkHighlight}
+              scrollToTopFxn={scrollToTopFxn}
+              navigation={navigation}
+              onShownInPlace={onShownInPlace}
+              onArticleShown={onArticleShown}
+            />
+          ) : null}
+        </View>
+      </SignalScrollView>
     </View>
   );
 }

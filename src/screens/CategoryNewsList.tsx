@@ -1,6 +1,6 @@
 import { Image as CachedImage } from 'expo-image';
 import { useCallback, useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { themedStyles } from '../app/ReaderSettings';
 import { Colors } from '../app/theme';
@@ -11,7 +11,8 @@ import { NEWS_ROW_HEIGHT, NewsRow } from '../components/NewsRow';
 import { useRefreshControl, useRetryOnReconnect } from '../components/refresh';
 import { isDrawableAddress } from '../components/RemoteImage';
 import { SectionHeading } from '../components/SectionHeading';
-import { ScrollSignalProvider, useScrollSignal, WindowedRows } from '../components/WindowedRows';
+import { SignalScrollView } from '../components/SignalScrollView';
+import { WindowedRows } from '../components/WindowedRows';
 import { usePagedList, useReloadableServiceCall } from '../service/viewData';
 import type { Article, CategoryTab } from '../service/types';
 import { articlePage, rowKeys } from './feed/records';
@@ -84,66 +85,55 @@ export function CategoryNewsList({
   // A first page that did not come is asked again when the connection is back.
   useRetryOnReconnect(firstFailed, onMore);
 
-  const scrollSignal = useScrollSignal();
   // With `hideNew` the ads are still fetched, only never shown.
   const slotAdvts = hideNew ? [] : homeAdvts;
   const bannerUrl = allProps?.showImage === true ? allProps.imgUrl : undefined;
   const keys = rowKeys(arr);
   return (
-    <ScrollView
+    <SignalScrollView
       style={styles.scroll}
       refreshControl={pullToRefresh ? refreshControl : undefined}
       testID="category-list"
-      onScroll={scrollSignal.onScroll}
-      onLayout={scrollSignal.onLayout}
-      scrollEventThrottle={scrollSignal.scrollEventThrottle}
     >
-      <ScrollSignalProvider signal={scrollSignal.signal}>
-        {loading ? <Loader /> : null}
-        {arr.length > 0 ? (
-          <>
-            <SectionHeading heading={title} />
-            {isDrawableAddress(bannerUrl) ? (
-              <CachedImage
-                testID="category-banner"
-                source={{ uri: bannerUrl }}
-                style={styles.banner}
-                contentFit="contain"
-                accessibilityLabel={title}
-              />
-            ) : null}
-            <PageAdSlot
-              advts={slotAdvts}
-              pageType="Article List"
-              position="Top"
-              style={adPicture}
+      {loading ? <Loader /> : null}
+      {arr.length > 0 ? (
+        <>
+          <SectionHeading heading={title} />
+          {isDrawableAddress(bannerUrl) ? (
+            <CachedImage
+              testID="category-banner"
+              source={{ uri: bannerUrl }}
+              style={styles.banner}
+              contentFit="contain"
+              accessibilityLabel={title}
             />
-            <WindowedRows
-              data={arr}
-              rowHeight={NEWS_ROW_HEIGHT}
-              keyOf={(_item, index) => keys[index]}
-              renderRow={(item) => <NewsRow item={item} openNews={openNews} />}
-            />
-            {loadMore ? (
-              <TouchableOpacity
-                onPress={onMore}
-                accessibilityRole="button"
-                accessibilityLabel={moreText}
-                {...slop(4)}
-              >
-                <Text style={styles.more}>{moreText}</Text>
-              </TouchableOpacity>
-            ) : null}
-            <PageAdSlot
-              advts={slotAdvts}
-              pageType="Article List"
-              position="Bottom"
-              style={adPicture}
-            />
-          </>
-        ) : null}
-      </ScrollSignalProvider>
-    </ScrollView>
+          ) : null}
+          <PageAdSlot advts={slotAdvts} pageType="Article List" position="Top" style={adPicture} />
+          <WindowedRows
+            data={arr}
+            rowHeight={NEWS_ROW_HEIGHT}
+            keyOf={(_item, index) => keys[index]}
+            renderRow={(item) => <NewsRow item={item} openNews={openNews} />}
+          />
+          {loadMore ? (
+            <TouchableOpacity
+              onPress={onMore}
+              accessibilityRole="button"
+              accessibilityLabel={moreText}
+              {...slop(4)}
+            >
+              <Text style={styles.more}>{moreText}</Text>
+            </TouchableOpacity>
+          ) : null}
+          <PageAdSlot
+            advts={slotAdvts}
+            pageType="Article List"
+            position="Bottom"
+            style={adPicture}
+          />
+        </>
+      ) : null}
+    </SignalScrollView>
   );
 }
 

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { themedStyles } from '../app/ReaderSettings';
 import { Colors } from '../app/theme';
@@ -9,7 +9,7 @@ import { Deferred } from '../components/Deferred';
 import { MaterialCommunityIcons } from '../components/icons';
 import { Loader } from '../components/Loader';
 import { useRefreshControl, useRetryOnReconnect } from '../components/refresh';
-import { ScrollSignalProvider, useScrollSignal } from '../components/WindowedRows';
+import { SignalScrollView } from '../components/SignalScrollView';
 import { config } from '../config';
 import type { HomeStackParamList, SingleNewsParams } from '../navigation/routes';
 import { hideSplash } from '../platform/splash';
@@ -101,44 +101,35 @@ function DashboardView({ navigation }: { navigation: HomeNavigation }) {
     }).catch(() => undefined);
   }, []);
 
-  const scrollSignal = useScrollSignal();
   if (loading) return <Loader />;
 
   return (
     <View style={styles.page}>
-      <ScrollView
-        testID="dashboard-scroll"
-        refreshControl={refreshControl}
-        onScroll={scrollSignal.onScroll}
-        onLayout={scrollSignal.onLayout}
-        scrollEventThrottle={scrollSignal.scrollEventThrottle}
-      >
-        <ScrollSignalProvider signal={scrollSignal.signal}>
-          <View key={generation}>
-            {youtubeVideos.length > 0 ? (
-              <VideoCarousel youtubeVideos={youtubeVideos} navigation={navigation} />
-            ) : null}
-            <BreakingNewsStrip openNews={openNews} />
-            <LatestNewsList openNews={openNews} />
-            {/* Below the first screenful: drawn just after the page's first frame. */}
-            <Deferred>
-              <PageAdSlot advts={homeAdvts} pageType="Home" position="Top" style={adPicture} />
-              <View style={styles.popularBox}>
-                <PopularNewsCarousel openNews={openNews} title="पॉपुलर न्यूज़" />
-              </View>
-              <PageAdSlot advts={homeAdvts} pageType="Home" position="Center" style={adPicture} />
-              <CategoryNewsList
-                title="पॉलिटिक्स"
-                categoryId={POLITICS_SECTION.categoryId}
-                limit={POLITICS_SECTION.limit}
-                hideNew
-                openNews={openNews}
-              />
-              <PageAdSlot advts={homeAdvts} pageType="Home" position="Bottom" style={adPicture} />
-            </Deferred>
-          </View>
-        </ScrollSignalProvider>
-      </ScrollView>
+      <SignalScrollView testID="dashboard-scroll" refreshControl={refreshControl}>
+        <View key={generation}>
+          {youtubeVideos.length > 0 ? (
+            <VideoCarousel youtubeVideos={youtubeVideos} navigation={navigation} />
+          ) : null}
+          <BreakingNewsStrip openNews={openNews} />
+          <LatestNewsList openNews={openNews} />
+          {/* Below the first screenful: drawn just after the page's first frame. */}
+          <Deferred>
+            <PageAdSlot advts={homeAdvts} pageType="Home" position="Top" style={adPicture} />
+            <View style={styles.popularBox}>
+              <PopularNewsCarousel openNews={openNews} title="पॉपुलर न्यूज़" />
+            </View>
+            <PageAdSlot advts={homeAdvts} pageType="Home" position="Center" style={adPicture} />
+            <CategoryNewsList
+              title="पॉलिटिक्स"
+              categoryId={POLITICS_SECTION.categoryId}
+              limit={POLITICS_SECTION.limit}
+              hideNew
+              openNews={openNews}
+            />
+            <PageAdSlot advts={homeAdvts} pageType="Home" position="Bottom" style={adPicture} />
+          </Deferred>
+        </View>
+      </SignalScrollView>
       <TouchableOpacity
         style={styles.share}
         onPress={shareApp}
