@@ -9,6 +9,9 @@ export type SignalScrollViewProps = Pick<
   'style' | 'contentContainerStyle' | 'testID' | 'refreshControl' | 'children'
 >;
 
+/** At most one scroll event in this many milliseconds. */
+const SCROLL_EVENT_THROTTLE = 32;
+
 /** What a screen can ask of its scroll area. */
 export type ScrollArea = Pick<ScrollView, 'scrollTo'>;
 
@@ -23,9 +26,9 @@ export const SignalScrollView = forwardRef<ScrollArea, SignalScrollViewProps>(
       <ScrollView
         ref={ref as Ref<ScrollView>}
         {...props}
-        onScroll={scroll.onScroll}
-        onLayout={scroll.onLayout}
-        scrollEventThrottle={scroll.scrollEventThrottle}
+        onScroll={scroll.changed}
+        onLayout={scroll.changed}
+        scrollEventThrottle={SCROLL_EVENT_THROTTLE}
       >
         <ScrollSignalProvider signal={scroll.signal}>{children}</ScrollSignalProvider>
       </ScrollView>

@@ -42,9 +42,8 @@ function followScrolling() {
  */
 export const SignalScrollView = forwardRef<ScrollArea, SignalScrollViewProps>(
   function SignalScrollView({ style, contentContainerStyle, testID, children }, ref) {
-    const scroll = useScrollSignal();
+    const { signal, changed } = useScrollSignal();
     const box = useRef<View>(null);
-    const changed = scroll.onLayout;
     useEffect(() => {
       const element = box.current as unknown as HTMLElement | null;
       if (element === null) return undefined;
@@ -75,7 +74,7 @@ export const SignalScrollView = forwardRef<ScrollArea, SignalScrollViewProps>(
     return (
       <View ref={box} style={[styles.area, style]} testID={testID} onLayout={changed}>
         <View style={contentContainerStyle}>
-          <ScrollSignalProvider signal={scroll.signal}>{children}</ScrollSignalProvider>
+          <ScrollSignalProvider signal={signal}>{children}</ScrollSignalProvider>
         </View>
       </View>
     );

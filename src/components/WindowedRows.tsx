@@ -10,13 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import {
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type LayoutChangeEvent, useWindowDimensions, View } from 'react-native';
 
 import { measureWindowTop } from './rowWindow';
 
@@ -56,8 +50,8 @@ export interface ScrollSignal {
 const ScrollSignalContext = createContext<ScrollSignal | null>(null);
 
 /**
- * The signal of one scroll area: put `onScroll` (with `scrollEventThrottle`) and `onLayout` on the
- * scroll area and wrap its content in `ScrollSignalProvider` with `signal`.
+ * The signal of one scroll area (see `SignalScrollView`): the area calls `changed` when it
+ * scrolled or changed size, and wraps its content in `ScrollSignalProvider` with `signal`.
  */
 export function useScrollSignal() {
   // A scroll area inside another one: its lists also move when the outer one scrolls.
@@ -76,11 +70,10 @@ export function useScrollSignal() {
     }),
     [outer],
   );
-  const emit = useCallback(() => {
+  const changed = useCallback(() => {
     for (const listener of listeners.current) listener();
   }, []);
-  const onScroll = useCallback((_event: NativeSyntheticEvent<NativeScrollEvent>) => emit(), [emit]);
-  return { signal, onScroll, onLayout: emit, scrollEventThrottle: 32 };
+  return { signal, changed };
 }
 
 export function ScrollSignalProvider({
