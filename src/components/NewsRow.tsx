@@ -7,6 +7,7 @@ import { noteOpener } from '../platform/focusReturn';
 import type { Article } from '../service/types';
 import { useTrailingDebounce } from './debounce';
 import { HtmlTitle, htmlTitleText } from './HtmlTitle';
+import { inFlow } from './inFlow';
 import { relativeTime } from './relativeTime';
 import { rowPictureOf } from './pictureAddresses';
 import { RemoteImage } from './RemoteImage';
@@ -56,20 +57,20 @@ export const NewsRow = memo(function NewsRow({ item, openNews }: NewsRowProps) {
     <TouchableOpacity
       ref={self}
       activeOpacity={0.6}
-      style={styles.row}
+      style={[styles.row, inFlow]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={htmlTitleText(title)}
       testID="news-row"
     >
       <RemoteImage uri={rowPictureOf(item)} resizeMode="cover" />
-      <View style={styles.column}>
-        <HtmlTitle html={title} style={styles.title} />
-        <View style={styles.footer}>
-          <Text style={styles.category} numberOfLines={1}>
+      <View style={[styles.column, inFlow]}>
+        <HtmlTitle html={title} style={[styles.title, inFlow]} />
+        <View style={[styles.footer, inFlow]}>
+          <Text style={[styles.category, inFlow]} numberOfLines={1}>
             {categoryName}
           </Text>
-          <Text style={styles.age} numberOfLines={1}>
+          <Text style={[styles.age, inFlow]} numberOfLines={1}>
             {relativeTime(item.publishDate)}
           </Text>
         </View>

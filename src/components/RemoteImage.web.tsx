@@ -4,6 +4,7 @@ import { type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native'
 import { unstable_createElement as createElement } from 'react-native-web';
 
 import { Images } from '../assets';
+import { inFlow } from './inFlow';
 import { wasPictureShown } from '../platform/picturePreload';
 import {
   contentFitOf,
@@ -131,7 +132,7 @@ export const RemoteImage = memo(function RemoteImage({
   // mounts, loads and reports one picture less.
   const frame = ad
     ? pictureStyles.adFrame
-    : [rowPicture ? pictureStyles.rowFrame : pictureStyles.frame, packagedUnder()];
+    : [rowPicture ? [pictureStyles.rowFrame, inFlow] : pictureStyles.frame, packagedUnder()];
   return (
     <View style={frame}>
       {isDrawableAddress(uri) ? (
@@ -141,7 +142,7 @@ export const RemoteImage = memo(function RemoteImage({
           loaded={wasPictureShown(uri)}
           style={[
             ad ? pictureStyles.adBox : pictureStyles.box,
-            rowPicture && pictureStyles.rowBox,
+            rowPicture && [pictureStyles.rowBox, inFlow],
             propsStyle,
             isHighlight && pictureStyles.highlight,
           ]}
