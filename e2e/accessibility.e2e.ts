@@ -489,6 +489,28 @@ async function rowFaults(page: Page, rowSelector: string) {
   }, rowSelector);
 }
 
+test('a category name too long for its row is shown whole inside the row, over nothing', async ({
+  page,
+  app,
+}) => {
+  const long = 'छत्तीसगढ़ के गांवों, कस्बों और शहरों से विशेष संवाददाता की रिपोर्ट';
+  await page.route('**/api/articles', async (route) => {
+    const answer = await route.fetch();
+    const body = await answer.json();
+    for (const item of body?.data ?? []) item.categoryName = long;
+    await route.fulfill({ response: answer, json: body });
+  });
+  await openHome(page, app);
+  await page.waitForLoadState('networkidle');
+  const rows = await rowFaults(page, '[data-testid="latest-news"] [data-testid="news-row"]');
+  expect(rows.rows).toBe(5);
+  expect(rows.faults).toEqual([]);
+  await expect(
+    page.getByTestId('latest-news').getByText(long, { exact: true }).first(),
+  ).toBeVisible();
+  app.expectNoErrors();
+});
+
 test('with the text doubled the rows grow and no title is cut; at the default size nothing moved', async ({
   page,
   app,

@@ -7,10 +7,10 @@ import { noteOpener } from '../platform/focusReturn';
 import type { Article } from '../service/types';
 import { useTrailingDebounce } from './debounce';
 import { HtmlTitle, htmlTitleText } from './HtmlTitle';
-import { inFlow } from './inFlow';
 import { relativeTime } from './relativeTime';
 import { rowPictureOf } from './pictureAddresses';
 import { RemoteImage } from './RemoteImage';
+import { inFlow, labelLines } from './rowPainting';
 import { subStringTitle } from './subStringTitle';
 
 /** The height of a row, border included (lists drawn in windows rely on it). */
@@ -67,10 +67,10 @@ export const NewsRow = memo(function NewsRow({ item, openNews }: NewsRowProps) {
       <View style={[styles.column, inFlow]}>
         <HtmlTitle html={title} style={[styles.title, inFlow]} />
         <View style={[styles.footer, inFlow]}>
-          <Text style={[styles.category, inFlow]} numberOfLines={1}>
+          <Text style={[styles.category, inFlow]} numberOfLines={labelLines}>
             {categoryName}
           </Text>
-          <Text style={[styles.age, inFlow]} numberOfLines={1}>
+          <Text style={[styles.age, inFlow]} numberOfLines={labelLines}>
             {relativeTime(item.publishDate)}
           </Text>
         </View>

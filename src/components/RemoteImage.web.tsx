@@ -4,7 +4,6 @@ import { type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native'
 import { unstable_createElement as createElement } from 'react-native-web';
 
 import { Images } from '../assets';
-import { inFlow } from './inFlow';
 import { wasPictureShown } from '../platform/picturePreload';
 import {
   contentFitOf,
@@ -13,6 +12,7 @@ import {
   pictureStyles,
   type RemoteImageProps,
 } from './remotePicture';
+import { inFlow } from './rowPainting';
 
 export * from './remotePicture';
 
