@@ -11,7 +11,7 @@ import type { InFlowStyle } from './rowPainting';
 
 /**
  * The view library places every view relatively and at z-index 0, which makes each one a
- * painting layer of its own: nine in a row. The boxes of a row, which nothing is placed against
+ * painting layer of its own: eight in a row. The boxes of a row, which nothing is placed against
  * or stacked over, are drawn in the page's flow instead; they look the same.
  */
 export const inFlow: InFlowStyle = StyleSheet.create({
