@@ -1,21 +1,48 @@
 // The app config as `expo prebuild` sees it: evaluated with its plugins (`expo config --type
-// introspect`, offline), for the default build and for a build pointed at another website.
-import { execFileSync } from 'node:child_process';
+// introspect`, offline), for the default build, a build pointed at another website and a store
+// build; and the release check that refuses placeholders.
+import { execFileSync, spawnSync } from 'node:child_process';
 
-import { androidArticlePathPatterns, website } from './app.config';
+import {
+  androidArticlePathPatterns,
+  buildSettings,
+  checkRelease,
+  cleartextLiveHost,
+  releaseSettings,
+  website,
+} from './app.config';
+import { RELEASE_ENV } from './scripts/jest/releaseBuild';
 import buildDefaults from './src/buildDefaults.json';
+import { hostOf } from './src/navigation/LiveIndicator';
 import { slugOfLink } from './src/notifications/openingLink';
 
 type Json = Record<string, any>;
 
-function introspect(env: Record<string, string> = {}): Json {
+type Env = Record<string, string>;
+
+/** The variables of the release settings, cleared so that the caller's shell cannot leak in. */
+const CLEARED: Env = Object.fromEntries(
+  [...Object.keys(RELEASE_ENV), 'LIVE_SCHEME'].map((name) => [name, '']),
+);
+
+function introspect(env: Env = {}): Json {
   const out = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
     cwd: __dirname,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...CLEARED, ...env },
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'ignore'],
   });
   return JSON.parse(out);
+}
+
+/** The config evaluation's failure message, or null when it succeeds. */
+function introspectFailure(env: Env): string | null {
+  const result = spawnSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+    cwd: __dirname,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...CLEARED, ...env },
+    encoding: 'utf8',
+  });
+  return result.status === 0 ? null : result.stderr;
 }
 
 function metaData(config: Json): Record<string, string> {
@@ -96,7 +123,9 @@ describe.each([
     expect(meta['expo.modules.notifications.default_notification_icon']).toBe(
       '@drawable/ic_notification',
     );
-    expect(meta['expo.modules.notifications.large_notification_icon']).toBe('@mipmap/ic_launcher');
+    expect(meta['expo.modules.notifications.large_notification_icon']).toBe(
+      '@drawable/ic_notification_large',
+    );
     expect(meta['com.google.firebase.messaging.default_notification_channel_id']).toBe(
       buildDefaults.androidNotificationChannel,
     );
@@ -166,3 +195,104 @@ test.each(['http://news.example.in/', 'not an address', ''])(
     );
   },
 );
+
+describe('a production build', () => {
+  /** The release check's message for these settings, or null when it lets the build through. */
+  function refusal(env: Env): string | null {
+    try {
+      checkRelease(buildSettings(env), releaseSettings(env));
+      return null;
+    } catch (error) {
+      return (error as Error).message;
+    }
+  }
+
+  const PLACEHOLDERS = [
+    'API_URL',
+    'WEBSITE_ADDRESS',
+    'FALLBACK_AD_IMAGE_URL',
+    'YOUTUBE_EMBED_HOST',
+    'FACEBOOK_APP_ID',
+    'FACEBOOK_CLIENT_TOKEN',
+    'ANDROID_CERT_FINGERPRINTS',
+    'APPLE_TEAM_ID',
+    'PUSH_MODE',
+  ];
+
+  test.each<[string, Env]>([
+    ['API_URL', { API_URL: '' }],
+    ['API_URL', { API_URL: 'https://127.0.0.1:8443/api' }],
+    ['WEBSITE_ADDRESS', { WEBSITE_ADDRESS: '' }],
+    ['FALLBACK_AD_IMAGE_URL', { FALLBACK_AD_IMAGE_URL: '' }],
+    ['YOUTUBE_EMBED_HOST', { YOUTUBE_EMBED_HOST: 'https://[::1]:8443' }],
+    ['FACEBOOK_APP_ID', { FACEBOOK_APP_ID: '' }],
+    ['FACEBOOK_CLIENT_TOKEN', { FACEBOOK_CLIENT_TOKEN: '' }],
+    ['ANDROID_CERT_FINGERPRINTS', { ANDROID_CERT_FINGERPRINTS: '' }],
+    ['ANDROID_CERT_FINGERPRINTS', { ANDROID_CERT_FINGERPRINTS: Array(32).fill('00').join(':') }],
+    ['APPLE_TEAM_ID', { APPLE_TEAM_ID: '' }],
+    ['APPLE_TEAM_ID', { APPLE_TEAM_ID: 'ABCDE12345' }],
+    ['PUSH_MODE', { PUSH_MODE: '' }],
+    ['PUSH_MODE', { PUSH_MODE: 'development' }],
+  ])('with %s left as a placeholder (%p) stops, naming it alone', (name, left) => {
+    const message = refusal({ ...RELEASE_ENV, ...left });
+    expect(message).toMatch(
+      /^A production build \(APP_VARIANT=production\) still uses placeholders/,
+    );
+    const named = PLACEHOLDERS.filter((p) => message!.includes(`- ${p}:`));
+    expect(named).toEqual([name]);
+  });
+
+  test('on the defaults, one message names every placeholder', () => {
+    const message = refusal({ ...CLEARED, APP_VARIANT: 'production' });
+    expect(PLACEHOLDERS.filter((p) => message!.includes(`- ${p}:`))).toEqual(PLACEHOLDERS);
+    // The config evaluation itself stops with it.
+    const failure = introspectFailure({ APP_VARIANT: 'production' });
+    for (const name of PLACEHOLDERS) expect(failure).toContain(`- ${name}:`);
+  });
+
+  test('a development build keeps the defaults', () => {
+    expect(refusal({ ...CLEARED })).toBeNull();
+    expect(refusal({ ...CLEARED, APP_VARIANT: 'development' })).toBeNull();
+  });
+
+  test('with every setting given passes and writes the client token on both platforms', () => {
+    expect(refusal(RELEASE_ENV)).toBeNull();
+    const config = introspect(RELEASE_ENV);
+    expect(metaData(config)['com.facebook.sdk.ClientToken']).toBe('@string/facebook_client_token');
+    const strings = config._internal.modResults.android.strings.resources.string as Json[];
+    expect(strings.find((s) => s.$.name === 'facebook_client_token')?._).toBe(
+      RELEASE_ENV.FACEBOOK_CLIENT_TOKEN,
+    );
+    expect(config._internal.modResults.ios.infoPlist.FacebookClientToken).toBe(
+      RELEASE_ENV.FACEBOOK_CLIENT_TOKEN,
+    );
+    expect(config.ios.appleTeamId).toBe(RELEASE_ENV.APPLE_TEAM_ID);
+    expect(config.extra.apiUrl).toBe(RELEASE_ENV.API_URL);
+  });
+
+  test.each<[Env, RegExp]>([
+    [{ APP_VARIANT: 'release' }, /APP_VARIANT must be "development" or "production"/],
+    [{ APPLE_TEAM_ID: 'team' }, /APPLE_TEAM_ID must be 10 capital letters and digits/],
+    [{ ANDROID_CERT_FINGERPRINTS: 'AB:CD' }, /ANDROID_CERT_FINGERPRINTS must be SHA-256/],
+    [{ LIVE_SCHEME: 'http' }, /liveScheme \(LIVE_SCHEME\) must be "ws" or "wss"/],
+  ])('a setting no build can use (%p) stops with a clear message', (env, message) => {
+    const given = { ...RELEASE_ENV, ...env };
+    expect(() => checkRelease(buildSettings(given), releaseSettings(given))).toThrow(message);
+  });
+});
+
+describe('the live socket host that may speak cleartext', () => {
+  test.each([
+    'https://localhost:8443/api',
+    'https://news.example.in/api/v1',
+    'https://reader@news.example.in:8443/api',
+  ])('for %s it is the host the live indicator connects to', (apiUrl) => {
+    const extra = buildSettings({ API_URL: apiUrl });
+    expect(cleartextLiveHost(extra)).toBe(hostOf(apiUrl));
+  });
+
+  test('a live socket over TLS has none, nor an API address without a host', () => {
+    expect(cleartextLiveHost(buildSettings({ LIVE_SCHEME: 'wss' }))).toBeNull();
+    expect(cleartextLiveHost(buildSettings({ API_URL: 'localhost/api' }))).toBeNull();
+  });
+});

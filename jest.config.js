@@ -22,8 +22,9 @@ const shared = {
 
 // The platform presets name only the platform for babel and count on a babel config file; the app
 // has none (Metro uses Expo's preset by default), so each project names that preset itself.
-const platformProject = (preset, platform, displayName) => ({
+const platformProject = (preset, platform, displayName, ignored = []) => ({
   ...shared,
+  testPathIgnorePatterns: [...shared.testPathIgnorePatterns, ...ignored],
   preset,
   displayName,
   transform: {
@@ -46,6 +47,9 @@ module.exports = {
   testTimeout: 30_000,
   projects: [
     platformProject('jest-expo/android', 'android', { name: 'Android', color: 'blueBright' }),
-    platformProject('jest-expo/ios', 'ios', { name: 'iOS', color: 'white' }),
+    // The generated native projects hold both platforms at once: read them once.
+    platformProject('jest-expo/ios', 'ios', { name: 'iOS', color: 'white' }, [
+      '<rootDir>/nativeProjects\\.test\\.ts$',
+    ]),
   ],
 };

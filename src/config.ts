@@ -24,6 +24,8 @@ export interface AppConfig {
   facebookDisplayName: string;
   /** Port of the live-broadcast socket on the API host. */
   livePort: number;
+  /** Scheme of the live-broadcast socket: "ws" (plain, the outlet's socket) or "wss" (over TLS). */
+  liveScheme: 'ws' | 'wss';
   facebookPageUrl: string;
   facebookVideosUrl: string;
   youtubeChannelUrl: string;
@@ -35,7 +37,10 @@ export interface AppConfig {
 }
 
 // Defaults (the local news service) stand in for any setting a build did not write.
-const defaults: AppConfig = buildDefaultsJson;
+const defaults: AppConfig = {
+  ...buildDefaultsJson,
+  liveScheme: buildDefaultsJson.liveScheme === 'wss' ? 'wss' : 'ws',
+};
 
 function readConfig(extra: Record<string, unknown> | undefined): AppConfig {
   const out = { ...defaults } as Record<keyof AppConfig, string | number>;
@@ -46,6 +51,8 @@ function readConfig(extra: Record<string, unknown> | undefined): AppConfig {
     }
   }
   const config = out as unknown as AppConfig;
+  if (config.liveScheme !== 'ws' && config.liveScheme !== 'wss')
+    config.liveScheme = defaults.liveScheme;
   config.apiUrl = config.apiUrl.replace(/\/+$/, '');
   config.youtubeEmbedHost = config.youtubeEmbedHost.replace(/\/+$/, '');
   if (!config.websiteAddress.endsWith('/')) config.websiteAddress += '/';

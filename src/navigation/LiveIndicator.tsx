@@ -33,10 +33,13 @@ export function hostOf(address: string): string | null {
   return match ? match[1] : null;
 }
 
-/** The live socket endpoint: plain ws on the API host and the live port, no path. */
+/**
+ * The live socket endpoint: the API host and the live port, no path; plain ws unless the build
+ * says wss (`liveScheme`).
+ */
 export function liveSocketAddress(): string | null {
   const host = hostOf(config.apiUrl);
-  return host ? `ws://${host}:${config.livePort}` : null;
+  return host ? `${config.liveScheme}://${host}:${config.livePort}` : null;
 }
 
 export interface LiveState {

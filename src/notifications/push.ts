@@ -104,9 +104,10 @@ export function handleIosNotification(
  * over as soon as this has run.
  *
  * Nothing here names the icons or the sender: both are fixed when the app is built. The icons are
- * the Android resources "ic_notification" (small) and "ic_launcher" (large), which the app's
- * manifest names as the push defaults (plugins/withNotificationIconNames.js). The sender id is the
- * number of the outlet's Firebase project (the build setting `pushSenderId` records it), which
+ * the Android resources "ic_notification" (small) and "ic_notification_large" (large, a bitmap cut
+ * from the app icon), which the app's manifest names as the push defaults
+ * (plugins/withNotificationIconNames.js). The sender id is the number of the outlet's Firebase
+ * project (the build setting `pushSenderId` records it), which
  * the Firebase SDK reads on Android from the Firebase settings the build is given
  * (GOOGLE_SERVICES_FILE); iOS pushes come through Apple's service and have no sender id. The
  * channel is the build setting `androidNotificationChannel`.
