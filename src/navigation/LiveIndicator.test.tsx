@@ -200,3 +200,29 @@ test('each header has its own socket and state', async () => {
   expect(screen.getAllByRole('link', { name: liveLabel })).toHaveLength(1);
   expect(screen.getAllByRole('link', { name: notLiveLabel })).toHaveLength(1);
 });
+
+describe('the live address a build names', () => {
+  /** `liveSocketAddress` in an app built with these settings under `extra`. */
+  function addressBuiltWith(extra: Record<string, unknown>): string | null {
+    let address: string | null = null;
+    jest.isolateModules(() => {
+      jest.doMock('expo-constants', () => ({
+        __esModule: true,
+        default: { expoConfig: { extra } },
+      }));
+      address = require('./LiveIndicator').liveSocketAddress();
+    });
+    jest.dontMock('expo-constants');
+    return address;
+  }
+
+  test.each<[Record<string, unknown>, string | null]>([
+    [{ apiUrl: 'https://news.example.in/api', livePort: 9000 }, 'ws://news.example.in:9000'],
+    [{ apiUrl: 'https://news.example.in/api', liveScheme: 'wss' }, 'wss://news.example.in:8145'],
+    // A scheme no socket speaks falls back to the default.
+    [{ apiUrl: 'https://news.example.in/api', liveScheme: 'http' }, 'ws://news.example.in:8145'],
+    [{ apiUrl: 'news.example.in/api' }, null],
+  ])('%p opens %p', (extra, address) => {
+    expect(addressBuiltWith(extra)).toBe(address);
+  });
+});
