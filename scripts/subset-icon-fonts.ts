@@ -23,6 +23,7 @@ const fonts: Record<string, { source: string; out: string }> = {
   ionicons: { source: 'Ionicons.ttf', out: 'AppIonicons.ttf' },
   materialCommunity: { source: 'MaterialCommunityIcons.ttf', out: 'AppMaterialCommunityIcons.ttf' },
   feather: { source: 'Feather.ttf', out: 'AppFeather.ttf' },
+  fontAwesome: { source: 'FontAwesome.ttf', out: 'AppFontAwesome.ttf' },
 };
 
 const python = fs.existsSync('/usr/bin/python3') ? '/usr/bin/python3' : 'python3';

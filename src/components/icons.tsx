@@ -1,5 +1,4 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import FontAwesomeSet from '@expo/vector-icons/FontAwesome';
 import { isLoaded, loadAsync } from 'expo-font';
 import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
 import { Text } from 'react-native';
@@ -73,4 +72,10 @@ export const Feather = hiddenGlyphs(
 );
 
 /** FontAwesome glyphs: the comments heading and the Facebook sign-in button. */
-export const FontAwesome = hiddenGlyphs(FontAwesomeSet);
+export const FontAwesome = hiddenGlyphs(
+  createIconSet(
+    glyphs.fontAwesome,
+    'tezvarta-font-awesome',
+    require('../assets/fonts/AppFontAwesome.ttf'),
+  ),
+);
