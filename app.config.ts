@@ -351,6 +351,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: appIdentity.iosBundleId,
       supportsTablet: false,
       ...(release.appleTeamId ? { appleTeamId: release.appleTeamId } : {}),
+      // App Transport Security needs no exception for the live socket's plain ws:// address:
+      // React Native's socket (SocketRocket) connects through CFNetwork's socket streams, which
+      // App Transport Security does not govern.
       infoPlist: {
         CFBundleDisplayName: 'Tezvarta',
         // Only the system's own encryption (https), exempt from export documentation.
@@ -358,9 +361,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       // The website serves /.well-known/apple-app-site-association, which names the article pages.
       associatedDomains: [`applinks:${site.host}`],
-      // App Transport Security needs no exception for the live socket's plain ws:// address:
-      // React Native's socket (SocketRocket) connects through CFNetwork's socket streams, which
-      // App Transport Security does not govern.
       privacyManifests: PRIVACY_MANIFEST,
     },
     android: {
