@@ -268,7 +268,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ajv: AJV_OPTIONS,
   });
   installJsonParser(app);
-  const connections = new ConnectionGuard(app.server, limits);
+  // The https port serves no web socket (the live socket has a port of its own).
+  const connections = new ConnectionGuard(app.server, limits, 'refuse');
 
   app.addHook('onRequest', async (req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -442,6 +443,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
           connections: connections.count,
           connectionsRefused: connections.refused,
           connectionsEvicted: connections.evicted,
+          slowBodiesClosed: connections.slowBodies,
         }),
       });
       admin = started.app;
