@@ -352,11 +352,28 @@ export async function registerApi(app: FastifyInstance, ctx: ApiContext): Promis
     return { success: true, data: rows.map((r) => commentRecord(origin, r)), totalCount: total };
   });
 
+  /**
+   * The comments' rate limit, which a replay does not pass through: a post again with a key the
+   * reader already used gets the saved answer (or, with other text, its 422) whatever the count.
+   */
+  const commentLimit = limit('comments');
+  const limitNewComments: typeof commentLimit = async function (req, reply) {
+    const reader = readerOf(req);
+    let key: string | undefined;
+    try {
+      key = idempotencyKey(req);
+    } catch {
+      key = undefined; // answered 400 by the handler
+    }
+    if (reader && key !== undefined && store.hasCommentKey(reader.id, key)) return;
+    return commentLimit.call(this, req, reply);
+  };
+
   app.post(
     '/api/comments',
     {
       schema: { body: SCHEMAS.comment },
-      onRequest: limit('comments'),
+      onRequest: limitNewComments,
       preValidation: signedIn(MESSAGES.signInToComment),
     },
     async (req, reply) => {

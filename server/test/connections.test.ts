@@ -123,9 +123,8 @@ function misuse(
   let answer = '';
   let drip: NodeJS.Timeout | null = null;
   const socket = tls.connect({
-    port,
-    host: '127.0.0.1',
-    localAddress: from,
+    // The address to send from goes to the TCP connection under it.
+    socket: net.connect({ port, host: '127.0.0.1', localAddress: from }),
     rejectUnauthorized: false,
   });
   socket.on('error', () => undefined);
