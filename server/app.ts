@@ -15,6 +15,7 @@ import fastify, {
 } from 'fastify';
 
 import { insertHostileContent, startAdmin } from './admin';
+import { buildSettingFrom } from './buildSettings';
 import { appAddressesFrom, type AppAddresses } from './csp';
 import { ConnectionGuard, connectionLimitsOf, type ConnectionLimits } from './connections';
 import { Store } from './db';
@@ -54,6 +55,11 @@ export interface StartOptions {
   /** Folder of the app's exported web build. Default <repo>/dist. */
   webDir?: string;
   demoFbToken?: string;
+  /**
+   * The outlet's Facebook app id, which a sign-in's authentication token must name as its
+   * audience. Default: as the build reads it (FACEBOOK_APP_ID, or the build default).
+   */
+  facebookAppId?: string;
   /** SHA-256 fingerprints of the Android app's signing certificates. Default: a placeholder. */
   androidCertFingerprints?: readonly string[];
   /** Apple team id of the iOS app. Default: a placeholder. */
@@ -382,6 +388,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     store,
     pictures,
     demoFbToken: options.demoFbToken ?? DEFAULTS.demoFbToken,
+    facebookAppId: options.facebookAppId ?? buildSettingFrom(process.env, 'facebookAppId'),
     origin: () => origin,
     rateLimits: rateLimitsOf(options.rateLimits),
   });
