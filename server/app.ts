@@ -7,6 +7,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import helmet from '@fastify/helmet';
 import fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -231,6 +232,24 @@ function rateLimitsOf(given: RateLimitOptions = {}): RateLimits {
   return limits;
 }
 
+/** The video embed page, which stands in for a video host and is framed by the app. */
+function isEmbed(url: string): boolean {
+  return url === '/embed' || url.startsWith('/embed/') || url.startsWith('/embed?');
+}
+
+/**
+ * Whether a Host header names this machine by `localhost` (or a name under it). The same name's
+ * other ports speak plain http and ws (the app's development server, the live socket), and a
+ * browser that kept HSTS for the name would move them to https, where nothing answers.
+ */
+function isLocalhostName(host: string | undefined): boolean {
+  const name = String(host ?? '')
+    .trim()
+    .toLowerCase()
+    .replace(/:\d*$/, '');
+  return name === 'localhost' || name.endsWith('.localhost');
+}
+
 function isApi(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 }
@@ -274,11 +293,33 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ajv: AJV_OPTIONS,
   });
   installJsonParser(app);
+  // Security headers of every answer. The Content-Security-Policy is each page's own (csp.ts
+  // for the app page, with the hashes of its inline scripts; the website and embed pages theirs).
+  await app.register(helmet, {
+    contentSecurityPolicy: false,
+    // The site is https only; its subdomains are not the service's to speak for.
+    strictTransportSecurity: { maxAge: 365 * 24 * 60 * 60, includeSubDomains: false },
+    // Other sites learn the origin a reader came from, never the article's address. The video
+    // embed host needs the origin: its player refuses to play without one.
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // No other site frames the pages (the app page also says so in frame-ancestors).
+    xFrameOptions: { action: 'sameorigin' },
+    // A window the app opens (a share, an advertisement) gets no handle on the app's window.
+    crossOriginOpenerPolicy: { policy: 'same-origin' },
+    // Embedder isolation would need every framed player to opt in, which YouTube's does not.
+    crossOriginEmbedderPolicy: false,
+    crossOriginResourcePolicy: { policy: 'same-origin' },
+  });
   // The https port serves no web socket (the live socket has a port of its own).
   const connections = new ConnectionGuard(app.server, limits, 'refuse');
 
   app.addHook('onRequest', async (req, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
+    if (isLocalhostName(req.headers.host)) reply.raw.removeHeader('Strict-Transport-Security');
+    if (isEmbed(req.url)) {
+      // The embed page stands in for a video host: any app or page may frame its player.
+      reply.raw.removeHeader('X-Frame-Options');
+      reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+    }
     if (isApi(req.url)) {
       // The API is read with a Bearer credential, never with cookies, so any origin may call it
       // (the app's development server runs on another port).

@@ -578,6 +578,9 @@ export async function registerApi(app: FastifyInstance, ctx: ApiContext): Promis
     reply
       .header('Content-Type', picture.contentType)
       .header('Cache-Control', 'public, max-age=86400')
+      // Pictures the outlet hands out for any page or app to show (the app's development
+      // server is another origin).
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
       .header('ETag', picture.etag);
     if (req.headers['if-none-match'] === picture.etag) return reply.code(304).send();
     return reply.send(picture.body);
