@@ -198,9 +198,22 @@ describe('connections that misuse a request', () => {
           for (let c = 0; c < 8; c += 1)
             held.push(keep(`127.0.0.${a}`, c % 2 ? 'upgrade' : 'drip'));
         }
+        // The flood is at work once both kinds have been answered (426 for an upgrade, 408 for a
+        // slow body) and its addresses press on their caps.
+        const answered = (status: string) =>
+          answers.some((a) => a.startsWith(`HTTP/1.1 ${status} `));
         await until(
-          async () => (await statusOf(svc)).connections >= 40,
-          'the flood to take its places',
+          async () => answered('426') && answered('408'),
+          'the flood to be answered',
+          60_000,
+        );
+        await until(
+          async () => {
+            const status = await statusOf(svc);
+            return status.connectionsRefused + status.connectionsEvicted > 0;
+          },
+          'the flood to reach its caps',
+          60_000,
         );
 
         assert.deepEqual(await bystander(svc, 10, '127.0.0.100'), Array(10).fill(200));
@@ -208,9 +221,6 @@ describe('connections that misuse a request', () => {
 
         flooding = false;
         await Promise.all(held);
-        // The flood was answered, not just dropped: 426 for an upgrade, 408 for a slow body.
-        assert.ok(answers.some((a) => a.startsWith('HTTP/1.1 426 ')));
-        assert.ok(answers.some((a) => a.startsWith('HTTP/1.1 408 ')));
         await until(async () => (await statusOf(svc)).connections === 0, 'the flood to be let go');
       },
     );
