@@ -62,7 +62,9 @@ const REFUSED = { ok: false, reason: 'refused' } as const;
 
 /**
  * Authentication tokens already accepted, each remembered until it expires (after that its own
- * expiry refuses it), so a token signs in once only.
+ * expiry refuses it), so a token signs in once only. Kept in memory: this one process is the
+ * whole service here (a real service keeps them where every instance of it sees them, for as
+ * long as its tokens live).
  */
 export class UsedProofs {
   private readonly until = new Map<string, number>();
