@@ -206,6 +206,16 @@ function digest(text: string): Buffer {
   return createHash('sha256').update(text).digest();
 }
 
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Whether a Host header names loopback, with no port or the endpoint's own port. */
+export function isLoopbackHost(host: string | undefined, port: number): boolean {
+  if (typeof host !== 'string') return false;
+  const match = /^(\[[^\]]*\]|[^:]*)(?::(\d{1,5}))?$/.exec(host.trim().toLowerCase());
+  if (!match || !LOOPBACK_NAMES.has(match[1])) return false;
+  return match[2] === undefined || Number(match[2]) === port;
+}
+
 function fields(body: unknown): Record<string, unknown> {
   if (body === undefined || body === null) return {};
   if (typeof body !== 'object' || Array.isArray(body))
@@ -218,9 +228,18 @@ export async function startAdmin(
   ctx: AdminContext,
 ): Promise<{ app: FastifyInstance; port: number }> {
   const app = fastify({ logger: false, bodyLimit: 16 * 1024, forceCloseConnections: true });
+  const boundPort = () => (app.server.address() as AddressInfo | null)?.port ?? port;
   const expected = digest(`Bearer ${ctx.token}`);
 
   app.addHook('onRequest', async (req, reply) => {
+    // A page elsewhere can point a name of its own at 127.0.0.1 (DNS rebinding); the endpoint
+    // answers only requests addressed to loopback by name or number.
+    if (!isLoopbackHost(req.headers.host, boundPort())) {
+      return reply.code(421).send({
+        success: false,
+        message: 'The admin endpoint answers only at 127.0.0.1, [::1] or localhost',
+      });
+    }
     const given = req.headers.authorization;
     if (typeof given !== 'string' || !timingSafeEqual(digest(given), expected)) {
       return reply

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import helmet from '@fastify/helmet';
 import fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -15,6 +16,7 @@ import fastify, {
 } from 'fastify';
 
 import { insertHostileContent, startAdmin } from './admin';
+import { buildSettingFrom } from './buildSettings';
 import { appAddressesFrom, type AppAddresses } from './csp';
 import { ConnectionGuard, connectionLimitsOf, type ConnectionLimits } from './connections';
 import { Store } from './db';
@@ -54,6 +56,11 @@ export interface StartOptions {
   /** Folder of the app's exported web build. Default <repo>/dist. */
   webDir?: string;
   demoFbToken?: string;
+  /**
+   * The outlet's Facebook app id, which a sign-in's authentication token must name as its
+   * audience. Default: as the build reads it (FACEBOOK_APP_ID, or the build default).
+   */
+  facebookAppId?: string;
   /** SHA-256 fingerprints of the Android app's signing certificates. Default: a placeholder. */
   androidCertFingerprints?: readonly string[];
   /** Apple team id of the iOS app. Default: a placeholder. */
@@ -225,6 +232,24 @@ function rateLimitsOf(given: RateLimitOptions = {}): RateLimits {
   return limits;
 }
 
+/** The video embed page, which stands in for a video host and is framed by the app. */
+function isEmbed(url: string): boolean {
+  return url === '/embed' || url.startsWith('/embed/') || url.startsWith('/embed?');
+}
+
+/**
+ * Whether a Host header names this machine by `localhost` (or a name under it). The same name's
+ * other ports speak plain http and ws (the app's development server, the live socket), and a
+ * browser that kept HSTS for the name would move them to https, where nothing answers.
+ */
+function isLocalhostName(host: string | undefined): boolean {
+  const name = String(host ?? '')
+    .trim()
+    .toLowerCase()
+    .replace(/:\d*$/, '');
+  return name === 'localhost' || name.endsWith('.localhost');
+}
+
 function isApi(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 }
@@ -268,10 +293,33 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ajv: AJV_OPTIONS,
   });
   installJsonParser(app);
-  const connections = new ConnectionGuard(app.server, limits);
+  // Security headers of every answer. The Content-Security-Policy is each page's own (csp.ts
+  // for the app page, with the hashes of its inline scripts; the website and embed pages theirs).
+  await app.register(helmet, {
+    contentSecurityPolicy: false,
+    // The site is https only; its subdomains are not the service's to speak for.
+    strictTransportSecurity: { maxAge: 365 * 24 * 60 * 60, includeSubDomains: false },
+    // Other sites learn the origin a reader came from, never the article's address. The video
+    // embed host needs the origin: its player refuses to play without one.
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // No other site frames the pages (the app page also says so in frame-ancestors).
+    xFrameOptions: { action: 'sameorigin' },
+    // A window the app opens (a share, an advertisement) gets no handle on the app's window.
+    crossOriginOpenerPolicy: { policy: 'same-origin' },
+    // Embedder isolation would need every framed player to opt in, which YouTube's does not.
+    crossOriginEmbedderPolicy: false,
+    crossOriginResourcePolicy: { policy: 'same-origin' },
+  });
+  // The https port serves no web socket (the live socket has a port of its own).
+  const connections = new ConnectionGuard(app.server, limits, 'refuse');
 
   app.addHook('onRequest', async (req, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
+    if (isLocalhostName(req.headers.host)) reply.raw.removeHeader('Strict-Transport-Security');
+    if (isEmbed(req.url)) {
+      // The embed page stands in for a video host: any app or page may frame its player.
+      reply.raw.removeHeader('X-Frame-Options');
+      reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+    }
     if (isApi(req.url)) {
       // The API is read with a Bearer credential, never with cookies, so any origin may call it
       // (the app's development server runs on another port).
@@ -381,6 +429,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     store,
     pictures,
     demoFbToken: options.demoFbToken ?? DEFAULTS.demoFbToken,
+    facebookAppId: options.facebookAppId ?? buildSettingFrom(process.env, 'facebookAppId'),
     origin: () => origin,
     rateLimits: rateLimitsOf(options.rateLimits),
   });
@@ -442,6 +491,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
           connections: connections.count,
           connectionsRefused: connections.refused,
           connectionsEvicted: connections.evicted,
+          slowBodiesClosed: connections.slowBodies,
         }),
       });
       admin = started.app;

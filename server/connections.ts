@@ -1,4 +1,9 @@
-import type { IncomingMessage, Server as HttpServer, ServerResponse } from 'node:http';
+import {
+  STATUS_CODES,
+  type IncomingMessage,
+  type Server as HttpServer,
+  type ServerResponse,
+} from 'node:http';
 import type { Socket } from 'node:net';
 import type { TLSSocket } from 'node:tls';
 
@@ -9,8 +14,11 @@ import type { TLSSocket } from 'node:tls';
  * are still served, and the flood's memory is given back as its connections go.
  *
  * When a new connection would pass a cap, the connection idle longest within that cap gives way
- * (one still in its TLS handshake, or one waiting between requests); when every connection there
- * is busy with a request, the new one is refused.
+ * (one still in its TLS handshake, or one waiting for or between requests); when every connection
+ * there is busy, the new one is refused. A connection is busy only while a request of it is being
+ * answered, and a request's body must arrive in whole within its own time, so a slow sender
+ * cannot keep a connection busy. The cap per address counts busy connections too and is a small
+ * part of the whole, so a few addresses cannot take every place.
  */
 
 export interface ConnectionLimits {
@@ -24,6 +32,11 @@ export interface ConnectionLimits {
   headersTimeoutMs: number;
   /** Time for a whole request (headers and body) to arrive. */
   requestTimeoutMs: number;
+  /**
+   * Time for a request's body to arrive in whole once its headers are in (bodies are at most
+   * 64 KB, so this is a minimum rate); a slower one is answered 408 and its connection closed.
+   */
+  bodyTimeoutMs: number;
   /** How long a connection is kept open between requests. */
   keepAliveTimeoutMs: number;
   /** How long a connection may pass no data at all (e.g. a client that stops reading). */
@@ -32,19 +45,46 @@ export interface ConnectionLimits {
 
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   max: 1000,
-  perAddress: 100,
+  perAddress: 50,
   handshakeTimeoutMs: 10_000,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
+  bodyTimeoutMs: 10_000,
   keepAliveTimeoutMs: 5_000,
   idleTimeoutMs: 60_000,
 };
 
-/** The limits with `given` in place of defaults; the headers' time never exceeds the request's. */
+/**
+ * The limits with `given` in place of defaults; the headers' and the body's times never exceed
+ * the request's.
+ */
 export function connectionLimitsOf(given: Partial<ConnectionLimits> = {}): ConnectionLimits {
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...given };
   limits.headersTimeoutMs = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
+  limits.bodyTimeoutMs = Math.min(limits.bodyTimeoutMs, limits.requestTimeoutMs);
   return limits;
+}
+
+/**
+ * What a guarded server does with a request to upgrade its connection: `refuse` (a server that
+ * has no socket to offer) answers 426 and closes the connection at once; `keep` (the live
+ * socket's server) lets the upgrade go on, and the upgraded connection counts as in use for as
+ * long as it stays open.
+ */
+export type UpgradePolicy = 'refuse' | 'keep';
+
+/** A short JSON answer written straight to a connection, which is then closed. */
+function answerAndClose(socket: Socket, status: number, message: string): void {
+  const body = JSON.stringify({ success: false, message });
+  const reason = STATUS_CODES[status] ?? '';
+  if (socket.writable) {
+    socket.end(
+      `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+  }
+  // A client that does not read its answer is not waited for.
+  setTimeout(() => socket.destroy(), 1000).unref();
 }
 
 interface Entry {
@@ -65,10 +105,13 @@ export class ConnectionGuard {
   private readonly perAddress = new Map<string, number>();
   refused = 0;
   evicted = 0;
+  /** Requests closed because their body came too slowly. */
+  slowBodies = 0;
 
   constructor(
     server: HttpServer,
     private readonly limits: ConnectionLimits,
+    upgrades: UpgradePolicy,
   ) {
     const listeners = server.listeners('connection') as ((socket: Socket) => void)[];
     server.removeAllListeners('connection');
@@ -89,16 +132,45 @@ export class ConnectionGuard {
       const entry = this.entryOf(req.socket);
       if (!entry) return;
       entry.busy += 1;
+      const body = setTimeout(() => this.bodyTooSlow(req, res), this.limits.bodyTimeoutMs);
       res.once('close', () => {
+        clearTimeout(body);
         entry.busy = Math.max(0, entry.busy - 1);
         if (this.entries.has(entry.raw)) this.touch(entry);
       });
     });
-    // A connection upgraded to a web socket is in use for as long as it stays open.
-    server.on('upgrade', (req: IncomingMessage) => {
+    server.on('upgrade', (req: IncomingMessage, socket: Socket) => {
+      if (upgrades === 'refuse') {
+        answerAndClose(socket, 426, 'This port serves no web socket');
+        return;
+      }
+      // A connection upgraded to a web socket is in use for as long as it stays open.
       const entry = this.entryOf(req.socket);
       if (entry) entry.busy += 1;
     });
+  }
+
+  /**
+   * A request whose body has not arrived in whole in its time: answered 408 when nothing has been
+   * answered yet, and its connection closed either way.
+   */
+  private bodyTooSlow(req: IncomingMessage, res: ServerResponse): void {
+    if (req.complete) return;
+    this.slowBodies += 1;
+    const socket = req.socket;
+    if (res.headersSent || socket.destroyed) {
+      socket.destroy();
+      return;
+    }
+    const body = JSON.stringify({ success: false, message: 'The request took too long to arrive' });
+    res.shouldKeepAlive = false;
+    res.writeHead(408, {
+      Connection: 'close',
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(body),
+    });
+    res.end(body, () => socket.destroy());
+    setTimeout(() => socket.destroy(), 1000).unref();
   }
 
   /** The connection of a request: a TLS one, or (plain http) the raw one itself. */

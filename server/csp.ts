@@ -1,8 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
-import { REPO_ROOT } from './settings';
+import { buildSettingFrom } from './buildSettings';
 
 /**
  * The Content-Security-Policy of the app's web build: what the app loads and nothing else. Its
@@ -21,29 +18,17 @@ export interface AppAddresses {
   websiteAddress: string;
 }
 
-const BUILD_DEFAULTS = path.join(REPO_ROOT, 'src', 'buildDefaults.json');
-
 /**
  * The addresses the web build was made with: as for the build itself, each is the environment
  * variable named after the setting (API_URL, YOUTUBE_EMBED_HOST, …) or the build default.
+ * Without the app's sources, the service's own origin is all the policy names.
  */
 export function appAddressesFrom(env: NodeJS.ProcessEnv): AppAddresses {
-  let defaults: Partial<Record<keyof AppAddresses, unknown>> = {};
-  try {
-    defaults = JSON.parse(readFileSync(BUILD_DEFAULTS, 'utf8')) as typeof defaults;
-  } catch {
-    // Without the app's sources, the service's own origin is all the policy names.
-  }
-  const pick = (key: keyof AppAddresses, variable: string): string => {
-    const given = env[variable]?.trim();
-    if (given) return given;
-    return typeof defaults[key] === 'string' ? defaults[key] : '';
-  };
   return {
-    apiUrl: pick('apiUrl', 'API_URL'),
-    youtubeEmbedHost: pick('youtubeEmbedHost', 'YOUTUBE_EMBED_HOST'),
-    fallbackAdImageUrl: pick('fallbackAdImageUrl', 'FALLBACK_AD_IMAGE_URL'),
-    websiteAddress: pick('websiteAddress', 'WEBSITE_ADDRESS'),
+    apiUrl: buildSettingFrom(env, 'apiUrl'),
+    youtubeEmbedHost: buildSettingFrom(env, 'youtubeEmbedHost'),
+    fallbackAdImageUrl: buildSettingFrom(env, 'fallbackAdImageUrl'),
+    websiteAddress: buildSettingFrom(env, 'websiteAddress'),
   };
 }
 

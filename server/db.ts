@@ -486,6 +486,14 @@ export class Store {
     return { rows, total };
   }
 
+  /** Whether the reader has posted a comment under this idempotency key. */
+  hasCommentKey(userId: string, key: string): boolean {
+    return (
+      this.stmt('SELECT 1 FROM comment_keys WHERE user_id = ? AND key = ?').get(userId, key) !==
+      undefined
+    );
+  }
+
   /**
    * Saves a reader's comment. With an idempotency key, a comment the same reader already posted
    * under that key is answered instead (`repeated`), and nothing is saved; the same key with

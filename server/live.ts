@@ -75,7 +75,7 @@ export class LiveHub {
         keepAliveTimeout: limits.keepAliveTimeoutMs,
         connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersTimeoutMs / 4)),
       });
-      const guard = new ConnectionGuard(http, limits);
+      const guard = new ConnectionGuard(http, limits, 'keep');
       // Anything but a web socket request is answered as the socket's own server would.
       http.on('request', (_req, res) => {
         res.writeHead(426, { 'Content-Type': 'text/plain' }).end('Upgrade Required');

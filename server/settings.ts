@@ -22,7 +22,7 @@ export const DEFAULTS = {
   rateWindowSeconds: 60,
   rateLimitScale: 1,
   maxConnections: 1000,
-  maxConnectionsPerAddress: 100,
+  maxConnectionsPerAddress: 50,
 } as const;
 
 /** The value of DATA_DIR (or the `dataDir` option) that keeps everything in memory. */

@@ -1,3 +1,5 @@
+import { isUtf8 } from 'node:buffer';
+
 import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
 
 /**
@@ -238,22 +240,69 @@ export function validationMessage(
   }
 }
 
+/** A UTF-16 unit of a surrogate pair standing alone (read by code points, a pair never matches). */
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+
+/**
+ * Where a parsed body holds text that is not well-formed Unicode: the name of the first field (or
+ * "a field name") with a lone surrogate, else null. JSON text may carry one as an escape
+ * ("\ud800"), which JSON.parse keeps as a lone UTF-16 unit. Walked without recursion, so no depth
+ * of nesting can overflow the stack.
+ */
+function illFormedField(value: unknown): string | null {
+  const stack: [unknown, string][] = [[value, 'the body']];
+  while (stack.length > 0) {
+    const [item, name] = stack.pop()!;
+    if (typeof item === 'string') {
+      if (LONE_SURROGATE.test(item)) return name;
+    } else if (Array.isArray(item)) {
+      for (const element of item) stack.push([element, name]);
+    } else if (item !== null && typeof item === 'object') {
+      for (const [key, field] of Object.entries(item)) {
+        if (LONE_SURROGATE.test(key)) return 'a field name';
+        stack.push([field, name === 'the body' ? `"${key}"` : name]);
+      }
+    }
+  }
+  return null;
+}
+
 /**
  * JSON bodies: an empty body counts as no body (the app sends some requests without one), and text
- * that is not JSON is a 400 with a plain message.
+ * that is not JSON is a 400 with a plain message. Text from readers must be well-formed Unicode:
+ * bytes that are not UTF-8, and a lone surrogate escape, are refused with a 400 that says so,
+ * rather than stored as replacement characters the reader never wrote.
  */
 export function installJsonParser(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, raw, done) => {
-    const textBody = typeof raw === 'string' ? raw : raw.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_req, raw, done) => {
+    const bytes = typeof raw === 'string' ? Buffer.from(raw, 'utf8') : raw;
+    if (!isUtf8(bytes)) {
+      done(badRequest('The request body is not valid UTF-8 text'), undefined);
+      return;
+    }
+    const textBody = bytes.toString('utf8');
     if (textBody.trim() === '') {
       done(null, undefined);
       return;
     }
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(textBody));
+      parsed = JSON.parse(textBody);
     } catch {
       done(badRequest('The request body is not valid JSON text'), undefined);
+      return;
     }
+    const field = illFormedField(parsed);
+    if (field !== null) {
+      done(
+        badRequest(
+          `The text of ${field} is not well-formed Unicode (it holds a lone surrogate, half of a character)`,
+        ),
+        undefined,
+      );
+      return;
+    }
+    done(null, parsed);
   });
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ArticleFilter, DeviceDetails, SortField, Store, UserRow } from '../db';
 import { DEMO_PICTURE_PATH, demoProfile, DEMO_PROFILE_ID } from '../demoIdentity';
-import { checkFacebookProof } from '../facebookProof';
+import { checkFacebookProof, UsedProofs } from '../facebookProof';
 import type { PictureStore } from '../pictures';
 import { installRateLimits, type RateLimits } from '../rateLimits';
 import { PLACEHOLDER_NAME, PLACEHOLDER_SPEC } from '../pictures';
@@ -39,6 +39,8 @@ export interface ApiContext {
   store: Store;
   pictures: PictureStore;
   demoFbToken: string;
+  /** The outlet's Facebook app id, the audience a sign-in's authentication token must name. */
+  facebookAppId: string;
   /** The public https origin, e.g. https://localhost:8443 (known once the service listens). */
   origin(): string;
   rateLimits: RateLimits;
@@ -68,6 +70,7 @@ const MESSAGES = {
   queryThanks: 'धन्यवाद! आपका संदेश हमें मिल गया है, हम जल्द ही आपसे संपर्क करेंगे।',
   fbRefused: 'Facebook sign-in could not be verified. Please try again.',
   fbMismatch: 'The Facebook profile does not match the sign-in.',
+  fbUsed: 'This Facebook sign-in was already used. Please sign in again.',
   articleNotFound: 'Article not found',
   badKey: 'The Idempotency-Key header must be 1 to 255 visible ASCII characters, given once',
   keyReused: 'This Idempotency-Key was already used for another comment; send a new key',
@@ -352,11 +355,28 @@ export async function registerApi(app: FastifyInstance, ctx: ApiContext): Promis
     return { success: true, data: rows.map((r) => commentRecord(origin, r)), totalCount: total };
   });
 
+  /**
+   * The comments' rate limit, which a replay does not pass through: a post again with a key the
+   * reader already used gets the saved answer (or, with other text, its 422) whatever the count.
+   */
+  const commentLimit = limit('comments');
+  const limitNewComments: typeof commentLimit = async function (req, reply) {
+    const reader = readerOf(req);
+    let key: string | undefined;
+    try {
+      key = idempotencyKey(req);
+    } catch {
+      key = undefined; // answered 400 by the handler
+    }
+    if (reader && key !== undefined && store.hasCommentKey(reader.id, key)) return;
+    return commentLimit.call(this, req, reply);
+  };
+
   app.post(
     '/api/comments',
     {
       schema: { body: SCHEMAS.comment },
-      onRequest: limit('comments'),
+      onRequest: limitNewComments,
       preValidation: signedIn(MESSAGES.signInToComment),
     },
     async (req, reply) => {
@@ -428,6 +448,8 @@ export async function registerApi(app: FastifyInstance, ctx: ApiContext): Promis
 
   // ---- readers -----------------------------------------------------------------------------
 
+  const usedProofs = new UsedProofs();
+
   app.post(
     '/api/user',
     { schema: { body: SCHEMAS.signIn }, onRequest: limit('signUps') },
@@ -439,8 +461,14 @@ export async function registerApi(app: FastifyInstance, ctx: ApiContext): Promis
       };
       // There is no Facebook to ask here: the demo access token, or a demo authentication token
       // signed with it (iOS Limited Login), stands for the demo profile (see facebookProof.ts).
-      const proof = checkFacebookProof(fields.fbAccessToken, ctx.demoFbToken);
-      if (!proof.ok) throw unauthorized(MESSAGES.fbRefused);
+      const proof = checkFacebookProof(fields.fbAccessToken, {
+        secret: ctx.demoFbToken,
+        appId: ctx.facebookAppId,
+        used: usedProofs,
+      });
+      if (!proof.ok) {
+        throw unauthorized(proof.reason === 'used' ? MESSAGES.fbUsed : MESSAGES.fbRefused);
+      }
       if (proof.subject !== null && proof.subject !== DEMO_PROFILE_ID) {
         throw unauthorized(MESSAGES.fbMismatch);
       }
@@ -550,6 +578,9 @@ export async function registerApi(app: FastifyInstance, ctx: ApiContext): Promis
     reply
       .header('Content-Type', picture.contentType)
       .header('Cache-Control', 'public, max-age=86400')
+      // Pictures the outlet hands out for any page or app to show (the app's development
+      // server is another origin).
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
       .header('ETag', picture.etag);
     if (req.headers['if-none-match'] === picture.etag) return reply.code(304).send();
     return reply.send(picture.body);

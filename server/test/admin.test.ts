@@ -40,6 +40,30 @@ describe('admin endpoint', () => {
     assert.ok(svc.server.adminUrl.startsWith('http://127.0.0.1:'));
   });
 
+  test('answers only requests addressed to loopback, whatever the token', async () => {
+    const port = new URL(svc.server.adminUrl).port;
+    const withHost = (host: string) =>
+      request(`${svc.server.adminUrl}/status`, {
+        headers: { ...bearer(svc.server.adminToken), host },
+      });
+    for (const host of [
+      'evil.example',
+      `evil.example:${port}`,
+      `127.0.0.1.evil.example:${port}`,
+      `localhost.evil.example`,
+      `127.0.0.1:${Number(port) + 1}`,
+      `127.0.0.1:${port}@evil.example`,
+    ]) {
+      const answer = await withHost(host);
+      assert.equal(answer.status, 421, `${host}: ${answer.text}`);
+      assert.equal(answer.json.success, false);
+      assert.equal(answer.json.origin, undefined);
+    }
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`, 'LocalHost']) {
+      assert.equal((await withHost(host)).status, 200, host);
+    }
+  });
+
   test('refuses a fault it cannot apply', async () => {
     for (const fault of [
       { path: 'api/articles', mode: 'status' },

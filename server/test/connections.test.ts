@@ -114,6 +114,119 @@ describe('connection flood', () => {
   });
 });
 
+/** A TLS connection to the service, from `from`, that collects what it is answered. */
+function misuse(
+  port: number,
+  from: string,
+  request: 'upgrade' | 'drip',
+): { answer: () => string; closed: Promise<void>; socket: tls.TLSSocket } {
+  let answer = '';
+  let drip: NodeJS.Timeout | null = null;
+  const socket = tls.connect({
+    // The address to send from goes to the TCP connection under it.
+    socket: net.connect({ port, host: '127.0.0.1', localAddress: from }),
+    rejectUnauthorized: false,
+  });
+  socket.on('error', () => undefined);
+  socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+  socket.once('secureConnect', () => {
+    if (request === 'upgrade') {
+      socket.write(
+        'GET / HTTP/1.1\r\nHost: localhost\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+          'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+      );
+    } else {
+      socket.write(
+        'POST /api/articles HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n' +
+          'Content-Length: 60000\r\n\r\n',
+      );
+      drip = setInterval(() => socket.write(' '), 200);
+    }
+  });
+  const closed = new Promise<void>((resolve) =>
+    socket.once('close', () => {
+      if (drip) clearInterval(drip);
+      resolve();
+    }),
+  );
+  return { answer: () => answer, closed, socket };
+}
+
+describe('connections that misuse a request', () => {
+  test('an upgrade request on the https port is answered 426 and closed at once', async () => {
+    // Long times everywhere: only the refusal can close it within the test.
+    await withService(
+      { headersTimeoutMs: 120_000, requestTimeoutMs: 120_000, idleTimeoutMs: 120_000 },
+      async (svc) => {
+        const upgrade = misuse(svc.server.port, '127.0.0.1', 'upgrade');
+        await upgrade.closed;
+        assert.match(upgrade.answer(), /^HTTP\/1\.1 426 /);
+        await until(
+          async () => (await statusOf(svc)).connections === 0,
+          'the service to forget it',
+        );
+      },
+    );
+  });
+
+  test('a body that arrives too slowly is answered 408 and its connection closed', async () => {
+    await withService({ bodyTimeoutMs: 500, requestTimeoutMs: 120_000 }, async (svc) => {
+      const drip = misuse(svc.server.port, '127.0.0.1', 'drip');
+      await drip.closed;
+      assert.match(drip.answer(), /^HTTP\/1\.1 408 /);
+      assert.equal((await statusOf(svc)).slowBodiesClosed, 1);
+    });
+  });
+
+  test('a bystander is served while ten addresses hold upgrade requests and dripping bodies at their cap', async () => {
+    await withService(
+      { max: 100, perAddress: 5, bodyTimeoutMs: 1000, requestTimeoutMs: 120_000 },
+      async (svc) => {
+        const port = svc.server.port;
+        let flooding = true;
+        const answers: string[] = [];
+        const held: Promise<void>[] = [];
+        // Eight connections from each address, over its cap, each opened again when it closes.
+        const keep = (from: string, request: 'upgrade' | 'drip'): Promise<void> => {
+          const connection = misuse(port, from, request);
+          return connection.closed.then(() => {
+            answers.push(connection.answer());
+            if (flooding) return keep(from, request);
+          });
+        };
+        for (let a = 1; a <= 10; a += 1) {
+          for (let c = 0; c < 8; c += 1)
+            held.push(keep(`127.0.0.${a}`, c % 2 ? 'upgrade' : 'drip'));
+        }
+        // The flood is at work once both kinds have been answered (426 for an upgrade, 408 for a
+        // slow body) and its addresses press on their caps.
+        const answered = (status: string) =>
+          answers.some((a) => a.startsWith(`HTTP/1.1 ${status} `));
+        await until(
+          async () => answered('426') && answered('408'),
+          'the flood to be answered',
+          60_000,
+        );
+        await until(
+          async () => {
+            const status = await statusOf(svc);
+            return status.connectionsRefused + status.connectionsEvicted > 0;
+          },
+          'the flood to reach its caps',
+          60_000,
+        );
+
+        assert.deepEqual(await bystander(svc, 10, '127.0.0.100'), Array(10).fill(200));
+        assert.ok((await statusOf(svc)).connections <= 10 * 5 + 1);
+
+        flooding = false;
+        await Promise.all(held);
+        await until(async () => (await statusOf(svc)).connections === 0, 'the flood to be let go');
+      },
+    );
+  });
+});
+
 describe('the live socket under a flood', () => {
   const liveState = (port: number) =>
     new Promise<{ socket: WebSocket; first: unknown }>((resolve, reject) => {

@@ -16,7 +16,7 @@ export interface Answer {
 
 export interface RequestOptions {
   method?: string;
-  /** A record is sent as JSON text; a string is sent as it is. */
+  /** A record is sent as JSON text; a string or bytes are sent as they are. */
   body?: unknown;
   headers?: Record<string, string>;
   /** The local address to send from, e.g. 127.0.0.2 to stand for another reader's address. */
@@ -29,7 +29,7 @@ export function request(url: string, options: RequestOptions = {}): Promise<Answ
   const body =
     options.body === undefined
       ? undefined
-      : typeof options.body === 'string'
+      : typeof options.body === 'string' || Buffer.isBuffer(options.body)
         ? options.body
         : JSON.stringify(options.body);
   const headers: Record<string, string> = { ...(options.headers ?? {}) };

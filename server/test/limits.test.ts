@@ -127,6 +127,40 @@ describe('rate limits', () => {
     }
   });
 
+  test('a comment posted again with its Idempotency-Key gets the saved answer at the limit', async () => {
+    const { svc, articleId } = await limitedService({
+      comments: { perAddress: 100, perReader: 2 },
+    });
+    try {
+      const { token } = await svc.signIn();
+      const post = (comment: string, key?: string) =>
+        svc.api('/comments', {
+          body: { articleId, comment },
+          headers: { ...bearer(token), ...(key ? { 'idempotency-key': key } : {}) },
+        });
+      const first = await post('पहली टिप्पणी', 'draft-1');
+      assert.equal(first.status, 200);
+      assert.equal((await post('दूसरी टिप्पणी')).status, 200);
+      // At the limit now: a new comment is refused, the replay is answered as the first time.
+      assertRefused(await post('तीसरी टिप्पणी', 'draft-3'), 'a new comment');
+      for (let i = 0; i < 3; i += 1) {
+        const replay = await post('पहली टिप्पणी', 'draft-1');
+        assert.equal(replay.status, 200, replay.text);
+        assert.equal(replay.headers['idempotent-replayed'], 'true');
+        assert.deepEqual(replay.json.data, first.json.data);
+      }
+      // The key with other text is still the reader's mistake, not a saved comment.
+      assert.equal((await post('बदली हुई', 'draft-1')).status, 422);
+      const listed = await svc.api(`/comments?_id=${articleId}`);
+      assert.equal(
+        listed.json.data.filter((c: { comment: string }) => c.comment === 'पहली टिप्पणी').length,
+        1,
+      );
+    } finally {
+      await svc.close();
+    }
+  });
+
   test('sign-ups are limited per address, and the limit lifts after its window', async () => {
     const { svc, articleId } = await limitedService({
       windowMs: 400,

@@ -1,16 +1,20 @@
 import assert from 'node:assert/strict';
+import { createHmac } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
 import { Store } from '../db';
 import { DEFAULT_DEMO_FB_TOKEN, DEMO_PROFILE_ID, demoProfile } from '../demoIdentity';
-import { demoAuthenticationToken } from '../facebookProof';
+import { demoAuthenticationToken, UsedProofs } from '../facebookProof';
 import { bearer, startTestService, type TestService } from './helpers';
 
 let svc: TestService;
 let articleIds: string[];
 
+/** The outlet's Facebook app id, the audience of a limited-login token. */
+const APP_ID = '1234567890';
+
 before(async () => {
-  svc = await startTestService();
+  svc = await startTestService({ facebookAppId: APP_ID });
   articleIds = (await svc.api('/articles', { body: { limit: 20 } })).json.data.map(
     (a: { _id: string }) => a._id,
   );
@@ -60,10 +64,13 @@ describe('sign-up', () => {
 
   // iOS Limited Login: the authentication token (a signed JWT) is the proof, in the same field.
   const inAnHour = Math.floor(Date.now() / 1000) + 3600;
-  const authToken = (claims: Partial<{ sub: string; exp: number; iss: string }> = {}) =>
+  const authToken = (
+    claims: Partial<{ sub: string; exp: number; iss: string; aud: string; jti: string }> = {},
+  ) =>
     demoAuthenticationToken(DEFAULT_DEMO_FB_TOKEN, {
       sub: DEMO_PROFILE_ID,
       exp: inAnHour,
+      aud: APP_ID,
       ...claims,
     });
 
@@ -98,8 +105,16 @@ describe('sign-up', () => {
     ],
     [
       'an authentication token signed with another secret',
-      { fbAccessToken: demoAuthenticationToken('guess', { sub: DEMO_PROFILE_ID, exp: inAnHour }) },
+      {
+        fbAccessToken: demoAuthenticationToken('guess', {
+          sub: DEMO_PROFILE_ID,
+          exp: inAnHour,
+          aud: APP_ID,
+        }),
+      },
     ],
+    ['an authentication token for another app', { fbAccessToken: authToken({ aud: '999999999' }) }],
+    ['an authentication token for no app', { fbAccessToken: authToken({ aud: '' }) }],
     ['an authentication token without its signature', { fbAccessToken: `${head}.${payload}.` }],
     [
       'an unsigned authentication token',
@@ -115,6 +130,48 @@ describe('sign-up', () => {
       assert.equal(answer.json.token, undefined);
     });
   }
+
+  test('an authentication token signs in once only; the demo access token as often as asked', async () => {
+    const signUp = (fbAccessToken: string) =>
+      svc.api('/user', { body: signUpBody({ fbAccessToken }) });
+    const once = authToken();
+    assert.equal((await signUp(once)).status, 200);
+    const again = await signUp(once);
+    assert.equal(again.status, 401);
+    assert.match(again.json.message, /already used/);
+    assert.equal(again.json.token, undefined);
+    // Another token under the same id is the same proof; a token without one is known by its hash.
+    assert.equal((await signUp(authToken({ jti: 'proof-7' }))).status, 200);
+    assert.equal((await signUp(authToken({ jti: 'proof-7', exp: inAnHour + 60 }))).status, 401);
+    const [head, payload] = authToken().split('.');
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString());
+    delete claims.jti;
+    const bare = Buffer.from(JSON.stringify(claims)).toString('base64url');
+    const signed = createHmac('sha256', DEFAULT_DEMO_FB_TOKEN)
+      .update(`${head}.${bare}`)
+      .digest('base64url');
+    const noId = `${head}.${bare}.${signed}`;
+    assert.equal((await signUp(noId)).status, 200);
+    assert.equal((await signUp(noId)).status, 401);
+    // The audience may be a list that names the app.
+    const listed = demoAuthenticationToken(DEFAULT_DEMO_FB_TOKEN, {
+      sub: DEMO_PROFILE_ID,
+      exp: inAnHour,
+      aud: [APP_ID, 'other'],
+    });
+    assert.equal((await signUp(listed)).status, 200);
+    for (let i = 0; i < 3; i += 1) assert.equal((await signUp(DEFAULT_DEMO_FB_TOKEN)).status, 200);
+  });
+
+  test('a used token is remembered until it expires, then forgotten', () => {
+    const used = new UsedProofs();
+    assert.equal(used.take('a', 100, 50), true);
+    assert.equal(used.take('a', 100, 99), false);
+    assert.equal(used.take('b', 300, 99), true);
+    // At its expiry the token refuses itself; its note is let go.
+    assert.equal(used.take('c', 400, 100), true);
+    assert.equal(used.size, 2);
+  });
 
   test('chooses the kind of account and the sign-in method itself, whatever the app claims', async () => {
     for (const claim of [

@@ -276,6 +276,54 @@ for (const c of cases) {
   });
 }
 
+test('reader text that is not well-formed Unicode is refused with a clear 400, and nothing is saved', async () => {
+  const { token } = await svc.signIn();
+  const articleId = (await svc.api('/articles', { body: { limit: 1 } })).json.data[0]._id;
+  const comments = async () => (await svc.api(`/comments?_id=${articleId}`)).json.data;
+  const before = (await comments()).length;
+  const post = (body: string | Buffer) =>
+    svc.api('/comments', { body, headers: { authorization: `Bearer ${token}` } });
+  const json = (comment: string) => `{"articleId":"${articleId}","comment":"${comment}"}`;
+  const refused: [string, string | Buffer, RegExp][] = [
+    // JSON.parse keeps an escaped half of a pair as a lone UTF-16 unit.
+    ['a lone high surrogate escape', json('नमस्ते \\ud83d'), /"comment" is not well-formed Unicode/],
+    ['a lone low surrogate escape', json('\\ude00 नमस्ते'), /"comment" is not well-formed Unicode/],
+    ['a pair in the wrong order', json('\\ude00\\ud83d'), /"comment" is not well-formed Unicode/],
+    [
+      'a lone surrogate in a field name',
+      `{"articleId":"${articleId}","comment":"x","\\ud800":1}`,
+      /field name is not well-formed Unicode/,
+    ],
+    // Bytes that are not UTF-8: a surrogate encoded as if it were a character, a stray byte.
+    [
+      'a surrogate written as UTF-8 bytes',
+      Buffer.concat([
+        Buffer.from(json('नमस्ते ').slice(0, -2)),
+        Buffer.from([0xed, 0xa0, 0xbd]),
+        Buffer.from('"}'),
+      ]),
+      /not valid UTF-8/,
+    ],
+    [
+      'a byte that begins no character',
+      Buffer.concat([Buffer.from(json('').slice(0, -2)), Buffer.from([0xff]), Buffer.from('"}')]),
+      /not valid UTF-8/,
+    ],
+  ];
+  for (const [name, body, message] of refused) {
+    const answer = await post(body);
+    assert.equal(answer.status, 400, `${name}: ${answer.text}`);
+    assert.match(answer.json.message, message, name);
+  }
+  assert.equal((await comments()).length, before);
+
+  // A whole pair, escaped or not, is one character and is kept as it was written.
+  const kept = await post(json('हँसी \\ud83d\\ude00 😀'));
+  assert.equal(kept.status, 200, kept.text);
+  assert.equal(kept.json.data.comment, 'हँसी 😀 😀');
+  assert.equal((await comments())[0].comment, 'हँसी 😀 😀');
+});
+
 test('the category list takes an empty body or none, also when it is typed as JSON', async () => {
   for (const options of [
     { method: 'POST' },
