@@ -23,7 +23,9 @@ import { Layout, READING_COLUMN_WIDTH } from './theme';
 
 // Start-up, before the first view is built. Importing the store and the news service above
 // created them; the window width was read once into `Layout`.
-preventAutoHide(); // the dashboard hides the launch splash once its first content has arrived
+// The dashboard hides the launch splash once its first content has arrived (the home screen at
+// the latest after a time limit).
+preventAutoHide();
 void loadAppFonts();
 // Only whether the device is connected matters; no extra requests probe the internet behind it.
 NetInfo.configure({ reachabilityShouldRun: () => false });
