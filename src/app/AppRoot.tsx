@@ -19,10 +19,10 @@ import { AppStore } from '../store';
 import { loadAppFonts, useFontsReady } from './fonts';
 import { GestureRoot } from './GestureRoot';
 import { ReaderSettingsProvider, themedStyles, usePalette } from './ReaderSettings';
-import { Layout, READING_COLUMN_WIDTH } from './theme';
+import { READING_COLUMN_WIDTH, useLayoutWidth } from './theme';
 
 // Start-up, before the first view is built. Importing the store and the news service above
-// created them; the window width was read once into `Layout`.
+// created them.
 // The dashboard hides the launch splash once its first content has arrived (the home screen at
 // the latest after a time limit).
 preventAutoHide();
@@ -30,12 +30,14 @@ void loadAppFonts();
 // Only whether the device is connected matters; no extra requests probe the internet behind it.
 NetInfo.configure({ reachabilityShouldRun: () => false });
 
-/** The bar across the bottom of the window while the device reports no connection. */
+/** The bar across the bottom of the window while the device reports no connection, 30 high. */
 export function OfflineBanner() {
   const styles = useStyles();
+  // As wide as the window is now.
+  const width = useLayoutWidth();
   return (
     <View
-      style={styles.banner}
+      style={[styles.banner, { width }]}
       accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
@@ -125,7 +127,6 @@ const useStyles = themedStyles((c) =>
       position: 'absolute',
       left: 0,
       bottom: 0,
-      width: Layout.width,
       height: 30,
       backgroundColor: c.offlineBanner,
       alignItems: 'center',
