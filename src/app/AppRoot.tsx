@@ -10,6 +10,7 @@ import {
 import { Provider } from 'react-redux';
 
 import { Deferred } from '../components/Deferred';
+import { useSystemBarInsets } from '../components/safeArea';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { ToastArea } from '../notifications/toastConfig';
 import { preventAutoHide } from '../platform/splash';
@@ -33,11 +34,12 @@ NetInfo.configure({ reachabilityShouldRun: () => false });
 /** The bar across the bottom of the window while the device reports no connection, 30 high. */
 export function OfflineBanner() {
   const styles = useStyles();
-  // As wide as the window is now.
+  // As wide as the window is now, and just above the navigation bar where there is one.
   const width = useLayoutWidth();
+  const { bottom } = useSystemBarInsets();
   return (
     <View
-      style={[styles.banner, { width }]}
+      style={[styles.banner, { width, bottom }]}
       accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
