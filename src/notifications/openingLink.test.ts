@@ -77,10 +77,15 @@ function outcomeOf(navigate: jest.Mock): Outcome {
   if (tab.length > 0) return browser;
   if (navigate.mock.calls.length === 0) return nothing;
   expect(navigate.mock.calls).toHaveLength(1);
-  const [name, params] = navigate.mock.calls[0] as [
-    string,
-    { newsId?: string; searchVia?: string },
-  ];
+  const call = navigate.mock.calls[0] as [unknown, { newsId?: string; searchVia?: string }];
+  if (typeof call[0] === 'object') {
+    // Back to the home screen at the stack's bottom, with the tab to show.
+    const { name, params, pop } = call[0] as { name: string; params?: object; pop?: boolean };
+    expect(name).toBe('Home');
+    expect(pop).toBe(true);
+    return screenOf(name, params);
+  }
+  const [name, params] = call as [string, { newsId?: string; searchVia?: string }];
   if (name === 'SingleNewsScreen' && params.searchVia === 'slug') {
     expect(params).toStrictEqual({ newsId: params.newsId, searchVia: 'slug' });
     return article(params.newsId!);

@@ -80,6 +80,8 @@ export function slugOpening(slug: string): { newsId: string; searchVia: 'slug' }
  */
 export interface LinkNavigation {
   navigate(name: AppScreen['name'], params?: object): void;
+  /** Back to the home screen below (`pop`), never a second one above it. */
+  navigate(options: { name: 'Home'; params?: object; pop: true }): void;
 }
 
 /**
@@ -95,7 +97,11 @@ export function openLink(navigation: LinkNavigation, link: unknown): void {
       return;
     case 'screen': {
       const { screen } = reading;
-      navigation.navigate(screen.name, 'params' in screen ? screen.params : undefined);
+      // The home screen (a category tab, the front page) is the one at the stack's bottom: a
+      // second one would start the push set-up and the link checks again.
+      if (screen.name === 'Home')
+        navigation.navigate({ name: 'Home', params: screen.params, pop: true });
+      else navigation.navigate(screen.name, 'params' in screen ? screen.params : undefined);
       return;
     }
     case 'browser':
