@@ -20,9 +20,11 @@ import {
   loadLayoutEngine,
 } from '../../scripts/jest/layout';
 import { SideMenu } from '../navigation/SideMenu';
+import { NotificationGuideScreen } from '../notifications/NotificationGuideScreen';
 import { NotificationPreference } from '../notifications/NotificationPreference';
 import { ToastArea } from '../notifications/toastConfig';
 import { Dashboard } from '../screens/Dashboard';
+import { SignInScreen } from '../screens/SignInScreen';
 import { newsService } from '../service/NewsService';
 import { answerRecords } from '../service/records';
 import { createAppStore } from '../store';
@@ -30,6 +32,15 @@ import { OfflineBanner } from './AppRoot';
 
 jest.mock('../platform/splash', () => ({ preventAutoHide: jest.fn(), hideSplash: jest.fn() }));
 jest.mock('../navigation/RootNavigator', () => ({ RootNavigator: () => null }));
+jest.mock('../platform/facebook', () => ({ facebookLogin: jest.fn() }));
+jest.mock('../platform/webView', () => {
+  const { View: MockView } = jest.requireActual('react-native');
+  return {
+    PlatformWebView: ({ testID }: { testID?: string }) => (
+      <MockView testID={testID} style={{ flex: 1 }} />
+    ),
+  };
+});
 jest.mock('expo-image', () => {
   const { View: MockView } = jest.requireActual('react-native');
   return { Image: (props: object) => <MockView {...props} /> };
@@ -155,6 +166,25 @@ describe.each(phones)('%s', (_name, metrics) => {
     } finally {
       Platform.OS = original;
     }
+  });
+
+  test('the notification guide page ends above the navigation bar', async () => {
+    await showInWindow(<NotificationGuideScreen />, metrics);
+    const page = boxIn(screen.getByTestId('notification-guide'));
+    expect(page.y + page.height).toBe(HEIGHT - bottom);
+  });
+
+  test("the sign-in screen's back button keeps below the status bar and the notch", async () => {
+    await showInWindow(
+      <SignInScreen
+        navigation={{ navigate: jest.fn(), goBack: jest.fn() } as never}
+        route={{ key: 'a', name: 'AuthScreen' } as never}
+      />,
+      metrics,
+    );
+    const back = boxIn(screen.getByRole('button', { name: 'Back' }));
+    expect(back.y).toBe(Math.max(40, top));
+    inSafeArea(back, metrics);
   });
 
   test('toasts show within the status bar and the notch, as far below them as below the top without them', async () => {
