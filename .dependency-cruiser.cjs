@@ -10,6 +10,7 @@ const platformSdks = [
   '^react-native-fbsdk-next',
   '^react-native-webview',
   '^expo-speech',
+  '^expo-web-browser',
 ].join('|');
 
 module.exports = {

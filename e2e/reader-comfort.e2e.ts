@@ -53,7 +53,14 @@ function groundOf(page: Page, testId: string) {
 
 const darkGround = 'rgb(18, 18, 18)';
 
-test('the front page and an article follow a dark system appearance', async ({
+/** Chooses to follow the system's appearance in the side menu, and closes the menu. */
+async function followSystem(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('radio', { name: 'System' }).click();
+  await page.keyboard.press('Escape');
+}
+
+test('the front page is light on a dark system until the reader chooses to follow it; an article follows too', async ({
   page,
   app,
   service,
@@ -62,7 +69,9 @@ test('the front page and an article follow a dark system appearance', async ({
   await page.emulateMedia({ colorScheme: 'dark' });
   await app.open('/');
   await expect(page.getByTestId('news-row').first()).toBeVisible();
-  expect(await groundOf(page, 'news-row')).toBe(darkGround);
+  expect(await groundOf(page, 'news-row')).toBe('rgb(255, 255, 255)');
+  await followSystem(page);
+  await expect.poll(() => groundOf(page, 'news-row')).toBe(darkGround);
   await app.screenshot('reader-comfort/front-page-dark', false);
 
   await openArticle(page, article);
@@ -84,6 +93,7 @@ test('the video screen and the contact form in dark draw on the dark page', asyn
   const first = dashboard.body.videos[0] as { snippet: { title: string } };
   await page.emulateMedia({ colorScheme: 'dark' });
   await app.open('/');
+  await followSystem(page);
   await page.getByRole('button', { name: first.snippet.title, exact: true }).first().click();
   await expect(page.getByTestId('video-list').getByRole('button').first()).toBeVisible();
   expect(await groundOf(page, 'video-list')).not.toBe('rgb(255, 255, 255)');

@@ -10,6 +10,7 @@ import {
 import { Provider } from 'react-redux';
 
 import { Deferred } from '../components/Deferred';
+import { useSystemBarInsets } from '../components/safeArea';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { ToastArea } from '../notifications/toastConfig';
 import { preventAutoHide } from '../platform/splash';
@@ -19,21 +20,26 @@ import { AppStore } from '../store';
 import { loadAppFonts, useFontsReady } from './fonts';
 import { GestureRoot } from './GestureRoot';
 import { ReaderSettingsProvider, themedStyles, usePalette } from './ReaderSettings';
-import { Layout, READING_COLUMN_WIDTH } from './theme';
+import { READING_COLUMN_WIDTH, useLayoutWidth } from './theme';
 
 // Start-up, before the first view is built. Importing the store and the news service above
-// created them; the window width was read once into `Layout`.
-preventAutoHide(); // the dashboard hides the launch splash once its first content has arrived
+// created them.
+// The dashboard hides the launch splash once its first content has arrived (the home screen at
+// the latest after a time limit).
+preventAutoHide();
 void loadAppFonts();
 // Only whether the device is connected matters; no extra requests probe the internet behind it.
 NetInfo.configure({ reachabilityShouldRun: () => false });
 
-/** The bar across the bottom of the window while the device reports no connection. */
+/** The bar across the bottom of the window while the device reports no connection, 30 high. */
 export function OfflineBanner() {
   const styles = useStyles();
+  // As wide as the window is now, and just above the navigation bar where there is one.
+  const width = useLayoutWidth();
+  const { bottom } = useSystemBarInsets();
   return (
     <View
-      style={styles.banner}
+      style={[styles.banner, { width, bottom }]}
       accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
@@ -123,7 +129,6 @@ const useStyles = themedStyles((c) =>
       position: 'absolute',
       left: 0,
       bottom: 0,
-      width: Layout.width,
       height: 30,
       backgroundColor: c.offlineBanner,
       alignItems: 'center',

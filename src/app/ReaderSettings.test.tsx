@@ -68,23 +68,27 @@ beforeEach(async () => {
 });
 
 describe('reader settings', () => {
-  it('follows the system appearance until the reader overrides it, and keeps the override', async () => {
+  it('draws the light palette on a dark system when nothing is stored; following the system is a choice', async () => {
     systemScheme('dark');
     const probe = await show();
+    expect(probe()).toBe('light light 1');
+    expect(choices.theme).toBe('light');
+    expect(await AsyncStorage.getItem(themeKey)).toBeNull();
+
+    await act(async () => choices.setTheme('system'));
     expect(probe()).toBe('dark dark 1');
+    expect(await AsyncStorage.getItem(themeKey)).toBe('system');
 
     await act(async () => choices.setTheme('light'));
     expect(probe()).toBe('light light 1');
     expect(await AsyncStorage.getItem(themeKey)).toBe('light');
-
-    await act(async () => choices.setTheme('system'));
-    expect(probe()).toBe('dark dark 1');
   });
 
-  it('starts light when the system says light and nothing is stored', async () => {
-    systemScheme('light');
+  it('follows a stored "system" choice at start', async () => {
+    systemScheme('dark');
+    await AsyncStorage.setItem(themeKey, 'system');
     const probe = await show();
-    expect(probe()).toBe('light light 1');
+    expect(probe()).toBe('dark dark 1');
   });
 
   it('reads the stored choices at start', async () => {
@@ -99,16 +103,16 @@ describe('reader settings', () => {
   });
 
   it.each([['7'], ['-1'], ['1.5'], ['large'], ['']])(
-    'falls back to the default size for the stored value %p',
+    'falls back to the default size and the light page for the stored value %p',
     async (stored) => {
-      systemScheme('light');
+      systemScheme('dark');
       await AsyncStorage.multiSet([
         [textSizeKey, stored],
         [themeKey, 'sepia'],
       ]);
       const probe = await show();
       expect(probe()).toBe('light light 1');
-      expect(choices.theme).toBe('system');
+      expect(choices.theme).toBe('light');
     },
   );
 
@@ -126,9 +130,10 @@ describe('reader settings', () => {
     mockMoreContrast = true;
     systemScheme('dark');
     const probe = await show();
-    expect(probe()).toBe('dark other 1');
-    await act(async () => choices.setTheme('light'));
     expect(probe()).toBe('light other 1');
     expect(lastPalette).toBe(paletteFor('light', true));
+    await act(async () => choices.setTheme('system'));
+    expect(probe()).toBe('dark other 1');
+    expect(lastPalette).toBe(paletteFor('dark', true));
   });
 });

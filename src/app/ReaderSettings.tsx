@@ -44,8 +44,9 @@ const ChoicesContext = createContext<Choices>({
 });
 
 /**
- * The reader's display settings for every view below: the palette (the system's appearance or
- * the reader's override, with more contrast when the system asks for it) and the article text
+ * The reader's display settings for every view below: the palette (light, dark or the system's
+ * appearance, as the reader chose; light until the reader chooses; with more contrast when the
+ * system asks for it) and the article text
  * size, both read from the device at start and kept there when the reader changes them.
  */
 export function ReaderSettingsProvider({ children }: { children: ReactNode }) {

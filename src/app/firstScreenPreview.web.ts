@@ -615,7 +615,7 @@ export function previewAllowed(win: Window, article: boolean): boolean {
   const media = (query: string) =>
     typeof win.matchMedia === 'function' && win.matchMedia(query).matches;
   if (theme === 'dark') return false;
-  if (theme !== 'light' && media('(prefers-color-scheme: dark)')) return false;
+  if (theme === 'system' && media('(prefers-color-scheme: dark)')) return false;
   if (media('(prefers-contrast: more)')) return false;
   // Article text in a larger size than the default step (a stored step the app reads as one).
   const step = Number(textSize);

@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, useWindowDimensions } from 'react-native';
 
 /** The app's named palette. The names are also the colour vocabulary of the style classes. */
 export const Colors = {
@@ -58,8 +58,18 @@ export function columnWidth(windowWidth: number): number {
 
 /**
  * The width the app is drawn at, read once when the app starts (the window's, or the reading
- * column's in a wider window); later size changes do not alter it.
+ * column's in a wider window). Views size themselves with `useLayoutWidth` instead, which follows
+ * later size changes.
  */
 export const Layout = {
   width: columnWidth(Dimensions.get('window').width),
 } as const;
+
+/**
+ * The width the app is drawn at now (the window's, or the reading column's in a wider window).
+ * A view sized from it is laid out again when the window changes size: a rotation, an unfolded
+ * phone, a resized browser window.
+ */
+export function useLayoutWidth(): number {
+  return columnWidth(useWindowDimensions().width);
+}

@@ -2,6 +2,7 @@ import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { ScrollArea, SignalScrollViewProps } from './SignalScrollView';
+import { ScrollAreaContent, useScrollEndStyle } from './safeArea';
 import { ScrollSignalProvider, useScrollSignal } from './WindowedRows';
 
 export type { ScrollArea, SignalScrollViewProps } from './SignalScrollView';
@@ -43,6 +44,7 @@ function followScrolling() {
 export const SignalScrollView = forwardRef<ScrollArea, SignalScrollViewProps>(
   function SignalScrollView({ style, contentContainerStyle, testID, children }, ref) {
     const { signal, changed } = useScrollSignal();
+    const contentStyle = useScrollEndStyle(contentContainerStyle);
     const box = useRef<View>(null);
     useEffect(() => {
       const element = box.current as unknown as HTMLElement | null;
@@ -73,8 +75,10 @@ export const SignalScrollView = forwardRef<ScrollArea, SignalScrollViewProps>(
     );
     return (
       <View ref={box} style={[styles.area, style]} testID={testID} onLayout={changed}>
-        <View style={contentContainerStyle}>
-          <ScrollSignalProvider signal={signal}>{children}</ScrollSignalProvider>
+        <View style={contentStyle}>
+          <ScrollAreaContent>
+            <ScrollSignalProvider signal={signal}>{children}</ScrollSignalProvider>
+          </ScrollAreaContent>
         </View>
       </View>
     );

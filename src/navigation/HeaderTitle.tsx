@@ -1,16 +1,26 @@
 import { Image } from 'expo-image';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Layout } from '../app/theme';
+import { useLayoutWidth } from '../app/theme';
 import { Images } from '../assets';
 import { contentPicture } from '../components/accessibility';
 import { LiveIndicator } from './LiveIndicator';
 
 // The header gives a centred title the window width less room for the buttons on either side
 // (96 each); the row takes all of it, so the logo sits at its left and the indicator at its right.
-const titleAreaWidth = Math.max(200, Layout.width - 2 * 96);
+function titleAreaWidth(layoutWidth: number): number {
+  return Math.max(200, layoutWidth - 2 * 96);
+}
 // On iOS the row reaches 20 beyond the title area on both sides.
 const iosOverhang = 20;
+
+/** The width of the title's row for the width the app is drawn at. */
+function rowWidth(layoutWidth: number) {
+  const area = titleAreaWidth(layoutWidth);
+  return Platform.OS === 'ios'
+    ? { width: area + 2 * iosOverhang, marginHorizontal: -iosOverhang }
+    : { width: area };
+}
 // What the logo and the not-live indicator need side by side, with a little room between.
 const naturalWidth = 93.8 + 8 + 70;
 
@@ -31,6 +41,7 @@ export function titleScale(windowWidth: number): number {
  */
 export function HeaderTitle() {
   const scale = titleScale(useWindowDimensions().width);
+  const layoutWidth = useLayoutWidth();
   const parts = (
     <>
       <Image
@@ -51,17 +62,11 @@ export function HeaderTitle() {
       </View>
     );
   }
-  return <View style={styles.row}>{parts}</View>;
+  return <View style={[styles.row, rowWidth(layoutWidth)]}>{parts}</View>;
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    ...(Platform.OS === 'ios'
-      ? { width: titleAreaWidth + 2 * iosOverhang, marginHorizontal: -iosOverhang }
-      : { width: titleAreaWidth }),
-  },
+  row: { flexDirection: 'row', alignItems: 'center' },
   narrowRow: {
     flexDirection: 'row',
     alignItems: 'center',

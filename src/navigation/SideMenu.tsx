@@ -14,6 +14,7 @@ import { openTab as openTabAction } from '../store';
 import { useAppDispatch, useSideMenuPick } from '../store/hooks';
 import { decorativePicture } from '../components/accessibility';
 import { isDrawableAddress } from '../components/RemoteImage';
+import { useScrollEndStyle, useSystemBarInsets } from '../components/safeArea';
 import { MenuIcon } from './MenuIcon';
 import {
   type CategoryItem,
@@ -114,10 +115,16 @@ export function SideMenu(props: SideMenuProps) {
 
   const photo = user?.photo;
   const name = readerName(user);
+  // The brand colour reaches under the status bar; the picture and the name keep clear of it, and
+  // the list ends clear of the navigation bar.
+  const { top } = useSystemBarInsets();
+  const headerClear =
+    top === 0 ? undefined : { paddingTop: HEADER_PADDING + top, minHeight: HEADER_HEIGHT + top };
+  const scrollStyle = useScrollEndStyle(styles.scroll);
 
   return (
     <View style={styles.menu}>
-      <View style={styles.header}>
+      <View style={[styles.header, headerClear]}>
         <View style={styles.avatar}>
           {isDrawableAddress(photo) ? (
             <CachedImage
@@ -141,7 +148,7 @@ export function SideMenu(props: SideMenuProps) {
         </View>
         <Text style={styles.readerName}>{name}</Text>
       </View>
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView contentContainerStyle={scrollStyle}>
         {routes.map((item, position) => {
           const active = item.url !== null && item.url === activeItemKey;
           return (
@@ -205,13 +212,16 @@ export function SideMenu(props: SideMenuProps) {
   );
 }
 
+const HEADER_HEIGHT = 116;
+const HEADER_PADDING = 8;
+
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
     menu: { flex: 1, backgroundColor: c.white },
     // 116 high; with large text it grows and keeps the picture and the name off its edges.
     header: {
-      minHeight: 116,
-      paddingVertical: 8,
+      minHeight: HEADER_HEIGHT,
+      paddingVertical: HEADER_PADDING,
       width: '100%',
       backgroundColor: c.primary,
       alignItems: 'center',

@@ -16,8 +16,9 @@ import type { HomeStackParamList, SingleNewsParams } from './routes';
  *   "app/sign-in"           the sign-in screen
  *
  * Every address of the app's own has two segments, so none is ever taken for an article's slug
- * (a slug is one segment). Any other address opens the article of that slug, as the opening link
- * always has.
+ * (a slug is one segment). In a browser any other address opens the article of that slug (the
+ * website answers its own pages and files itself); a link that reaches the phone app is read by
+ * `readLink`, with the same screens for these addresses.
  */
 
 type AnyState = NavigationState | PartialState<NavigationState> | InitialState;
@@ -29,7 +30,7 @@ const stackItemStart: Record<string, keyof HomeStackParamList> = {
   NotificationIssue: 'NotificationIssue',
 };
 
-const APP_SCREENS: Record<string, keyof HomeStackParamList | 'AuthScreen'> = {
+const APP_SCREENS: Record<string, 'ContactUs' | 'NotificationIssue' | 'AuthScreen'> = {
   'app/contact': 'ContactUs',
   'app/notifications': 'NotificationIssue',
   'app/sign-in': 'AuthScreen',
@@ -67,6 +68,33 @@ function main(drawerRoute: Route): InitialState {
   return { routes: [{ name: 'Main', state: { routes: [drawerRoute] } as InitialState }] };
 }
 
+/** A screen of the app that one of the web edition's own addresses names. */
+export type AppScreen =
+  | { name: 'Home'; params?: { tab: string } }
+  | { name: 'SingleNewsScreen'; params: SingleNewsParams }
+  | { name: 'YoutubeScreen'; params: { videoId: string } }
+  | { name: 'ContactUs' | 'NotificationIssue' | 'AuthScreen' };
+
+/** The first segments of the web edition's own addresses, none of them an article's slug. */
+export const APP_ADDRESS_SEGMENTS: readonly string[] = ['category', 'video', 'article', 'app'];
+
+/**
+ * The screen that an address of the web edition's own names: `path` is what follows the
+ * website's path, without its query or fragment and without a closing "/" ("" is the front
+ * page). Null for any other address (an article's slug, a page or file of the website).
+ */
+export function appScreenOfPath(path: string): AppScreen | null {
+  if (path === '') return { name: 'Home' };
+  const screen = APP_SCREENS[path];
+  if (screen) return { name: screen };
+  const match = /^(category|video|article)\/([^/]+)$/.exec(path);
+  if (!match) return null;
+  const value = decoded(match[2]);
+  if (match[1] === 'category') return { name: 'Home', params: { tab: value } };
+  if (match[1] === 'video') return { name: 'YoutubeScreen', params: { videoId: value } };
+  return { name: 'SingleNewsScreen', params: { newsId: value } };
+}
+
 /**
  * The state the tree starts in (or moves to) for a browser address: `path` is the address's
  * path and query. An address outside the app's path opens the home screen.
@@ -76,23 +104,15 @@ export function stateOfAddress(path: string, basePath = '/'): InitialState {
   if (!path.startsWith(basePath)) return home;
   const rest = path.slice(basePath.length);
   const [pathPart] = rest.split('?');
-  if (pathPart === '' || pathPart === '/') return home;
-  const plain = pathPart.replace(/\/$/, '');
-
-  const screen = APP_SCREENS[plain];
-  if (screen === 'AuthScreen') return main({ name: 'AuthScreen' });
-  if (screen) return aboveHome({ name: screen });
-
-  const match = /^(category|video|article)\/([^/]+)$/.exec(plain);
-  if (match) {
-    const value = decoded(match[2]);
-    if (match[1] === 'category') {
-      return main({ name: 'Home', state: { routes: [{ name: 'Home', params: { tab: value } }] } });
-    }
-    if (match[1] === 'video')
-      return aboveHome({ name: 'YoutubeScreen', params: { videoId: value } });
-    return aboveHome({ name: 'SingleNewsScreen', params: { newsId: value } });
+  if (pathPart === '/') return home;
+  const screen = appScreenOfPath(pathPart.replace(/\/$/, ''));
+  if (screen?.name === 'AuthScreen') return main({ name: 'AuthScreen' });
+  if (screen?.name === 'Home') {
+    return screen.params
+      ? main({ name: 'Home', state: { routes: [{ name: 'Home', params: screen.params }] } })
+      : home;
   }
+  if (screen) return aboveHome(screen);
   // The website's own article address: the slug is all that follows the website's address, as
   // the opening link of a phone is read.
   const params: SingleNewsParams = { newsId: rest, searchVia: 'slug' };

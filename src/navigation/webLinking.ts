@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { slugOfLink, slugOpening } from '../notifications/openingLink';
+import { readLink, slugOpening } from '../notifications/openingLink';
 import type { Opening } from './addresses';
 import type { RootParamList } from './routes';
 
@@ -10,8 +10,20 @@ import type { RootParamList } from './routes';
  */
 export const webLinking: LinkingOptions<RootParamList> | undefined = undefined;
 
-/** What the link that started the app opens: the article of a website link, else home. */
+/**
+ * What the link that started the app opens: the article of a website link, another screen for
+ * one of the web edition's own addresses, else home (a page shown in a browser tab opens over
+ * the home screen).
+ */
 export function openingOf(link: string | null): Opening {
-  const slug = slugOfLink(link);
-  return slug === null ? { kind: 'home' } : { kind: 'article', params: slugOpening(slug) };
+  const reading = readLink(link);
+  if (reading.kind === 'article') return { kind: 'article', params: slugOpening(reading.slug) };
+  if (reading.kind === 'screen') {
+    const { screen } = reading;
+    if (screen.name === 'SingleNewsScreen') return { kind: 'article', params: screen.params };
+    return screen.name === 'Home' && screen.params === undefined
+      ? { kind: 'home' }
+      : { kind: 'other' };
+  }
+  return { kind: 'home' };
 }

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useSystemBarInsets } from '../components/safeArea';
 import { config } from '../config';
 import { PlatformWebView } from '../platform/webView';
 
@@ -25,8 +26,10 @@ export function NotificationGuideScreen() {
     setShowLoader(false);
   }, []);
 
+  // The page ends above the navigation bar.
+  const { bottom } = useSystemBarInsets();
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, bottom > 0 && { paddingBottom: bottom }]}>
       <PlatformWebView
         uri={notificationGuideUrl}
         onLoadStart={onLoadStart}

@@ -4,6 +4,7 @@ import { Modal, Platform, StyleSheet, Switch, Text, TouchableOpacity, View } fro
 import { themedStyles, usePalette } from '../app/ReaderSettings';
 import { showIosActionSheet } from '../platform/iosActionSheet';
 import { hiddenFromReaders } from '../components/accessibility';
+import { useSystemBarInsets } from '../components/safeArea';
 import { newsService } from '../service/NewsService';
 import { showPreferenceToast, ToastArea } from './toastConfig';
 
@@ -128,6 +129,7 @@ export function NotificationPreference({
   }, [showActionSheet, settingtime, showIosAction]);
 
   const close = useCallback(() => setSheetOpen(false), []);
+  const { bottom } = useSystemBarInsets();
 
   if (Platform.OS === 'ios') return null;
   return (
@@ -150,7 +152,12 @@ export function NotificationPreference({
           testID="sheet-backdrop"
           {...hiddenFromReaders}
         />
-        <View style={styles.sheet} accessibilityLabel={SHEET_NAME} accessibilityViewIsModal>
+        {/* The sheet's white reaches under the navigation bar; its rows stay above it. */}
+        <View
+          style={[styles.sheet, { paddingBottom: bottom }]}
+          accessibilityLabel={SHEET_NAME}
+          accessibilityViewIsModal
+        >
           <View style={styles.option}>
             {/* A tap on the label closes the sheet, as on the platform's own sheets; for screen
                 readers and the keyboard the label is the switch's name, not a second control. */}

@@ -8,6 +8,7 @@ import Toast, {
   type ToastConfigParams,
 } from 'react-native-toast-message';
 
+import { useSystemBarInsets } from '../components/safeArea';
 import { showToast } from '../components/toast';
 import { announce, toastAreaProps } from '../platform/announce';
 import { lightPalette, type Palette } from '../app/palette';
@@ -112,18 +113,21 @@ export function showPreferenceToast(message: string): void {
 }
 
 /**
- * The toast area of a screen: the toasts in `palette` over the whole window, each said through
- * the screen reader (in a browser its box is a polite live region).
+ * The toast area of a screen: the toasts in `palette` over the window, each said through the
+ * screen reader (in a browser its box is a polite live region). The area keeps clear of the
+ * status bar and the notch (and of the navigation bar), so a toast shows as far below them as it
+ * shows below the window's top where there are none.
  */
 export function ToastArea({ palette = lightPalette }: { palette?: Palette }) {
+  const { top, bottom } = useSystemBarInsets();
   return (
-    <View style={styles.area} {...toastAreaProps}>
+    <View style={[styles.area, { top, bottom }]} {...toastAreaProps}>
       <Toast config={toastConfigFor(palette)} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // Over the whole window, letting every touch through to what lies below.
+  // Over the whole window within the system's bars, letting every touch through to what lies below.
   area: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'box-none' },
 });

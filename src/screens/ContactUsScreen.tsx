@@ -17,6 +17,7 @@ import { showToast } from '../components/toast';
 
 import { themedStyles } from '../app/ReaderSettings';
 import { hiddenFromReaders, slop } from '../components/accessibility';
+import { useScrollEndStyle } from '../components/safeArea';
 import { Colors } from '../app/theme';
 import { Images } from '../assets';
 import { newsService } from '../service/NewsService';
@@ -98,6 +99,8 @@ function sameTexts(a: FormTexts, b: FormTexts): boolean {
 /** The contact form: any reader can send the outlet a query. */
 export function ContactUsScreen() {
   const styles = useStyles();
+  // The form ends clear of the navigation bar.
+  const contentStyle = useScrollEndStyle(styles.content);
   const [form, setForm] = useState<ContactQuery>(() => ({
     ...contactDraft.texts,
     showLoader: contactDraft.sending !== null,
@@ -180,7 +183,7 @@ export function ContactUsScreen() {
       style={styles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
     >
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={contentStyle}>
         <View style={styles.header}>
           <Image source={Images.defaultUser} style={styles.picture} resizeMode="contain" />
           <Text style={styles.title} accessibilityRole="header">

@@ -9,6 +9,7 @@ import { Deferred } from '../components/Deferred';
 import { MaterialCommunityIcons } from '../components/icons';
 import { Loader } from '../components/Loader';
 import { useRefreshControl, useRetryOnReconnect } from '../components/refresh';
+import { useSystemBarInsets } from '../components/safeArea';
 import { SignalScrollView } from '../components/SignalScrollView';
 import { config } from '../config';
 import type { HomeStackParamList, SingleNewsParams } from '../navigation/routes';
@@ -58,6 +59,9 @@ export function appShareMessage(os: string = Platform.OS): string {
  */
 function DashboardView({ navigation }: { navigation: HomeNavigation }) {
   const styles = useStyles();
+  // The share button floats as far above the navigation bar as it floats above the window's
+  // bottom where there is none.
+  const { bottom } = useSystemBarInsets();
   // The sections are drawn once the videos answer has come: in the first frame when it was asked
   // at start-up and has come already.
   const { result, reload: reloadVideos } = useReloadableServiceCall('getYoutubeVideos', []);
@@ -131,7 +135,7 @@ function DashboardView({ navigation }: { navigation: HomeNavigation }) {
         </View>
       </SignalScrollView>
       <TouchableOpacity
-        style={styles.share}
+        style={[styles.share, bottom > 0 && { bottom: SHARE_MARGIN + bottom }]}
         onPress={shareApp}
         accessibilityRole="button"
         accessibilityLabel="Share Tezvarta"
@@ -144,14 +148,16 @@ function DashboardView({ navigation }: { navigation: HomeNavigation }) {
 
 export const Dashboard = memo(DashboardView);
 
+const SHARE_MARGIN = 30;
+
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: c.white },
     popularBox: { width: '100%', aspectRatio: 40 / 37 },
     share: {
       position: 'absolute',
-      right: 30,
-      bottom: 30,
+      right: SHARE_MARGIN,
+      bottom: SHARE_MARGIN,
       width: 50,
       height: 50,
       borderRadius: 25,

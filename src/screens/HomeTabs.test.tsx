@@ -9,7 +9,7 @@ import { errorObj, newsService } from '../service/NewsService';
 import { answerRecords } from '../service/records';
 import type { ArticleQuery } from '../service/types';
 import { createAppStore, openTab, showActionSheet } from '../store';
-import { HomeTabs } from './HomeTabs';
+import { HomeTabs, SPLASH_TIME_LIMIT_MS } from './HomeTabs';
 
 jest.mock('../platform/splash', () => ({ hideSplash: jest.fn(), preventAutoHide: jest.fn() }));
 jest.mock('../platform/share', () => ({ shareText: jest.fn() }));
@@ -169,6 +169,49 @@ test.each([
   expect(screen.queryAllByRole('tab')).toEqual([]);
   expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(hideSplash).toHaveBeenCalledTimes(1);
+});
+
+describe('on a stalled connection', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test("the splash goes after the time limit over the tabs' loader; the tabs are drawn when they come", async () => {
+    jest.useFakeTimers();
+    const service = serve();
+    await showHome();
+    await act(async () => jest.advanceTimersByTime(SPLASH_TIME_LIMIT_MS - 1));
+    expect(hideSplash).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(hideSplash).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+    await service.answerCategories(tabs(3));
+    expect(screen.getAllByRole('tab')).toHaveLength(titles.length);
+  });
+
+  test("the splash goes after the time limit over the dashboard's loader; the dashboard is drawn when its answer comes", async () => {
+    jest.useFakeTimers();
+    const service = serve();
+    let answerVideos!: (value: never) => void;
+    service.getYoutubeVideos.mockReturnValue(new Promise((resolve) => (answerVideos = resolve)));
+    service.loadCategoryNews.mockResolvedValue(
+      answer({ success: true, data: [row(1, 1)], totalCount: 1 }),
+    );
+    jest.spyOn(newsService, 'getArticle').mockResolvedValue(answer({ ...errorObj }));
+    await showHome();
+    await service.answerCategories(tabs(0));
+    expect(hideSplash).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(SPLASH_TIME_LIMIT_MS));
+    expect(hideSplash).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Share Tezvarta' })).toBeNull();
+
+    await act(async () =>
+      answerVideos(answer(answerRecords.latestVideos({ success: true, videos: [], advts: [] }))),
+    );
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Share Tezvarta' })).toBeTruthy();
+    expect(screen.getAllByText(row(1, 1).title).length).toBeGreaterThan(0);
+  });
 });
 
 describe('tab requests from the side menu', () => {

@@ -105,6 +105,9 @@ export interface HomeTabsProps {
   tab?: string;
 }
 
+/** The longest the launch splash stays up waiting for the home screen's first answers. */
+export const SPLASH_TIME_LIMIT_MS = 10_000;
+
 /**
  * The home screen: one tab per entry of the outlet's category list, the dashboard on the tab whose
  * key is "dashboard" and a category list on every other. It obeys the side menu's requests to
@@ -141,6 +144,14 @@ export function HomeTabs({ navigation, tab }: HomeTabsProps) {
     return stopFollowingLinks;
     // Started once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    // On a stalled connection no answer comes to hide the launch splash: after a fixed time it
+    // goes all the same, over the loader on show (the tabs' or the dashboard's). Answers that come
+    // later are drawn as usual.
+    const timer = setTimeout(hideSplash, SPLASH_TIME_LIMIT_MS);
+    return () => clearTimeout(timer);
   }, []);
 
   useEffect(() => {

@@ -14,6 +14,7 @@ import { themedStyles } from '../app/ReaderSettings';
 import { Colors } from '../app/theme';
 import { Images } from '../assets';
 import { Ionicons } from '../components/icons';
+import { useSystemBarInsets } from '../components/safeArea';
 import type { MainDrawerParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { newsService } from '../service/NewsService';
@@ -42,6 +43,9 @@ export function signInLogoSize(window: { width: number; height: number }): {
 /** The sign-in screen: Facebook only. A completed sign-in shows the home screen with the menu open. */
 export function SignInScreen({ navigation }: Props) {
   const styles = useStyles();
+  // The screen has no header: its back button keeps below the status bar and the notch.
+  const { top } = useSystemBarInsets();
+  const backClear = top > BACK_TOP ? { top } : undefined;
   const dispatch = useAppDispatch();
   const [load, setLoad] = useState(false);
   const window = useWindowDimensions();
@@ -82,7 +86,7 @@ export function SignInScreen({ navigation }: Props) {
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="Back"
-          style={styles.back}
+          style={[styles.back, backClear]}
           onPress={() => navigation.goBack()}
         >
           <Ionicons name="arrow-back" size={30} color={Colors.black} />
@@ -109,13 +113,15 @@ export function SignInScreen({ navigation }: Props) {
   );
 }
 
+const BACK_TOP = 40;
+
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.darkgreyText },
     fill: { flex: 1 },
     back: {
       position: 'absolute',
-      top: 40,
+      top: BACK_TOP,
       left: 0,
       width: 50,
       height: 50,

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { themedStyles } from '../app/ReaderSettings';
-import { Layout } from '../app/theme';
+import { useLayoutWidth } from '../app/theme';
 import { WebVideoPlayer } from '../components/article/WebVideoPlayer';
 import { config } from '../config';
 import type { HomeStackParamList } from '../navigation/routes';
@@ -27,6 +27,7 @@ export interface VideoScreenProps {
 /** One of the outlet's videos in the player, and the outlet's videos listed below it. */
 export function VideoScreen({ route, navigation }: VideoScreenProps) {
   const styles = useStyles();
+  const width = useLayoutWidth();
   const [videoId, setVideoId] = useState(() => {
     const requested: unknown = route.params?.videoId;
     return typeof requested === 'string' ? requested : '';
@@ -43,7 +44,7 @@ export function VideoScreen({ route, navigation }: VideoScreenProps) {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { width }]}>
       <WebVideoPlayer urlLink={embedAddress(videoId)} />
       <VideoList currentVideoId={videoId} changeVideo={changeVideo} />
     </View>
@@ -52,6 +53,6 @@ export function VideoScreen({ route, navigation }: VideoScreenProps) {
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
-    screen: { flex: 1, width: Layout.width, backgroundColor: c.white },
+    screen: { flex: 1, backgroundColor: c.white },
   }),
 );

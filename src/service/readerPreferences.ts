@@ -6,6 +6,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
  * the default, so a damaged entry never stands between the reader and the app.
  */
 export type ThemeChoice = 'system' | 'light' | 'dark';
+// With no choice kept, the page is the design's light one whatever the system's appearance;
+// following the system is one of the choices.
 
 export const themeChoices: readonly ThemeChoice[] = ['system', 'light', 'dark'];
 
@@ -21,7 +23,7 @@ export interface ReaderPreferences {
   theme: ThemeChoice;
 }
 
-export const defaultPreferences: ReaderPreferences = { textSize: 0, theme: 'system' };
+export const defaultPreferences: ReaderPreferences = { textSize: 0, theme: 'light' };
 
 interface KeyValueStore {
   getItem(key: string): Promise<string | null>;

@@ -2,7 +2,7 @@ import { Fragment, memo, type ReactNode, useEffect, useMemo, useState } from 're
 import { StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles, usePalette, useTextScale } from '../../app/ReaderSettings';
-import { Layout } from '../../app/theme';
+import { useLayoutWidth } from '../../app/theme';
 import { openUrl } from '../../platform/urlOpener';
 import { MAX_UNBROKEN_RUN, softBreaks } from '../layoutText';
 import { RemoteImage } from '../RemoteImage';
@@ -30,7 +30,9 @@ export interface ArticleBodyProps {
 }
 
 /** The body's width inside its side padding: pictures and players take all of it. */
-const contentWidth = Layout.width - 20;
+function useContentWidth(): number {
+  return useLayoutWidth() - 20;
+}
 /** A picture whose markup gives no size is drawn in this shape until it has loaded. */
 const DEFAULT_PICTURE_RATIO = 16 / 9;
 
@@ -185,6 +187,7 @@ function Paragraph({ runs, t }: { runs: Run[]; t: BodyTheme }) {
  */
 function BodyPicture({ element }: { element: BodyElement }) {
   const ratio = pictureRatio(element.attrs) ?? DEFAULT_PICTURE_RATIO;
+  const contentWidth = useContentWidth();
   // A size in numbers: the picture view's own default height would win over a ratio.
   const size = { width: contentWidth, height: Math.round(contentWidth / ratio) };
   return (
@@ -201,8 +204,12 @@ function BodyPicture({ element }: { element: BodyElement }) {
 
 /** An embedded video becomes a player box, identified by the video's id. */
 function BodyVideo({ src }: { src: string }) {
+  const contentWidth = useContentWidth();
   return (
-    <View testID={'embedded-video-' + videoIdOf(src)} style={styles.videoBox}>
+    <View
+      testID={'embedded-video-' + videoIdOf(src)}
+      style={[styles.videoBox, { width: contentWidth }]}
+    >
       <WebVideoPlayer urlLink={src} blockWidth={contentWidth} />
     </View>
   );
@@ -347,8 +354,8 @@ const useStyles = themedStyles((c) =>
 
 const styles = StyleSheet.create({
   text: { textAlign: 'left' },
-  picture: { width: contentWidth, marginVertical: 8 },
-  videoBox: { width: contentWidth, height: 280 },
+  picture: { marginVertical: 8 },
+  videoBox: { height: 280 },
   rule: { height: 1, backgroundColor: '#c6c6c6', marginVertical: 8 },
   item: { flexDirection: 'row' },
   marker: { width: 24, marginLeft: -24 },

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Layout } from '../../app/theme';
+import { useLayoutWidth } from '../../app/theme';
 import { PlatformWebView } from '../../platform/webView';
 import { isHttpsUrl } from '../../platform/safeUrl';
 
@@ -16,14 +16,15 @@ export interface WebVideoPlayerProps {
  */
 export const WebVideoPlayer = memo(function WebVideoPlayer({
   urlLink,
-  blockWidth = Layout.width,
+  blockWidth,
 }: WebVideoPlayerProps) {
+  const layoutWidth = useLayoutWidth();
   return (
     <View style={styles.box}>
       {isHttpsUrl(urlLink) ? (
         <PlatformWebView
           uri={urlLink.trim()}
-          width={blockWidth}
+          width={blockWidth ?? layoutWidth}
           height={280}
           testID="video-player"
         />

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { themedStyles, usePalette } from '../../app/ReaderSettings';
-import { Layout } from '../../app/theme';
+import { useLayoutWidth } from '../../app/theme';
 import { HtmlTitle, htmlTitleText } from '../../components/HtmlTitle';
 import { Ionicons } from '../../components/icons';
 import { subStringTitle } from '../../components/subStringTitle';
@@ -21,6 +21,7 @@ export const RelatedRow = memo(function RelatedRow({
 }) {
   const styles = useStyles();
   const palette = usePalette();
+  const width = useLayoutWidth();
   const title = subStringTitle(item.title);
   return (
     <TouchableOpacity
@@ -29,7 +30,7 @@ export const RelatedRow = memo(function RelatedRow({
       accessibilityRole="button"
       accessibilityLabel={htmlTitleText(title)}
     >
-      <View style={styles.relatedTitle}>
+      <View style={{ width: width * 0.8 }}>
         <HtmlTitle html={title} style={styles.relatedText} />
       </View>
       <Ionicons name="arrow-forward-circle-outline" size={26} color={palette.primary} />
@@ -48,7 +49,6 @@ const useStyles = themedStyles((c) =>
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: c.relatedBorder,
     },
-    relatedTitle: { width: Layout.width * 0.8 },
     relatedText: { color: c.primary, fontSize: 16 },
   }),
 );

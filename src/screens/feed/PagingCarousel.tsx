@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { Layout } from '../../app/theme';
+import { useLayoutWidth } from '../../app/theme';
 import { useReduceMotion } from '../../components/useReduceMotion';
 
 export interface PagingCarouselProps<T> {
@@ -49,7 +49,9 @@ function PagingCarouselView<T>({
   growWithText = false,
 }: PagingCarouselProps<T>) {
   const listRef = useRef<FlatList<T>>(null);
-  const [width, setWidth] = useState(Layout.width);
+  // Until the carousel has measured itself: the width the app is drawn at.
+  const layoutWidth = useLayoutWidth();
+  const [width, setWidth] = useState(layoutWidth);
   const page = useRef(0);
   const count = data.length;
   const reduceMotion = useReduceMotion();

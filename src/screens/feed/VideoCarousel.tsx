@@ -3,7 +3,7 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles } from '../../app/ReaderSettings';
-import { Layout } from '../../app/theme';
+import { useLayoutWidth } from '../../app/theme';
 import type { HomeStackParamList } from '../../navigation/routes';
 import { PagingCarousel } from './PagingCarousel';
 import { type FeedVideo, VideoCard } from './VideoCard';
@@ -19,7 +19,9 @@ const noVideos: readonly FeedVideo[] = [];
 function VideoCarouselView({ youtubeVideos = noVideos, navigation }: Props) {
   const styles = useStyles();
   const [page, setPage] = useState(0);
-  const [width, setWidth] = useState(Layout.width);
+  // Until the carousel has measured itself: the width the app is drawn at.
+  const layoutWidth = useLayoutWidth();
+  const [width, setWidth] = useState(layoutWidth);
 
   const openVideoPage = useCallback(
     (videoId: string) => navigation.navigate('YoutubeScreen', { videoId }),
@@ -43,7 +45,7 @@ function VideoCarouselView({ youtubeVideos = noVideos, navigation }: Props) {
   return (
     <View
       style={styles.box}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width || Layout.width)}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width || layoutWidth)}
     >
       <PagingCarousel
         data={youtubeVideos}

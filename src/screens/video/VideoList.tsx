@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { themedStyles } from '../../app/ReaderSettings';
 import { useRefreshControl, useRetryOnReconnect } from '../../components/refresh';
+import { useScrollEndStyle } from '../../components/safeArea';
 import { usePagedList } from '../../service/viewData';
 import { slop } from '../../components/accessibility';
 import type { VideoItem } from '../../service/types';
@@ -58,9 +59,12 @@ export function VideoList({ currentVideoId, changeVideo }: VideoListProps) {
     return youtubeVideos.map((item, index): Row => ({ key: keys[index], item }));
   }, [youtubeVideos]);
 
+  // The list ends clear of the navigation bar.
+  const contentStyle = useScrollEndStyle();
   return (
     <FlatList
       style={styles.list}
+      contentContainerStyle={contentStyle}
       refreshControl={refreshControl}
       testID="video-list"
       data={rows}
