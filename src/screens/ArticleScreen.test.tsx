@@ -160,6 +160,8 @@ describe('opening', () => {
     await openScreen({ newsId: 'badi-khabar', searchVia: 'slug' });
     expect(fetchArticleId).toHaveBeenCalledWith({ slug: 'badi-khabar' });
     expect(single).toHaveBeenCalledWith({ userId: null, _id: 'a7', searchVia: 'slug' });
+    // Sent in this order: the article, the reader, then how it was reached.
+    expect(Object.keys(single.mock.calls[0][0])).toEqual(['_id', 'userId', 'searchVia']);
     expect(getAdvt).toHaveBeenCalledTimes(1);
     expect(screen.getByText('खबर a7')).toBeOnTheScreen();
   });

@@ -3,7 +3,6 @@ import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { themedStyles } from '../app/ReaderSettings';
-import { Loader } from '../components/Loader';
 import { APP_TITLE, pageTitle } from '../navigation/pageTitles';
 import type { HomeStackParamList } from '../navigation/routes';
 import { NotificationPreference } from '../notifications/NotificationPreference';
@@ -116,7 +115,6 @@ export function HomeTabs({ navigation, tab }: HomeTabsProps) {
   // start-up and has come already.
   const answer = useServiceCall('categoryList', []);
   const routes = useMemo(() => (answer === undefined ? [] : tabRoutes(answer)), [answer]);
-  const waiting = answer === undefined;
   // The tab the route names, once the tabs are known (at once, or when the answer comes).
   const [index, setIndex] = useState(() => positionOf(routes, tab) ?? 0);
   const [tabsSeen, setTabsSeen] = useState(routes.length > 0);
@@ -218,8 +216,6 @@ export function HomeTabs({ navigation, tab }: HomeTabsProps) {
           <TabStrip routes={routes} index={shownIndex} onSelect={setIndex} scrollRef={barRef} />
           <TabScenes routes={routes} index={shownIndex} renderScene={renderScene} />
         </>
-      ) : waiting ? (
-        <Loader />
       ) : null}
       {/* The notification preference sheet belongs here, beside the tabs, whether or not they exist. */}
       <NotificationPreference showActionSheet={showActionSheet} settingtime={settingtime} />

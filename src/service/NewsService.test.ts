@@ -309,6 +309,30 @@ describe('failures', () => {
     await expect(service.getAdvt({ pageType: 'Home', limit: 5 })).resolves.toEqual(errorObj);
   });
 
+  test.each([
+    ['true', 'true'],
+    ['null', 'null'],
+    ['a number', '7'],
+    ['text', '"ok"'],
+  ])('a 2xx answer whose JSON is %s is an answer, never the failure record', async (_, body) => {
+    server.setResponder(() => ({ status: 200, body }));
+    const service = makeService();
+    // Body shape: a record without fields; merged and wrapped: the success flags.
+    await expect(service.categoryList()).resolves.toEqual({});
+    await expect(service.getYoutubeVideos()).resolves.toEqual({});
+    await expect(service.getSingleNews({ _id: 'a', userId: null })).resolves.toEqual({
+      error: false,
+      success: true,
+      type: 'success',
+    });
+    await expect(service.getAdvt({ pageType: 'Home', limit: 5 })).resolves.toEqual({
+      error: false,
+      success: true,
+      type: 'success',
+      data: JSON.parse(body),
+    });
+  });
+
   test('the failure log never carries the credential', async () => {
     server.setResponder(() => ({ status: 500, body: '{}' }));
     await makeService('secret-token').likeUnlikeArticle({ articleId: 'a', deviceDetails: details });
