@@ -80,7 +80,12 @@ afterEach(() => {
 
 async function showHome(tab?: string) {
   const store = createAppStore();
-  const navigation = { navigate: jest.fn(), setOptions: jest.fn(), setParams: jest.fn() };
+  const navigation = {
+    navigate: jest.fn(),
+    setOptions: jest.fn(),
+    setParams: jest.fn(),
+    addListener: jest.fn(() => () => {}),
+  };
   const view = await render(
     <Provider store={store}>
       <HomeTabs navigation={navigation as never} tab={tab} />

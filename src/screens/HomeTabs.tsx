@@ -9,6 +9,7 @@ import { NotificationPreference } from '../notifications/NotificationPreference'
 import { followLinks, openInitialLink } from '../notifications/openingLink';
 import { configurePush } from '../notifications/push';
 import { hideSplash } from '../platform/splash';
+import { newsService } from '../service/NewsService';
 import { useServiceCall } from '../service/viewData';
 import { useHomeTabsPick } from '../store/hooks';
 import { CategoryScene } from './CategoryScene';
@@ -131,6 +132,13 @@ export function HomeTabs({ navigation, tab }: HomeTabsProps) {
     routesRef.current = routes;
     indexRef.current = index;
   }, [routes, index]);
+
+  // Answers asked ahead at start-up for this screen's views wait for them until the reader leaves
+  // the screen; a view created after that (when the reader comes back) asks afresh.
+  useEffect(
+    () => navigation.addListener('blur', () => newsService.dropAheadAnswers('home')),
+    [navigation],
+  );
 
   useEffect(() => {
     configurePush(navigation);

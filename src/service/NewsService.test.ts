@@ -1,4 +1,4 @@
-import { errorObj, HELD_ANSWER_MS, NewsService } from './NewsService';
+import { errorObj, NewsService } from './NewsService';
 import { memoryStore, startTestServer } from './testServer';
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
@@ -450,18 +450,20 @@ describe('requests asked ahead of their view', () => {
     expect(server.seen).toHaveLength(3);
   });
 
-  test('an answer nobody took is dropped a while after it came', async () => {
+  test('an answer waits for its view however long it takes, until its screen is left', async () => {
     server.setResponder(() => ({ status: 200, body: '[]' }));
     const service = makeService();
     await service.ahead().categoryList();
-    jest.advanceTimersByTime(HELD_ANSWER_MS - 1);
-    void service.ahead().getYoutubeVideos();
-    await service.getYoutubeVideos();
-    await service.categoryList();
+    await service.ahead('article').getAdvt({ pageType: 'Single Article', limit: 5 });
+    jest.advanceTimersByTime(10 * 60_000);
+    await service.categoryList(); // taken, not asked again
     expect(server.seen).toHaveLength(2);
+
     await service.ahead().categoryList();
-    jest.advanceTimersByTime(HELD_ANSWER_MS);
-    await service.categoryList();
+    service.dropAheadAnswers('home');
+    await service.categoryList(); // asked afresh
+    // The article's answers are its own screen's: still there.
+    await service.getAdvt({ pageType: 'Single Article', limit: 5 });
     expect(server.seen).toHaveLength(4);
   });
 });
