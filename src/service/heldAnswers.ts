@@ -47,8 +47,16 @@ export class HeldAnswers {
   private readonly byKey = new Map<string, HeldAnswer>();
 
   /** Keeps the answer on its way for `request`, asked for `screen`. */
-  hold(request: HttpRequest, answer: Promise<HttpAnswer>, screen: AheadScreen): Promise<HttpAnswer> {
-    const held: HeldAnswer = { answer, authorization: request.headers?.Authorization ?? '', screen };
+  hold(
+    request: HttpRequest,
+    answer: Promise<HttpAnswer>,
+    screen: AheadScreen,
+  ): Promise<HttpAnswer> {
+    const held: HeldAnswer = {
+      answer,
+      authorization: request.headers?.Authorization ?? '',
+      screen,
+    };
     this.byKey.set(requestKey(request), held);
     held.answer.then(
       (came) => {

@@ -164,16 +164,19 @@ describe('records checked at the door', () => {
     ['a home advertisement', answerRecords.latestVideos, 'advts', '_id', ad],
     ['a video', answerRecords.videoPage, 'videos', '_id', video],
     ['a comment', answerRecords.comments, 'data', '_id', comment],
-  ])('%s whose identifier is of another type is left out of the list', (_, read, list, id, good) => {
-    const entries = [
-      { ...good, [id]: 'first' },
-      ...[{ $oid: 'x' }, ['x'], true].map((bad) => ({ ...good, [id]: bad })),
-      { ...good, [id]: 9 },
-      { ...good, [id]: null },
-    ];
-    const answer = read({ [list]: entries }) as Record<string, { [k: string]: unknown }[]>;
-    expect(answer[list].map((entry) => entry[id])).toEqual(['first', '9', undefined]);
-  });
+  ])(
+    '%s whose identifier is of another type is left out of the list',
+    (_, read, list, id, good) => {
+      const entries = [
+        { ...good, [id]: 'first' },
+        ...[{ $oid: 'x' }, ['x'], true].map((bad) => ({ ...good, [id]: bad })),
+        { ...good, [id]: 9 },
+        { ...good, [id]: null },
+      ];
+      const answer = read({ [list]: entries }) as Record<string, { [k: string]: unknown }[]>;
+      expect(answer[list].map((entry) => entry[id])).toEqual(['first', '9', undefined]);
+    },
+  );
 
   test('the first advertisement photo alone decides the picture: a bad first photo keeps its place', () => {
     const second = { url: 'https://x/second.jpg' };

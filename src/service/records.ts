@@ -43,7 +43,10 @@ function hasForeignId(entry: Record<string, unknown>, ids: readonly string[]): b
   return ids.some((key) => {
     const value = entry[key];
     return (
-      value !== undefined && value !== null && typeof value !== 'string' && typeof value !== 'number'
+      value !== undefined &&
+      value !== null &&
+      typeof value !== 'string' &&
+      typeof value !== 'number'
     );
   });
 }
