@@ -9,6 +9,7 @@ const platformSdks = [
   '^expo-linking',
   '^react-native-fbsdk-next',
   '^react-native-webview',
+  '^react-native-share',
   '^expo-speech',
   '^expo-web-browser',
 ].join('|');

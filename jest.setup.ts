@@ -14,3 +14,9 @@ jest.mock('react-native-webview', () => {
     React.createElement(View, { ...props, testID: props.testID ?? 'webview' });
   return { __esModule: true, default: WebView, WebView };
 });
+// The Android share chooser's native module has no JS implementation under jest: its one call
+// answers as a chooser closed without a target until a test says otherwise.
+jest.mock('react-native-share', () => ({
+  __esModule: true,
+  default: { open: jest.fn(async () => ({ success: false, message: 'CANCELED' })) },
+}));

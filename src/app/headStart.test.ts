@@ -72,7 +72,7 @@ test.each([
     [
       ['POST /list/category ', 'POST /fetchArticleId {"slug":"some-story/"}'],
       [
-        'POST /viewArticle {"userId":null,"_id":"a1","searchVia":"slug"}',
+        'POST /viewArticle {"_id":"a1","userId":null,"searchVia":"slug"}',
         'POST /advertisements {"pageType":"Single Article","limit":5}',
       ],
     ],

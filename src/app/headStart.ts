@@ -24,7 +24,10 @@ import { previewArticle, previewFrontPage } from './firstScreenPreview';
  * before any view exists. They are the very requests the first screen makes when it is shown, in
  * the same order of dependence, sent through the news service's `ahead()` view: the screen then
  * takes each answer (arrived or on its way) instead of asking again, and nothing is shown from
- * here. A request the screen turns out not to make is simply not taken.
+ * here. An answer waits for its view however late that view is created (a busy phone may draw
+ * the front page's lower sections long after their answers came); the home screen drops what is
+ * left of its own when the reader leaves it. A request the screen turns out not to make is
+ * simply not taken.
  *
  * - Always: the home screen's category tabs.
  * - Opened at an article's address: the article's code, then the article's id by its slug (unless
@@ -48,7 +51,7 @@ export async function startFirstScreen(service: NewsService = newsService): Prom
   const opening = openingOf(link);
   if (opening.kind === 'article') {
     // The article's own chain first: it is what the reader waits for.
-    const article = articleAhead(ahead, opening.params);
+    const article = articleAhead(service.ahead('article'), opening.params);
     loadPushedScreens().catch(() => undefined);
     void ahead.categoryList();
     await article;

@@ -121,7 +121,8 @@ describe('AdSlot', () => {
     ['its first photo has an empty url', [{ url: '' }]],
     ['it has no photos', []],
     ['its photos are not a list', 'https://x/1.jpg'],
-    ['its first photo url is not text', [{ url: 5 }, { url: 'https://x/2.jpg' }]],
+    ['its first photo url is not text', [{ url: {} }, { url: 'https://x/2.jpg' }]],
+    ['its first photo is null, though the second has a url', [null, { url: 'https://x/2.jpg' }]],
   ])('an ad shows the fallback picture when %s', async (_name, adPhotos) => {
     const advts = readAtTheDoor([{ ...ad('a'), photos: adPhotos }]);
     await render(<AdSlot advts={advts} pageType="Home" position="Top" />);

@@ -1,4 +1,4 @@
-import { htmlTitleText } from './HtmlTitle';
+import { htmlTitleRuns, htmlTitleText, layoutRuns } from './HtmlTitle';
 
 describe('htmlTitleText', () => {
   test.each([
@@ -24,5 +24,37 @@ describe('htmlTitleText', () => {
     ['rare named references decoded', 'caf&eacute; &frac12; &hearts; &Ccedil;', 'café ½ ♥ Ç'],
   ])('%s', (_name, html, text) => {
     expect(htmlTitleText(html)).toBe(text);
+  });
+});
+
+describe('htmlTitleRuns', () => {
+  const plain = { bold: false, italic: false, underline: false };
+  test.each([
+    [
+      'emphasis as runs of their own look, adjacent ones of one look joined',
+      '<b>मोटा</b><strong> और</strong> <em>तिरछा</em>',
+      [
+        { ...plain, text: 'मोटा और', bold: true },
+        { ...plain, text: ' ' },
+        { ...plain, text: 'तिरछा', italic: true },
+      ],
+    ],
+    [
+      'blocks on lines of their own, breaks kept, spaces collapsed across elements',
+      '<p> एक </p><p><u>दो</u>  <br><br><br>तीन</p>',
+      [
+        { ...plain, text: 'एक' },
+        { ...plain, text: '\nदो', underline: true },
+        { ...plain, text: '\n\nतीन' },
+      ],
+    ],
+    ['nothing but markup', '<b> </b><img src="https://x/a.jpg">', []],
+  ])('%s', (_name, html, runs) => {
+    expect(htmlTitleRuns(html)).toEqual(runs);
+  });
+
+  test('a long run of letters across two runs still gets its soft breaks', () => {
+    const runs = layoutRuns(htmlTitleRuns(`<b>${'a'.repeat(20)}</b>${'b'.repeat(20)}`));
+    expect(runs.map((run) => run.text)).toEqual(['a'.repeat(20), 'bbbb\u200b' + 'b'.repeat(16)]);
   });
 });

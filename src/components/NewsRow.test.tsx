@@ -50,11 +50,66 @@ test.each([
   ['no featuredImage', true, {}],
   ['an empty featuredImage', true, { featuredImage: '' }],
   ['a plain http featuredImage', false, { featuredImage: 'http://localhost/1.jpg' }],
+  // Read at the door as the text "5", which names no picture.
+  ['a featuredImage sent as a number', false, v.parse(ArticleSchema, { featuredImage: 5 })],
 ])('a record with %s draws a remote picture: %p', async (_name, drawn, fields) => {
   await render(<NewsRow item={{ ...item, ...fields }} openNews={jest.fn()} />);
   expect(screen.queryByTestId('remote-image', { includeHiddenElements: true }) !== null).toBe(
     drawn,
   );
+});
+
+describe('the title drawn from its HTML', () => {
+  const flat = (style: unknown): Record<string, unknown> =>
+    Array.isArray(style)
+      ? Object.assign({}, ...style.map(flat))
+      : ((style as Record<string, unknown>) ?? {});
+
+  test.each([
+    ['b', { fontWeight: 'bold' }],
+    ['strong', { fontWeight: 'bold' }],
+    ['i', { fontStyle: 'italic' }],
+    ['em', { fontStyle: 'italic' }],
+    ['u', { textDecorationLine: 'underline' }],
+  ])('<%s> is a run of its own look inside the one title text', async (tag, look) => {
+    await render(
+      <NewsRow item={{ ...item, title: `<${tag}>मोटा</${tag}> सादा` }} openNews={jest.fn()} />,
+    );
+    const title = screen.getByText('मोटा सादा');
+    const run = screen.getByText('मोटा');
+    expect(run).not.toBe(title);
+    expect(flat(run.props.style)).toMatchObject(look);
+    // The rest is the title's own plain text.
+    expect(title.props.children).toEqual([expect.anything(), ' सादा']);
+    expect(flat(title.props.style).fontWeight).toBeUndefined();
+    expect(row()).toHaveAccessibleName('मोटा सादा');
+  });
+
+  test('nested emphasis is one run with both looks; other markup is its text alone', async () => {
+    const title = '<a href="https://x"><b>बड़ी <i>खबर</i></b></a> <span style="color:red">आज</span>';
+    await render(<NewsRow item={{ ...item, title }} openNews={jest.fn()} />);
+    expect(flat(screen.getByText('बड़ी').props.style)).toMatchObject({ fontWeight: 'bold' });
+    expect(flat(screen.getByText('खबर').props.style)).toMatchObject({
+      fontWeight: 'bold',
+      fontStyle: 'italic',
+    });
+    expect(screen.getByText('बड़ी खबर आज')).toBeOnTheScreen();
+  });
+
+  test('cut at 90 raw code units, before a reference the cut would fall in', async () => {
+    // 99 raw units: 85 letters, then "&quot;" across the 90th unit.
+    const title = 'क'.repeat(85) + '&quot;ab&quot;';
+    await render(<NewsRow item={{ ...item, title }} openNews={jest.fn()} />);
+    expect(row()).toHaveAccessibleName('क'.repeat(85) + '...');
+    expect(screen.getByText(/^(?:क\u200b?){85}\.\.\.$/)).toBeOnTheScreen();
+  });
+
+  test('a bold run cut by the limit stays bold up to the "..."', async () => {
+    const title = '<b>' + 'a '.repeat(50) + '</b>';
+    await render(<NewsRow item={{ ...item, title }} openNews={jest.fn()} />);
+    const run = screen.getByText(/^(a )+a\.\.\.$/);
+    expect(flat(run.props.style)).toMatchObject({ fontWeight: 'bold' });
+  });
 });
 
 test('a record with nothing but an id draws calmly, aged "now"', async () => {

@@ -52,7 +52,7 @@ test('a failed opener or a failed record is not reported', async () => {
 test.each([
   ['no _id', { _id: undefined }],
   ['an empty _id', { _id: '' }],
-  ['an _id that is not text', { _id: 7 }],
+  ['an _id that is neither text nor a number', { _id: { $oid: 'a7' } }],
 ])('an ad with %s records nothing', async (_name, fields) => {
   await addTap(ad(fields));
   expect(advtClick).not.toHaveBeenCalled();

@@ -32,23 +32,38 @@ export function cutText(text: string, maxChars: number): string {
 
 /** `text` with soft breaks in every run longer than `MAX_UNBROKEN_RUN` that has none. */
 export function softBreaks(text: string): string {
-  let out = '';
+  return softBreakPieces([text])[0];
+}
+
+/**
+ * `softBreaks` over pieces of one text drawn one after another (the runs of a title): a run of
+ * letters goes on from one piece into the next, so each gets its soft breaks where the whole
+ * text would.
+ */
+export function softBreakPieces(pieces: readonly string[]): string[] {
   let run = 0;
   let previous = '';
-  for (const ch of text) {
-    if (BREAKS.test(ch)) {
-      run = 0;
-    } else {
-      if (run >= MAX_UNBROKEN_RUN && !NO_BREAK_BEFORE.test(ch) && !NO_BREAK_AFTER.test(previous)) {
-        out += SOFT_BREAK;
+  return pieces.map((piece) => {
+    let out = '';
+    for (const ch of piece) {
+      if (BREAKS.test(ch)) {
         run = 0;
+      } else {
+        if (
+          run >= MAX_UNBROKEN_RUN &&
+          !NO_BREAK_BEFORE.test(ch) &&
+          !NO_BREAK_AFTER.test(previous)
+        ) {
+          out += SOFT_BREAK;
+          run = 0;
+        }
+        run += 1;
       }
-      run += 1;
+      out += ch;
+      previous = ch;
     }
-    out += ch;
-    previous = ch;
-  }
-  return out;
+    return out;
+  });
 }
 
 /**
@@ -56,9 +71,12 @@ export function softBreaks(text: string): string {
  * `MAX_TITLE_CHARS` without a limit), able to wrap anywhere a long run would overflow.
  */
 export function layoutTitle(text: string, numberOfLines?: number): string {
-  const limit =
-    numberOfLines !== undefined && numberOfLines > 0
-      ? numberOfLines * CHARS_PER_LINE
-      : MAX_TITLE_CHARS;
-  return softBreaks(cutText(text, limit));
+  return softBreaks(cutText(text, titleCharLimit(numberOfLines)));
+}
+
+/** How much of a title `numberOfLines` lines can show (`MAX_TITLE_CHARS` without a limit). */
+export function titleCharLimit(numberOfLines?: number): number {
+  return numberOfLines !== undefined && numberOfLines > 0
+    ? numberOfLines * CHARS_PER_LINE
+    : MAX_TITLE_CHARS;
 }

@@ -21,33 +21,40 @@ describe('subStringTitle', () => {
       '<b>' + 'a'.repeat(87) + '...',
     ],
     ['short', 'खबर', 'खबर'],
-    // A reference counts as the text it stands for, and is never cut through.
-    ['a reference counts as one unit', 'a'.repeat(89) + '&eacute;', 'a'.repeat(89) + '&eacute;'],
+    // The count is of raw units, references included; a cut never ends inside a reference:
+    // it moves before it.
     [
-      'a reference where the raw count would cut is kept whole',
-      'क'.repeat(88) + 'स&quot;बात&quot;',
-      'क'.repeat(88) + 'स&quot;...',
+      '85 letters and a reference across the 90th unit (99 units)',
+      ka.repeat(85) + '&quot;ab&quot;',
+      ka.repeat(85) + '...',
     ],
     [
-      'a reference whose text does not fit is left out whole',
-      'a'.repeat(89) + '&#x1F600;',
+      'a reference across the cut is left out whole',
+      'a'.repeat(89) + '&eacute;',
       'a'.repeat(89) + '...',
     ],
+    ['a numeric reference across the cut', 'a'.repeat(89) + '&#x1F600;', 'a'.repeat(89) + '...'],
     [
-      'the cut falls just after a reference',
-      'a'.repeat(89) + '&frac12;bc',
-      'a'.repeat(89) + '&frac12;...',
+      'a reference ending at the 90th unit is kept',
+      'a'.repeat(84) + '&quot;bc',
+      'a'.repeat(84) + '&quot;...',
     ],
     [
-      'a reference without ";" counts as a browser reads it',
+      'a reference before the cut is kept, the cut falls in the text after it',
+      'a'.repeat(80) + '&amp;' + 'b'.repeat(10),
+      'a'.repeat(80) + '&amp;' + 'b'.repeat(5) + '...',
+    ],
+    [
+      'a reference without ";" is one too, as a browser reads it',
       'a'.repeat(88) + '&amp b',
-      'a'.repeat(88) + '&amp ...',
+      'a'.repeat(88) + '...',
     ],
     [
       '"&" that starts no reference counts as itself',
       'a'.repeat(89) + '&bogus;',
       'a'.repeat(89) + '&...',
     ],
+    ['a title of references only, 91 units', '&amp;'.repeat(18) + 'x', '&amp;'.repeat(18) + '...'],
     ['empty', '', ''],
   ])('%s', (_name, title, shown) => {
     expect(subStringTitle(title)).toBe(shown);

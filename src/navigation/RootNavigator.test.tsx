@@ -149,8 +149,8 @@ describe('navigation tree', () => {
     expect(screen.getByRole('button', { name: 'Menu' })).toBeOnTheScreen();
     expect(screen.getByText('live title')).toBeOnTheScreen();
     expect(screen.getByText('settings button')).toBeOnTheScreen();
-    // The side menu is first drawn when the drawer first opens.
-    expect(screen.queryByText(/^menu /, { includeHiddenElements: true })).toBeNull();
+    // The drawer creates the side menu with the app, closed.
+    expect(await findMenu('menu closed on Home')).toBeOnTheScreen();
     expect(activeDrawerItem()).toBe('Home');
   });
 

@@ -11,6 +11,7 @@ import { View } from 'react-native';
 import { useColorSchemeInUse, usePalette } from '../app/ReaderSettings';
 
 import { hiddenFromReaders } from '../components/accessibility';
+import { Deferred } from '../components/Deferred';
 import { markInitialLinkOpened } from '../notifications/openingLink';
 import { useDrawerFocus } from '../platform/drawerFocus';
 import { ContactUsStack, HomeStack, NotificationIssueStack } from './HomeStack';
@@ -50,20 +51,18 @@ function useNavigationTheme(): Theme {
 }
 
 /**
- * The drawer's content: the side menu alone, told which item is on show. It is first drawn when
- * the drawer first opens (the start-up screen has no use for it, its pictures or its category
- * request), and kept from then on. While open it holds the reader's focus (the screen behind
- * it is out of reach); while closed it is out of the accessibility tree and the keyboard's reach.
+ * The drawer's content: the side menu alone, told which item is on show. The drawer creates it
+ * with the app, so its categories are there by the time the reader first opens it; it is drawn
+ * just after the first screen (`Deferred`), which its pictures and requests do not hold up. While
+ * open it holds the reader's focus (the screen behind it is out of reach); while closed it is out
+ * of the accessibility tree and the keyboard's reach.
  */
 function DrawerMenu(props: DrawerContentComponentProps) {
   const open = useDrawerStatus() === 'open';
-  const [opened, setOpened] = useState(open);
-  if (open && !opened) setOpened(true);
   const menuRef = useRef<View>(null);
   const { navigation } = props;
   const close = useCallback(() => navigation.closeDrawer(), [navigation]);
-  useDrawerFocus(open && opened, menuRef, close);
-  if (!opened) return null;
+  useDrawerFocus(open, menuRef, close);
   const activeItemKey = props.state.routes[props.state.index]?.name;
   return (
     <View
@@ -73,7 +72,9 @@ function DrawerMenu(props: DrawerContentComponentProps) {
       testID="drawer-menu"
       {...(open ? {} : hiddenFromReaders)}
     >
-      <SideMenu {...props} activeItemKey={activeItemKey} />
+      <Deferred>
+        <SideMenu {...props} activeItemKey={activeItemKey} />
+      </Deferred>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { commentDrafts } from '../components/comments/commentDrafts';
 import { config } from '../config';
 import { openUrl } from '../platform/urlOpener';
 import { newsService } from '../service/NewsService';
@@ -138,7 +139,7 @@ test('a category opens its home tab, and a second tap asks again with a new time
   await fireEvent.press(item('Politics'));
   expect(navigation.closeDrawer).toHaveBeenCalledTimes(1);
   expect(store.getState().global).toMatchObject({ opentab: 1, newtime: 1_000 });
-  expect(navigation.navigate).toHaveBeenLastCalledWith('Home', { screen: 'Home' });
+  expect(navigation.navigate).toHaveBeenLastCalledWith('Home', { screen: 'Home', pop: true });
 
   now.mockReturnValue(2_000);
   await fireEvent.press(item('Politics'));
@@ -175,8 +176,13 @@ test("a sign-in reaches the menu through the store; sign-out forgets the reader 
   });
   expect(screen.getByText('आशा')).toBeTruthy();
   expect(screen.getByTestId('reader-photo', { includeHiddenElements: true })).toBeTruthy();
+  // Comments the reader was writing.
+  commentDrafts.set('a1', 'मेरी अधूरी टिप्पणी');
+  commentDrafts.set('a2', 'दूसरी');
 
   await fireEvent.press(item('Logout'));
+  // Gone with the reader: the next one to sign in on this phone does not find them.
+  expect([commentDrafts.get('a1'), commentDrafts.get('a2')]).toEqual(['', '']);
   expect(screen.getByText('Guest')).toBeTruthy();
   expect(
     screen.getByTestId('reader-default-picture', { includeHiddenElements: true }),

@@ -5,6 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 
 import { themedStyles } from '../app/ReaderSettings';
 import { Images } from '../assets';
+import { commentDrafts } from '../components/comments/commentDrafts';
 import { ReaderChoicesPanel } from '../components/ReaderChoices';
 import { config } from '../config';
 import { openUrl } from '../platform/urlOpener';
@@ -41,8 +42,8 @@ export function SideMenu(props: SideMenuProps) {
 
   const dispatch = useAppDispatch();
   const { user: storeUser } = useSideMenuPick();
-  // The menu is first drawn when the drawer first opens, which may be after a sign-in (the
-  // sign-in screen opens the drawer itself): it starts from the store's reader.
+  // It starts from the store's reader (one already signed in when the menu is drawn), then the
+  // stored one.
   const [user, setUser] = useState<User | null>(storeUser);
   const [routes, setRoutes] = useState<CategoryItem[]>([]);
   const shown = useRef(true);
@@ -74,7 +75,7 @@ export function SideMenu(props: SideMenuProps) {
       navigation.closeDrawer();
       if (item.index !== null) dispatch(openTabAction(item.index));
       // Back to the tabs themselves, so that the chosen tab is what the reader sees.
-      navigation.navigate('Home', { screen: 'Home' });
+      navigation.navigate('Home', { screen: 'Home', pop: true });
     },
     [dispatch, navigation],
   );
@@ -85,6 +86,8 @@ export function SideMenu(props: SideMenuProps) {
         case 'Login':
           if (user) {
             await newsService.logout();
+            // What the reader was writing is theirs: the next reader on this phone starts afresh.
+            commentDrafts.clear();
             setUser(null);
             navigation.closeDrawer();
             navigation.navigate('Home');

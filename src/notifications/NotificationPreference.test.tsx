@@ -129,7 +129,7 @@ describe('the app sheet (Android and the browser)', () => {
     expect(allowSwitch()).toBeOnTheScreen();
   });
 
-  test('quick changes go one at a time: the service ends with the last one the reader made', async () => {
+  test('every change is sent, in order, one at a time: three changes, three requests', async () => {
     const answers: ((value: never) => void)[] = [];
     const { update } = await showHome();
     update.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
@@ -137,21 +137,25 @@ describe('the app sheet (Android and the browser)', () => {
     await fireEvent(allowSwitch()!, 'valueChange', false);
     await fireEvent(allowSwitch()!, 'valueChange', true);
     await fireEvent(allowSwitch()!, 'valueChange', false);
-    await fireEvent(allowSwitch()!, 'valueChange', true);
-    // The first is on its way; of the three after it only the last waits.
+    // The first is on its way; the two after it wait their turn, none dropped.
     expect(update).toHaveBeenCalledTimes(1);
-    expect(switchValue()).toBe(true);
+    expect(switchValue()).toBe(false);
     await act(async () => answers[0](answer({ success: false })));
     expect(update).toHaveBeenCalledTimes(2);
-    expect(update).toHaveBeenLastCalledWith({ token, allowNotification: true });
     await act(async () => answers[1](answer({ success: true, message: 'सूचनाएँ चालू' })));
-    expect(update).toHaveBeenCalledTimes(2);
-    expect(switchValue()).toBe(true);
+    expect(update).toHaveBeenCalledTimes(3);
     expect(await screen.findByText('सूचनाएँ चालू')).toBeOnTheScreen();
+    await act(async () => answers[2](answer({ success: true, message: 'सूचनाएँ बंद' })));
+    expect(update.mock.calls.map(([request]) => request)).toEqual([
+      { token, allowNotification: false },
+      { token, allowNotification: true },
+      { token, allowNotification: false },
+    ]);
+    expect(switchValue()).toBe(false);
 
     // With nothing on its way a change goes at once again.
-    await fireEvent(allowSwitch()!, 'valueChange', false);
-    expect(update).toHaveBeenCalledTimes(3);
+    await fireEvent(allowSwitch()!, 'valueChange', true);
+    expect(update).toHaveBeenCalledTimes(4);
   });
 
   test('a tap beside the switch, in its box, changes it as the switch does; the box is no control of its own', async () => {

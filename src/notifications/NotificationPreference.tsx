@@ -69,34 +69,30 @@ export function NotificationPreference({
     };
   }, []);
 
-  // Changes go to the service one at a time, so it applies them in the order the reader made
-  // them and ends with the last one, whatever order the network would have delivered them in.
-  // While one is on its way, only the latest further change waits (the ones between are moot).
+  // Every change is sent, one request each, one at a time in the order the reader made them, so
+  // the service applies them in that order and ends with the last one, whatever order the
+  // network would have delivered them in.
   const sending = useRef(false);
-  const waiting = useRef<{ token: string; allowNotification: boolean } | null>(null);
+  const queued = useRef<{ token: string; allowNotification: boolean }[]>([]);
 
-  const send = useCallback(async (first: { token: string; allowNotification: boolean }) => {
+  const sendQueued = useCallback(async () => {
     sending.current = true;
-    let request: typeof first | null = first;
-    while (request !== null) {
+    for (let request = queued.current.shift(); request; request = queued.current.shift()) {
       const result = await newsService.allowNotificationFxn(request);
       if (shown.current && result.success === true) {
         if (result.message) showPreferenceToast(result.message);
       }
-      request = waiting.current;
-      waiting.current = null;
     }
     sending.current = false;
   }, []);
 
   const updateAllowNotification = useCallback(
     (allowNotification: boolean) => {
-      const request = { token: deviceToken.current, allowNotification };
+      queued.current.push({ token: deviceToken.current, allowNotification });
       setAllowNotificationValue(allowNotification);
-      if (sending.current) waiting.current = request;
-      else void send(request);
+      if (!sending.current) void sendQueued();
     },
-    [send],
+    [sendQueued],
   );
 
   const showIosAction = useCallback(

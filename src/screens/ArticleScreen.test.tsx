@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { Platform, ScrollView } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { commentDrafts } from '../components/comments/commentDrafts';
 import type { SingleNewsParams } from '../navigation/routes';
 import { shareText } from '../platform/share';
+import RNShare from 'react-native-share';
 import { speak, stopSpeaking } from '../platform/speech';
 import { newsService } from '../service/NewsService';
 import type { Article, User } from '../service/types';
@@ -160,6 +161,8 @@ describe('opening', () => {
     await openScreen({ newsId: 'badi-khabar', searchVia: 'slug' });
     expect(fetchArticleId).toHaveBeenCalledWith({ slug: 'badi-khabar' });
     expect(single).toHaveBeenCalledWith({ userId: null, _id: 'a7', searchVia: 'slug' });
+    // Sent in this order: the article, the reader, then how it was reached.
+    expect(Object.keys(single.mock.calls[0][0])).toEqual(['_id', 'userId', 'searchVia']);
     expect(getAdvt).toHaveBeenCalledTimes(1);
     expect(screen.getByText('खबर a7')).toBeOnTheScreen();
   });
@@ -381,6 +384,26 @@ describe('share', () => {
         deviceDetails: expect.objectContaining({ name: 'Asha का फ़ोन' }),
       });
     }
+  });
+});
+
+describe('share on Android, through the chooser that reports the picked app', () => {
+  const chooser = jest.mocked(RNShare.open);
+  (Platform.OS === 'android' ? test.each : test.skip.each)([
+    ['closed without a target', { success: false, message: 'CANCELED' }, 0],
+    ['given a target', { success: true, message: 'com.whatsapp/.ContactPicker' }, 1],
+  ])('a chooser %s records the share %i time(s)', async (_case, picked, records) => {
+    // The app's own share module, over the chooser's native module.
+    jest.mocked(shareText).mockImplementation(jest.requireActual('../platform/share').shareText);
+    chooser.mockResolvedValueOnce(picked);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await openScreen({ newsId: 'a1' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await settle();
+    expect(chooser).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Share Now', subject: 'Share Now', failOnCancel: false }),
+    );
+    expect(saveShare).toHaveBeenCalledTimes(records);
   });
 });
 

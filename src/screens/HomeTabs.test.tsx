@@ -80,7 +80,12 @@ afterEach(() => {
 
 async function showHome(tab?: string) {
   const store = createAppStore();
-  const navigation = { navigate: jest.fn(), setOptions: jest.fn(), setParams: jest.fn() };
+  const navigation = {
+    navigate: jest.fn(),
+    setOptions: jest.fn(),
+    setParams: jest.fn(),
+    addListener: jest.fn(() => () => {}),
+  };
   const view = await render(
     <Provider store={store}>
       <HomeTabs navigation={navigation as never} tab={tab} />
@@ -123,8 +128,9 @@ test('starts the category request, the push set-up and the opening-link check, i
   // Links that reach the running app are followed through the same handle.
   expect(followLinks).toHaveBeenCalledTimes(1);
   expect(followLinks).toHaveBeenCalledWith(navigation);
-  // While the categories are awaited: the loader, no tabs.
-  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  // While the categories are awaited: the screen's background alone, no loader and no tabs.
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.queryByRole('progressbar')).toBeNull();
   expect(screen.queryAllByRole('tab')).toEqual([]);
 });
 
@@ -161,7 +167,7 @@ test('with the dashboard first, the dashboard is shown and left to hide the spla
 test.each([
   ['a failure', { ...errorObj }],
   ['an empty list', []],
-  ['records without keys', [{ title: 'देश' }, 'x', null]],
+  ['entries that are not records', ['x', null, 7]],
 ])('a category answer with %s shows no tabs and hides the splash screen', async (_name, value) => {
   const service = serve();
   await showHome();
@@ -174,12 +180,13 @@ test.each([
 describe('on a stalled connection', () => {
   afterEach(() => jest.useRealTimers());
 
-  test("the splash goes after the time limit over the tabs' loader; the tabs are drawn when they come", async () => {
+  test('the splash goes after the time limit, then a loader until the tabs come; the tabs are drawn when they come', async () => {
     jest.useFakeTimers();
     const service = serve();
     await showHome();
     await act(async () => jest.advanceTimersByTime(SPLASH_TIME_LIMIT_MS - 1));
     expect(hideSplash).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     await act(async () => jest.advanceTimersByTime(1));
     expect(hideSplash).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
@@ -212,6 +219,21 @@ describe('on a stalled connection', () => {
     expect(screen.getByRole('button', { name: 'Share Tezvarta' })).toBeTruthy();
     expect(screen.getAllByText(row(1, 1).title).length).toBeGreaterThan(0);
   });
+});
+
+test("a tab sent without a key keeps its place, so the menu's index opens the category it names", async () => {
+  const service = serve();
+  const { store } = await showHome();
+  const sent = tabs(0).map((tab, position) => (position === 1 ? { ...tab, key: undefined } : tab));
+  await service.answerCategories(sent);
+  expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(titles);
+  await act(async () => void store.dispatch(openTab(2)));
+  expect(selectedTab()).toHaveAccessibleName(titles[2]);
+  expect(service.loadCategoryNews).toHaveBeenLastCalledWith(
+    expect.objectContaining({ categoryId: [2] }),
+  );
+  await act(async () => void store.dispatch(openTab(1)));
+  expect(selectedTab()).toHaveAccessibleName(titles[1]);
 });
 
 describe('tab requests from the side menu', () => {

@@ -10,6 +10,7 @@ import { NotificationPreference } from '../notifications/NotificationPreference'
 import { followLinks, openInitialLink } from '../notifications/openingLink';
 import { configurePush } from '../notifications/push';
 import { hideSplash } from '../platform/splash';
+import { newsService } from '../service/NewsService';
 import { useServiceCall } from '../service/viewData';
 import { useHomeTabsPick } from '../store/hooks';
 import { CategoryScene } from './CategoryScene';
@@ -118,8 +119,8 @@ export function HomeTabs({ navigation, tab }: HomeTabsProps) {
   // The tabs come with the category answer: in the screen's first frame when it was asked at
   // start-up and has come already.
   const answer = useServiceCall('categoryList', []);
+  const [splashTimedOut, setSplashTimedOut] = useState(false);
   const routes = useMemo(() => (answer === undefined ? [] : tabRoutes(answer)), [answer]);
-  const waiting = answer === undefined;
   // The tab the route names, once the tabs are known (at once, or when the answer comes).
   const [index, setIndex] = useState(() => positionOf(routes, tab) ?? 0);
   const [tabsSeen, setTabsSeen] = useState(routes.length > 0);
@@ -137,6 +138,13 @@ export function HomeTabs({ navigation, tab }: HomeTabsProps) {
     indexRef.current = index;
   }, [routes, index]);
 
+  // Answers asked ahead at start-up for this screen's views wait for them until the reader leaves
+  // the screen; a view created after that (when the reader comes back) asks afresh.
+  useEffect(
+    () => navigation.addListener('blur', () => newsService.dropAheadAnswers('home')),
+    [navigation],
+  );
+
   useEffect(() => {
     configurePush(navigation);
     openInitialLink(navigation);
@@ -148,9 +156,13 @@ export function HomeTabs({ navigation, tab }: HomeTabsProps) {
 
   useEffect(() => {
     // On a stalled connection no answer comes to hide the launch splash: after a fixed time it
-    // goes all the same, over the loader on show (the tabs' or the dashboard's). Answers that come
-    // later are drawn as usual.
-    const timer = setTimeout(hideSplash, SPLASH_TIME_LIMIT_MS);
+    // goes all the same. Under it the screen waits for its categories on its plain background;
+    // once the splash is gone the reader sees the loader instead (or the dashboard's own).
+    // Answers that come later are drawn as usual.
+    const timer = setTimeout(() => {
+      hideSplash();
+      setSplashTimedOut(true);
+    }, SPLASH_TIME_LIMIT_MS);
     return () => clearTimeout(timer);
   }, []);
 
@@ -229,7 +241,7 @@ export function HomeTabs({ navigation, tab }: HomeTabsProps) {
           <TabStrip routes={routes} index={shownIndex} onSelect={setIndex} scrollRef={barRef} />
           <TabScenes routes={routes} index={shownIndex} renderScene={renderScene} />
         </>
-      ) : waiting ? (
+      ) : answer === undefined && splashTimedOut ? (
         <Loader />
       ) : null}
       {/* The notification preference sheet belongs here, beside the tabs, whether or not they exist. */}

@@ -63,7 +63,8 @@ export function SignInScreen({ navigation }: Props) {
       const token = ('token' in answer && answer.token) || '';
       // A token that cannot be used or kept (see `setUserToken`) is a failed sign-in too.
       if (answer.success === true && user && (await newsService.setUserToken(user, token))) {
-        navigation.navigate('Home');
+        // The home screen itself, also when the sign-in started from an article above it.
+        navigation.navigate('Home', { screen: 'Home', pop: true });
         dispatch(setCurrentUser(user));
         navigation.openDrawer();
         setLoad(false);

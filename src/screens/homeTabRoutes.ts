@@ -9,17 +9,14 @@ export const FAR_TABS_OFFSET = 600;
 
 /**
  * The tabs of a category answer, in the order sent. A failure (or anything but a list) gives
- * none. Entries without a text `key`, or repeating one, are left out: the key is the tab's
- * identity.
+ * none. The answer was read at the door (`records.ts`): every tab has its own text `key`, the
+ * tab's identity, and the side menu's `index` names the tab at that position here.
  */
 export function tabRoutes(answer: readonly CategoryTab[] | object): HomeRoute[] {
   if (!Array.isArray(answer)) return [];
-  const seen = new Set<string>();
-  const routes: HomeRoute[] = [];
-  for (const entry of answer as readonly CategoryTab[]) {
-    if (!entry.key || seen.has(entry.key)) continue;
-    seen.add(entry.key);
-    routes.push({ ...entry, key: entry.key, title: entry.title ?? '' });
-  }
-  return routes;
+  return (answer as readonly CategoryTab[]).map((entry, position) => ({
+    ...entry,
+    key: entry.key ?? `tab-${position}`,
+    title: entry.title ?? '',
+  }));
 }

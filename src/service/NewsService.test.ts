@@ -1,4 +1,4 @@
-import { errorObj, HELD_ANSWER_MS, NewsService } from './NewsService';
+import { errorObj, NewsService } from './NewsService';
 import { memoryStore, startTestServer } from './testServer';
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
@@ -309,6 +309,30 @@ describe('failures', () => {
     await expect(service.getAdvt({ pageType: 'Home', limit: 5 })).resolves.toEqual(errorObj);
   });
 
+  test.each([
+    ['true', 'true'],
+    ['null', 'null'],
+    ['a number', '7'],
+    ['text', '"ok"'],
+  ])('a 2xx answer whose JSON is %s is an answer, never the failure record', async (_, body) => {
+    server.setResponder(() => ({ status: 200, body }));
+    const service = makeService();
+    // Body shape: a record without fields; merged and wrapped: the success flags.
+    await expect(service.categoryList()).resolves.toEqual({});
+    await expect(service.getYoutubeVideos()).resolves.toEqual({});
+    await expect(service.getSingleNews({ _id: 'a', userId: null })).resolves.toEqual({
+      error: false,
+      success: true,
+      type: 'success',
+    });
+    await expect(service.getAdvt({ pageType: 'Home', limit: 5 })).resolves.toEqual({
+      error: false,
+      success: true,
+      type: 'success',
+      data: JSON.parse(body),
+    });
+  });
+
   test('the failure log never carries the credential', async () => {
     server.setResponder(() => ({ status: 500, body: '{}' }));
     await makeService('secret-token').likeUnlikeArticle({ articleId: 'a', deviceDetails: details });
@@ -426,18 +450,20 @@ describe('requests asked ahead of their view', () => {
     expect(server.seen).toHaveLength(3);
   });
 
-  test('an answer nobody took is dropped a while after it came', async () => {
+  test('an answer waits for its view however long it takes, until its screen is left', async () => {
     server.setResponder(() => ({ status: 200, body: '[]' }));
     const service = makeService();
     await service.ahead().categoryList();
-    jest.advanceTimersByTime(HELD_ANSWER_MS - 1);
-    void service.ahead().getYoutubeVideos();
-    await service.getYoutubeVideos();
-    await service.categoryList();
+    await service.ahead('article').getAdvt({ pageType: 'Single Article', limit: 5 });
+    jest.advanceTimersByTime(10 * 60_000);
+    await service.categoryList(); // taken, not asked again
     expect(server.seen).toHaveLength(2);
+
     await service.ahead().categoryList();
-    jest.advanceTimersByTime(HELD_ANSWER_MS);
-    await service.categoryList();
+    service.dropAheadAnswers('home');
+    await service.categoryList(); // asked afresh
+    // The article's answers are its own screen's: still there.
+    await service.getAdvt({ pageType: 'Single Article', limit: 5 });
     expect(server.seen).toHaveLength(4);
   });
 });

@@ -5,7 +5,7 @@ import { secureStore } from '../platform/secureStore';
 import { isSendableToken } from './accessToken';
 import { CommentKeys } from './commentKeys';
 import { type HttpAnswer, HttpClient, type HttpRequest } from './httpClient';
-import { HeldAnswers } from './heldAnswers';
+import { type AheadScreen, HeldAnswers } from './heldAnswers';
 import {
   type BodyResult,
   type Call,
@@ -63,7 +63,7 @@ export const storageKeys = {
   installed: 'installed',
 } as const;
 
-export { HELD_ANSWER_MS, requestKey } from './heldAnswers';
+export { type AheadScreen, requestKey } from './heldAnswers';
 export {
   type BodyResult,
   errorObj,
@@ -82,9 +82,9 @@ export class NewsService {
   private readonly http: HttpClient;
   /** Answers asked for ahead of the view that needs them, by request; each is taken once. */
   private readonly held = new HeldAnswers();
-  /** True on the view returned by `ahead()`: its requests are held for a later identical call. */
-  private readonly holdsAnswers: boolean = false;
-  private aheadView: NewsService | null = null;
+  /** Set on the views returned by `ahead()`: their requests are held for a later identical call. */
+  private readonly holdsAnswersFor: AheadScreen | null = null;
+  private readonly aheadViews = new Map<AheadScreen, NewsService>();
   private readonly commentKeys = new CommentKeys();
 
   constructor(
@@ -212,17 +212,30 @@ export class NewsService {
   }
 
   /**
-   * The same service, for requests made ahead of the view that will need them (at start-up,
-   * before the first screen exists): each request sent through it is kept, and the first later
-   * call of the same operation with the same arguments and credential takes its answer (even
-   * while it is still on its way) instead of asking again. Each answer serves one call; one
-   * nobody took is dropped `HELD_ANSWER_MS` after it arrived. Results are fresh records as usual.
+   * The same service, for requests made ahead of the view on `screen` that will need them (at
+   * start-up, before the first screen exists): each request sent through it is kept, and the
+   * first later call of the same operation with the same arguments and credential takes its
+   * answer (even while it is still on its way) instead of asking again. Each answer serves one
+   * call, and is kept for it however late its view is created, until `dropAheadAnswers` for that
+   * screen. Results are fresh records as usual.
    */
-  ahead(): NewsService {
-    if (this.holdsAnswers) return this;
-    // Shares this object's client and held answers; only the flag differs.
-    this.aheadView ??= Object.create(this, { holdsAnswers: { value: true } }) as NewsService;
-    return this.aheadView;
+  ahead(screen: AheadScreen = 'home'): NewsService {
+    const owner = this.holdsAnswersFor === null ? this : (Object.getPrototypeOf(this) as this);
+    let view = owner.aheadViews.get(screen);
+    if (!view) {
+      // Shares this object's client and held answers; only the screen differs.
+      view = Object.create(owner, { holdsAnswersFor: { value: screen } }) as NewsService;
+      owner.aheadViews.set(screen, view);
+    }
+    return view;
+  }
+
+  /**
+   * Drops the answers asked ahead for `screen` that no view has taken: the reader has left that
+   * screen, so a view created later asks afresh.
+   */
+  dropAheadAnswers(screen: AheadScreen): void {
+    this.held.clear(screen);
   }
 
   /**
@@ -245,7 +258,9 @@ export class NewsService {
   }
 
   private send(request: HttpRequest): Promise<HttpAnswer> {
-    if (this.holdsAnswers) return this.held.hold(request, this.http.send(request));
+    if (this.holdsAnswersFor !== null) {
+      return this.held.hold(request, this.http.send(request), this.holdsAnswersFor);
+    }
     const held = this.held.take(request, false);
     // An answer asked with another credential is not this reader's: asked again.
     if (held && held.authorization === (request.headers?.Authorization ?? '')) return held.answer;

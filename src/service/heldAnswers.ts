@@ -3,21 +3,21 @@ import { isRecord } from '../isRecord';
 
 /**
  * Answers asked for ahead of the view that will need them (at start-up), kept by request until
- * that view takes them: each serves one call, and one nobody took is dropped `HELD_ANSWER_MS`
- * after it came. The news service drops them all whenever the stored credential changes.
+ * that view takes them, however long it takes to be created: each serves one call. The screen
+ * they were asked for drops its own when the reader leaves it (a view created after that asks
+ * afresh), and the news service drops them all whenever the stored credential changes.
  */
 
-/** How long an answer asked for ahead of its view is kept for that view, once it has arrived. */
-export const HELD_ANSWER_MS = 10_000;
+/** The screen an answer was asked ahead for: the home screen, or the article opened at start. */
+export type AheadScreen = 'home' | 'article';
 
 export interface HeldAnswer {
   answer: Promise<HttpAnswer>;
   /** The credential the request carried ('' for none). */
   authorization: string;
+  screen: AheadScreen;
   /** How it ended, once it has: the answer, or null when none came. */
   settled?: { answer: HttpAnswer | null; error?: unknown };
-  /** Set once the answer has come, while nobody has taken it. */
-  expiry?: ReturnType<typeof setTimeout>;
 }
 
 /** A value as canonical text: record fields in sorted order, at every depth. */
@@ -46,25 +46,24 @@ export function requestKey(request: HttpRequest): string {
 export class HeldAnswers {
   private readonly byKey = new Map<string, HeldAnswer>();
 
-  /** Keeps the answer on its way for `request` (sent with `authorization`, '' for none). */
-  hold(request: HttpRequest, answer: Promise<HttpAnswer>): Promise<HttpAnswer> {
-    const key = requestKey(request);
-    const held: HeldAnswer = { answer, authorization: request.headers?.Authorization ?? '' };
-    this.byKey.set(key, held);
-    const expire = () => {
-      if (this.byKey.get(key) !== held) return; // taken already
-      held.expiry = setTimeout(() => {
-        if (this.byKey.get(key) === held) this.byKey.delete(key);
-      }, HELD_ANSWER_MS);
+  /** Keeps the answer on its way for `request`, asked for `screen`. */
+  hold(
+    request: HttpRequest,
+    answer: Promise<HttpAnswer>,
+    screen: AheadScreen,
+  ): Promise<HttpAnswer> {
+    const held: HeldAnswer = {
+      answer,
+      authorization: request.headers?.Authorization ?? '',
+      screen,
     };
+    this.byKey.set(requestKey(request), held);
     held.answer.then(
       (came) => {
         held.settled = { answer: came };
-        expire();
       },
       (error: unknown) => {
         held.settled = { answer: null, error };
-        expire();
       },
     );
     return held.answer;
@@ -76,12 +75,13 @@ export class HeldAnswers {
     const held = this.byKey.get(key);
     if (!held || (arrivedOnly && !held.settled)) return undefined;
     this.byKey.delete(key);
-    clearTimeout(held.expiry);
     return held;
   }
 
-  clear(): void {
-    for (const held of this.byKey.values()) clearTimeout(held.expiry);
-    this.byKey.clear();
+  /** Drops the answers nobody took: those asked for `screen`, or all of them. */
+  clear(screen?: AheadScreen): void {
+    for (const [key, held] of this.byKey) {
+      if (screen === undefined || held.screen === screen) this.byKey.delete(key);
+    }
   }
 }

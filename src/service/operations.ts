@@ -190,7 +190,9 @@ export type OperationName = keyof typeof calls;
  *
  * A 2xx answer whose body is not JSON text (an empty body included) also yields the failure
  * record: it carries nothing a caller could show, and callers already treat the failure record
- * as "nothing to show". Likewise a body-shape answer whose JSON is not a record or a list.
+ * as "nothing to show". Any JSON in a 2xx answer is an answer, never the failure record: a
+ * body-shape answer whose JSON is neither a record nor a list (`true`, `null`, a number) yields an
+ * empty record, which carries no field to show.
  */
 export function resultOf(call: Call, answer: HttpAnswer | null, reason?: unknown): unknown {
   let parsed: unknown;
@@ -215,7 +217,7 @@ export function resultOf(call: Call, answer: HttpAnswer | null, reason?: unknown
 function shapeResult(shape: Shape, body: unknown): unknown {
   switch (shape) {
     case 'body':
-      return typeof body === 'object' && body !== null ? body : failure();
+      return typeof body === 'object' && body !== null ? body : {};
     case 'merged':
       return isRecord(body) ? { ...successObj, ...body } : { ...successObj };
     case 'wrapped':

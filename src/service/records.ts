@@ -9,6 +9,11 @@ import { isRecord } from '../isRecord';
  * The check is lenient, as the reader expects of a news app: a field of the wrong type is left
  * out (the view shows nothing for it), a list entry that is not a record is left out, and a
  * record is never refused whole for one bad field. Fields the app does not read are kept as sent.
+ *
+ * Identifiers and the texts the reader is shown may come as numbers: they are read as their text
+ * (an article `_id` of 7 is "7"). An identifier of any other type (a record, a list, a flag) names
+ * nothing the app could ask for, so a list leaves that entry out, the same way wherever the list is
+ * used.
  */
 
 /** A field that is absent when it is missing or of the wrong type. */
@@ -30,17 +35,47 @@ function nested<S extends v.GenericSchema>(
   >;
 }
 
-/** A list of records: entries that are not records are left out; absent when not a list. */
-function records<S extends v.GenericSchema>(schema: S) {
+/**
+ * Whether an entry carries one of its identifiers `ids` with a type no identifier has: neither
+ * text nor a number (an absent or null one is only missing).
+ */
+function hasForeignId(entry: Record<string, unknown>, ids: readonly string[]): boolean {
+  return ids.some((key) => {
+    const value = entry[key];
+    return (
+      value !== undefined &&
+      value !== null &&
+      typeof value !== 'string' &&
+      typeof value !== 'number'
+    );
+  });
+}
+
+/** The records of a list: entries that are not records, or whose identifier is foreign, left out. */
+function usableEntries(entries: readonly unknown[], ids: readonly string[]) {
+  return entries.filter(
+    (entry): entry is Record<string, unknown> => isRecord(entry) && !hasForeignId(entry, ids),
+  );
+}
+
+/**
+ * A list of records: entries that are not records, or whose identifier (one of `ids`) is of a
+ * foreign type, are left out; absent when not a list.
+ */
+function records<S extends v.GenericSchema>(schema: S, ids: readonly string[] = ['_id']) {
   return field(
     v.pipe(
       v.array(v.unknown()),
-      v.transform((entries) => entries.filter(isRecord).map((entry) => v.parse(schema, entry))),
+      v.transform((entries) => usableEntries(entries, ids).map((entry) => v.parse(schema, entry))),
     ),
   );
 }
 
 const text = field(v.string());
+/** Text the service may send as a number (an identifier, a title): a number reads as its text. */
+const textOrNumber = field(
+  v.union([v.string(), v.pipe(v.number(), v.finite(), v.transform(String))]),
+);
 const flag = field(v.boolean());
 const count = field(v.pipe(v.number(), v.finite()));
 
@@ -53,51 +88,72 @@ const totalCount = field(
 );
 
 export const ArticleSchema = v.looseObject({
-  _id: text,
-  title: text,
-  slug: text,
-  featuredImage: text,
-  categoryName: text,
+  _id: textOrNumber,
+  title: textOrNumber,
+  slug: textOrNumber,
+  /** A number is kept as its text, which names no picture: the row draws no remote picture. */
+  featuredImage: textOrNumber,
+  categoryName: textOrNumber,
   /** Category identifiers: never looked into, only passed on, so kept as sent. */
   category: v.optional(v.unknown()),
   publishDate: text,
   totalViews: count,
-  body: text,
+  body: textOrNumber,
   isLike: flag,
 });
 
 export const CategoryTabSchema = v.looseObject({
-  key: text,
-  title: text,
+  key: textOrNumber,
+  title: textOrNumber,
+  /** Sent back as it came, in the `categoryId` lists of "/articles". */
   categoryId: field(v.union([v.number(), v.string()])),
   showImage: flag,
   imgUrl: text,
-  /** The menu's label (a number is shown as its digits) and the key of the menu's picture. */
-  menuName: field(v.union([v.string(), v.number()])),
-  url: text,
+  /** The menu's label and the key of the menu's picture. */
+  menuName: textOrNumber,
+  url: textOrNumber,
   index: field(v.pipe(v.number(), v.integer(), v.minValue(0))),
 });
 
 /** A photo of an advertisement: the picture, its place in the slot, and its own text. */
-export const AdPhotoSchema = v.looseObject({ url: text, order: count, alt: text, title: text });
+export const AdPhotoSchema = v.looseObject({
+  /** A number is kept as its text, which names no picture: the ad draws none. */
+  url: textOrNumber,
+  order: count,
+  alt: textOrNumber,
+  title: textOrNumber,
+});
+
+/**
+ * The photos of an advertisement, each in its place: the first one alone decides the picture, so
+ * an entry that is not a record stands as a photo without an address (the fallback picture).
+ */
+const photoList = field(
+  v.pipe(
+    v.array(v.unknown()),
+    v.transform((entries) =>
+      entries.map((entry) => (isRecord(entry) ? v.parse(AdPhotoSchema, entry) : {})),
+    ),
+  ),
+);
 
 export const AdvertisementSchema = v.looseObject({
-  _id: text,
+  _id: textOrNumber,
   pageType: text,
   position: text,
-  photos: records(AdPhotoSchema),
+  photos: photoList,
   redirectUrl: text,
   /** Its place in the slot when no photo gives one. */
   order: count,
-  title: text,
+  title: textOrNumber,
 });
 
 export const VideoItemSchema = v.looseObject({
-  _id: text,
-  id: nested(v.looseObject({ videoId: text })),
+  _id: textOrNumber,
+  id: nested(v.looseObject({ videoId: textOrNumber })),
   snippet: nested(
     v.looseObject({
-      title: text,
+      title: textOrNumber,
       publishedAt: text,
       thumbnails: nested(
         v.looseObject({
@@ -110,13 +166,13 @@ export const VideoItemSchema = v.looseObject({
 });
 
 export const CommentSchema = v.looseObject({
-  _id: text,
-  comment: text,
-  createdBy: nested(v.looseObject({ name: text, time: text })),
+  _id: textOrNumber,
+  comment: textOrNumber,
+  createdBy: nested(v.looseObject({ name: textOrNumber, time: text })),
   userId: nested(v.looseObject({ photo: text })),
 });
 
-export const UserSchema = v.looseObject({ _id: text, name: text, photo: text });
+export const UserSchema = v.looseObject({ _id: textOrNumber, name: textOrNumber, photo: text });
 
 /**
  * A message of the live-broadcast socket: `live` is kept as sent (any value but false, 0, null
@@ -143,10 +199,10 @@ const ArticleListAnswer = v.looseObject({
 const SingleArticleAnswer = v.looseObject({
   success: flag,
   data: nested(ArticleSchema),
-  prevId: text,
-  nextId: text,
+  prevId: textOrNumber,
+  nextId: textOrNumber,
 });
-const ArticleLookupAnswer = v.looseObject({ success: flag, _id: text });
+const ArticleLookupAnswer = v.looseObject({ success: flag, _id: textOrNumber });
 const AdvertisementAnswer = v.looseObject({ data: records(AdvertisementSchema) });
 const LatestVideosAnswer = v.looseObject({
   success: flag,
@@ -160,7 +216,7 @@ const VideoPageAnswer = v.looseObject({
 });
 const CommentsAnswer = v.looseObject({ data: records(CommentSchema) });
 const SignInAnswer = v.looseObject({ success: flag, token: text, user: nested(UserSchema) });
-const MessageAnswer = v.looseObject({ success: flag, message: text });
+const MessageAnswer = v.looseObject({ success: flag, message: textOrNumber });
 const NotificationPreferenceAnswer = v.looseObject({ success: flag, allowNotification: flag });
 
 /** The answer records, by kind. */
@@ -179,10 +235,7 @@ export const answerSchemas = {
 
 /** How the body of each kind of answer is read. */
 export const answerRecords = {
-  categoryList: (body: unknown): unknown =>
-    Array.isArray(body)
-      ? body.filter(isRecord).map((tab) => v.parse(CategoryTabSchema, tab))
-      : body,
+  categoryList: (body: unknown): unknown => (Array.isArray(body) ? categoryTabsOf(body) : body),
   articleList: recordOf(ArticleListAnswer),
   singleArticle: recordOf(SingleArticleAnswer),
   articleLookup: recordOf(ArticleLookupAnswer),
@@ -194,6 +247,46 @@ export const answerRecords = {
   message: recordOf(MessageAnswer),
   notificationPreference: recordOf(NotificationPreferenceAnswer),
 };
+
+/**
+ * The category list, read once for the home tabs and the side menu alike, so that a tab's
+ * position and a menu item's `index` name the same category:
+ *
+ * - an entry that is not a record, or whose `categoryId` is neither text nor a number, is left
+ *   out;
+ * - every tab has a unique text `key`: one sent as a number is its text; a tab without one (none,
+ *   empty, of another type, or one an earlier tab has) keeps its place with a key made from its
+ *   position;
+ * - `index` names a position of the list as sent: it is moved to where that category stands now,
+ *   and left out when it names none that was kept.
+ */
+function categoryTabsOf(entries: readonly unknown[]): CategoryTabRecord[] {
+  const keptAt = new Map<number, number>();
+  const kept: CategoryTabRecord[] = [];
+  entries.forEach((entry, sentAt) => {
+    if (!isRecord(entry) || hasForeignId(entry, ['categoryId'])) return;
+    keptAt.set(sentAt, kept.length);
+    kept.push(v.parse(CategoryTabSchema, entry));
+  });
+  const sentKeys = new Set<string>();
+  const usable = kept.map((tab) => {
+    const key = tab.key;
+    if (key === undefined || key === '' || sentKeys.has(key)) return false;
+    sentKeys.add(key);
+    return true;
+  });
+  const taken = new Set(sentKeys);
+  return kept.map((tab, position) => {
+    let key = tab.key ?? '';
+    if (!usable[position]) {
+      key = `tab-${position}`;
+      while (taken.has(key)) key += '-';
+      taken.add(key);
+    }
+    const index = tab.index === undefined ? undefined : keptAt.get(tab.index);
+    return { ...tab, key, index };
+  });
+}
 
 /** Reads a body that should be a record; anything else is handed on as it came. */
 function recordOf(schema: v.GenericSchema) {

@@ -1,7 +1,8 @@
 /**
  * Comments being written, by article, kept outside the comments panel: a reader who leaves the
  * article while a post is on its way (or before posting) finds the text again when they come back
- * to it, for as long as the app runs. A draft goes once a post of that very text succeeded.
+ * to it, for as long as the app runs. A draft goes once a post of that very text succeeded, and
+ * every draft goes when the reader signs out.
  */
 const drafts = new Map<string, string>();
 
@@ -20,7 +21,7 @@ export const commentDrafts = {
     if (drafts.get(articleId) === text) drafts.delete(articleId);
   },
 
-  /** Forgets every draft (tests). */
+  /** Forgets every draft (at sign-out). */
   clear(): void {
     drafts.clear();
   },

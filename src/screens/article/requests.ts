@@ -18,11 +18,12 @@ export function routeContextOf(params: SingleNewsParams): RouteContext {
   return context;
 }
 
+/** The article request's fields in the order they are sent: `_id`, `userId`, then the context. */
 export const singleNewsArgs = (
   userId: string | null,
   id: string,
   context: RouteContext,
-): SingleNewsArgs => ({ userId, _id: id, ...context });
+): SingleNewsArgs => ({ _id: id, userId, ...context });
 
 export const articleAdsArgs = (): AdvtArgs => ({ pageType: 'Single Article', limit: 5 });
 

@@ -386,7 +386,7 @@ describe('VideoCarousel', () => {
     ['no id', null],
     ['an id without videoId', {}],
     ['an empty videoId', { videoId: '' }],
-    ['a videoId that is not text', { videoId: 42 }],
+    ['a videoId that is neither text nor a number', { videoId: [42] }],
   ])('a video with %s does nothing when tapped', async (_name, id) => {
     const navigation = { navigate: jest.fn() };
     await show(<VideoCarousel youtubeVideos={[video(1, id)]} navigation={navigation as never} />);

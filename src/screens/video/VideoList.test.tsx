@@ -143,7 +143,7 @@ test('entries that are not records are left out, as in every list, and the next 
 });
 
 test('a row shows its truncated title, its age, and a picture only when it has a thumbnail', async () => {
-  // 91 code units with the reference read as "&": the reference and 89 letters stay, then "...".
+  // 95 raw code units: the reference and 85 letters make the first 90, then "...".
   const long = '&amp;' + 'क'.repeat(90);
   const bare = video(2, {
     snippet: { title: 'बिना चित्र', publishedAt: video(2).snippet.publishedAt },
@@ -156,7 +156,7 @@ test('a row shows its truncated title, its age, and a picture only when it has a
 
   const first = screen.getByRole('button', { name: '&' + 'क'.repeat(90) });
   // Drawn with soft breaks in the long run of letters, so that it can wrap.
-  const shown = within(first).getByText(/^&(?:क\u200b?){89}\.\.\.$/);
+  const shown = within(first).getByText(/^&(?:क\u200b?){85}\.\.\.$/);
   expect(String(shown.props.children)).toContain('\u200b');
   expect(within(first).getByText(relativeTime(video(1).snippet.publishedAt))).toBeTruthy();
   expect(within(first).queryByTestId('remote-image', { includeHiddenElements: true })).toBeTruthy();

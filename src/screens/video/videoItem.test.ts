@@ -6,7 +6,9 @@ import { mediumThumbnailOf, videoIdOf } from './videoItem';
 test.each([
   [{}, '', ''],
   [{ id: 'yt1', snippet: { thumbnails: { medium: 'a' } } }, '', ''],
-  [{ id: { videoId: 7 }, snippet: { thumbnails: { medium: { url: 5 } } } }, '', ''],
+  // An identifier sent as a number is its text.
+  [{ id: { videoId: 7 }, snippet: { thumbnails: { medium: { url: 5 } } } }, '7', ''],
+  [{ id: { videoId: [7] } }, '', ''],
   [
     { id: { videoId: 'yt1' }, snippet: { thumbnails: { medium: { url: 'https://x/1.jpg' } } } },
     'yt1',
