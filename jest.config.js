@@ -42,9 +42,10 @@ const platformProject = (preset, platform, displayName, ignored = []) => ({
 
 /** @type {import('jest').Config} */
 module.exports = {
-  // The first test of a file pays for loading its modules; on a cold cache and a busy machine
-  // that alone can pass jest's 5 s default.
-  testTimeout: 30_000,
+  // The first test of a file pays for loading (and on a cold cache compiling) the modules it
+  // draws: a few seconds on a quiet machine, many times that on one under heavy load. No test
+  // waits on the clock, so only a freeze comes near this.
+  testTimeout: 120_000,
   projects: [
     platformProject('jest-expo/android', 'android', { name: 'Android', color: 'blueBright' }),
     // The generated native projects hold both platforms at once: read them once.

@@ -20,3 +20,11 @@ jest.mock('react-native-share', () => ({
   __esModule: true,
   default: { open: jest.fn(async () => ({ success: false, message: 'CANCELED' })) },
 }));
+
+// `findBy…` and `waitFor` wait for what a render brings, which on a loaded machine can take far
+// longer than the library's default second (a module loaded on first use, say): only a freeze
+// fails them. `pure` sets the library up without registering its clean-up a second time.
+// eslint-disable-next-line import/first -- after the mocks above, as the rest of the set-up
+import { configure } from '@testing-library/react-native/pure';
+
+configure({ asyncUtilTimeout: 60_000 });

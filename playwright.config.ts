@@ -1,7 +1,14 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
-import { e2eEnv, laneCount, runEnv } from './e2e/env';
+import {
+  EXPECT_TIMEOUT_MS,
+  FREEZE_MS,
+  TEST_TIMEOUT_MS,
+  e2eEnv,
+  laneCount,
+  runEnv,
+} from './e2e/env';
 
 // Debian's chromium, found on PATH (or given by CHROMIUM_PATH); never a downloaded browser.
 function chromiumPath(): string {
@@ -27,11 +34,16 @@ export default defineConfig({
   // run in any worker: the tests are shared out one by one.
   workers: laneCount(),
   fullyParallel: true,
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // Limits a cold start on a heavily loaded machine fits in (see env.ts); no test depends on speed.
+  timeout: TEST_TIMEOUT_MS,
+  expect: { timeout: EXPECT_TIMEOUT_MS },
+  // At most one retry, on CI only; the list reporter's summary names every test that needed it
+  // under "flaky".
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
+    actionTimeout: FREEZE_MS,
+    navigationTimeout: FREEZE_MS,
     baseURL: e2eEnv.origin,
     ignoreHTTPSErrors: true,
     // The app's service worker keeps its shell and code; only the tests of offline starts let it

@@ -11,7 +11,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { e2eEnv } from './env';
-import { expect, rowOf, test } from './harness';
+import { expect, FREEZE_MS, rowOf, test } from './harness';
 
 /**
  * Rules left out on purpose, each with its reason. Keep this list short.
@@ -291,7 +291,7 @@ test('a carousel holds while the keyboard focus is on one of its pages, and move
   expect(await carouselOffset(page, 'breaking-news-carousel')).toBe(0);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await expect
-    .poll(() => carouselOffset(page, 'breaking-news-carousel'), { timeout: 8_000 })
+    .poll(() => carouselOffset(page, 'breaking-news-carousel'), { timeout: FREEZE_MS })
     .toBeGreaterThan(0);
 });
 

@@ -15,14 +15,39 @@ const root = path.resolve(__dirname, '..');
 export const LANE_STRIDE = 10;
 
 /**
- * How many workers (and so lanes) a run uses: E2E_WORKERS, or half the machine's cores up to
- * four. Each lane costs a browser and a service.
+ * How many workers (and so lanes) a run uses: E2E_WORKERS, or what the machine can carry now
+ * (`lanesFor` its cores and its 1-minute load average). Chosen once per run and handed on in
+ * E2E_LANES_CHOSEN: the config, the global set-up and every worker must agree on it while the
+ * load moves.
  */
 export function laneCount(): number {
   const asked = Number(process.env.E2E_WORKERS);
   if (Number.isInteger(asked) && asked > 0) return asked;
-  return Math.max(1, Math.min(4, Math.floor(os.cpus().length / 2)));
+  const chosen = Number(process.env.E2E_LANES_CHOSEN);
+  if (Number.isInteger(chosen) && chosen > 0) return chosen;
+  const lanes = lanesFor(os.availableParallelism(), os.loadavg()[0]);
+  process.env.E2E_LANES_CHOSEN = String(lanes);
+  return lanes;
 }
+
+/**
+ * Half the cores up to four, each lane costing a browser and a service; when the load average is
+ * already above the cores (other work waiting for them), fewer in proportion, at least one.
+ */
+export function lanesFor(cores: number, loadAverage: number): number {
+  const full = Math.max(1, Math.min(4, Math.floor(cores / 2)));
+  if (!(loadAverage > cores)) return full;
+  return Math.max(1, Math.floor((full * cores) / loadAverage));
+}
+
+/**
+ * The run's time limits, sized so that a cold start on a machine under heavy load fits: a wait
+ * for the page fails only when nothing comes for FREEZE_MS, which only a freeze exceeds. How
+ * fast the app answers is measured by `npm run bench`, never by these limits.
+ */
+export const FREEZE_MS = 60_000;
+export const EXPECT_TIMEOUT_MS = 30_000;
+export const TEST_TIMEOUT_MS = 180_000;
 
 export function laneEnv(lane: number) {
   const port = runPort + LANE_STRIDE * lane;

@@ -5,7 +5,7 @@
  */
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { expect, test } from './harness';
+import { expect, FREEZE_MS, test } from './harness';
 
 const more = (scope: Locator) => scope.getByRole('button', { name: 'और देखें', exact: true });
 const latest = (page: Page) => page.getByTestId('latest-news');
@@ -240,8 +240,11 @@ test('the popular and breaking-news carousels move on by themselves', async ({ p
   expect(await offset('popular-carousel')).toBe(0);
   expect(await offset('breaking-news-carousel')).toBe(0);
 
-  await expect.poll(() => offset('popular-carousel'), { timeout: 6_000 }).toBeGreaterThan(0);
-  await expect.poll(() => offset('breaking-news-carousel'), { timeout: 8_000 }).toBeGreaterThan(0);
+  // Their timers fire within seconds; only a freeze keeps them still for a minute.
+  await expect.poll(() => offset('popular-carousel'), { timeout: FREEZE_MS }).toBeGreaterThan(0);
+  await expect
+    .poll(() => offset('breaking-news-carousel'), { timeout: FREEZE_MS })
+    .toBeGreaterThan(0);
   app.expectNoErrors();
 });
 

@@ -8,7 +8,7 @@
 import type { Page } from '@playwright/test';
 
 import { e2eEnv } from './env';
-import { expect, type Reader, test, toast } from './harness';
+import { expect, FREEZE_MS, type Reader, test, toast } from './harness';
 
 const contactForm = {
   Name: 'आशा वर्मा',
@@ -69,12 +69,12 @@ test('answers three seconds late: loaders while waiting, then every screen; a sl
   // Home waits for its tabs, the dashboard for its first answer: the loader, under the header.
   await expect(menuButton(page)).toBeVisible();
   await expect(loader(page).first()).toBeVisible();
-  await expect(latestRow(page)).toBeVisible({ timeout: 20_000 });
+  await expect(latestRow(page)).toBeVisible({ timeout: FREEZE_MS });
 
   await latestRow(page).click();
   await expect(backButton(page)).toBeVisible();
   await expect(loader(page).first()).toBeVisible();
-  await expect(page.getByTestId('article-title')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('article-title')).toBeVisible({ timeout: FREEZE_MS });
   await backButton(page).click();
 
   const sends = countRequests(page, '/api/submitQuery');
@@ -86,7 +86,7 @@ test('answers three seconds late: loaders while waiting, then every screen; a sl
   await expect(page.getByLabel('Sending your query')).toBeVisible();
   await expectContactKept(page);
   await submit.click({ force: true });
-  await expect(toast(page, thanks)).toBeVisible({ timeout: 20_000 });
+  await expect(toast(page, thanks)).toBeVisible({ timeout: FREEZE_MS });
   await expect(page.getByLabel('Name', { exact: true })).toHaveValue('');
   expect(sends()).toBe(1);
   app.expectNoErrors();

@@ -8,6 +8,7 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import https from 'node:https';
+import os from 'node:os';
 import path from 'node:path';
 
 import { preloadFirstScreenChunks } from '../scripts/preloadChunks.mjs';
@@ -83,6 +84,8 @@ function probe(url: string): Promise<boolean> {
   });
 }
 
+const START_LIMIT_MS = 180_000;
+
 async function startService(env: E2eEnv, started: ChildProcess[]): Promise<void> {
   fs.rmSync(env.dataDir, { recursive: true, force: true });
   fs.mkdirSync(env.dataDir, { recursive: true });
@@ -95,7 +98,8 @@ async function startService(env: E2eEnv, started: ChildProcess[]): Promise<void>
   started.push(child);
   let exited: number | null = null;
   child.on('exit', (code) => (exited = code ?? -1));
-  const deadline = Date.now() + 60_000;
+  // A service starts in seconds; on a heavily loaded machine it may take minutes.
+  const deadline = Date.now() + START_LIMIT_MS;
   while (!(await probe(`${env.apiUrl}/default-Tezvarta.jpg`))) {
     if (exited !== null) {
       throw new Error(
@@ -103,7 +107,9 @@ async function startService(env: E2eEnv, started: ChildProcess[]): Promise<void>
       );
     }
     if (Date.now() > deadline) {
-      throw new Error(`The local news service on port ${env.port} did not start within 60 s`);
+      throw new Error(
+        `The local news service on port ${env.port} did not start within ${START_LIMIT_MS / 1000} s`,
+      );
     }
     await new Promise((r) => setTimeout(r, 200));
   }
@@ -122,6 +128,8 @@ async function stopService(child: ChildProcess): Promise<void> {
 
 export default async function globalSetup() {
   const lanes = Array.from({ length: laneCount() }, (_, lane) => laneEnv(lane));
+  const load = os.loadavg()[0].toFixed(1);
+  console.log(`${lanes.length} lanes (load average ${load} on ${os.availableParallelism()} cores)`);
   const [first, ...others] = lanes;
   fs.mkdirSync(first.artifactsDir, { recursive: true });
   const reuse =

@@ -31,7 +31,7 @@ import { decodeHTML } from 'entities';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { e2eEnv } from './env';
+import { FREEZE_MS, e2eEnv } from './env';
 
 export interface Reader {
   token: string;
@@ -265,4 +265,27 @@ export const test = base.extend<{ service: ServiceControl; app: AppControl }>({
   },
 });
 
-export { expect };
+/**
+ * A freeze guard: runs `step` (a tap and the wait for what answers it, each wait given
+ * `{ timeout: FREEZE_MS }`) and fails only when the answer took FREEZE_MS, which only a freeze
+ * takes. The time it took goes to the test's output, as an annotation in the report and a line
+ * on the console; how fast the app answers is a figure of `npm run bench`, not a test's bound.
+ */
+export async function freezeGuard(label: string, step: () => Promise<unknown>): Promise<number> {
+  const info = test.info();
+  const started = performance.now();
+  try {
+    await step();
+  } catch (error) {
+    const ms = Math.round(performance.now() - started);
+    info.annotations.push({ type: 'freeze guard', description: `${label}: no answer (${ms} ms)` });
+    throw error;
+  }
+  const ms = Math.round(performance.now() - started);
+  info.annotations.push({ type: 'freeze guard', description: `${label}: ${ms} ms` });
+  console.log(`${info.title}: ${label} answered in ${ms} ms`);
+  expect(ms, `${label}: answered only after ${ms} ms`).toBeLessThan(FREEZE_MS);
+  return ms;
+}
+
+export { expect, FREEZE_MS };

@@ -1,34 +1,45 @@
 /**
  * Answers heavy enough to freeze or blank a careless app: an article body nested a thousand
  * levels deep, a 100 KB title without a space, lists of a thousand and five thousand articles,
- * and paging that never reaches its count. Each screen stays up with its header and Back, and a
- * tap is answered within a second.
+ * and paging that never reaches its count. Each screen stays up with its header and Back, and
+ * every tap is answered (a freeze guard: the time each took is in the test's output; how fast is
+ * measured by `npm run bench`).
  */
 import type { Page, Route } from '@playwright/test';
 
 import { e2eEnv } from './env';
-import { expect, test } from './harness';
+import { expect, FREEZE_MS, freezeGuard, test } from './harness';
 
 const backButton = (page: Page) => page.getByRole('button', { name: 'Back', exact: true });
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true });
 
 /**
- * Taps the menu button and waits for the menu; resolves with how long that took. The menu is
- * opened once before (its first opening draws it and fetches its pictures), so the figure is the
- * time a tap waits for the app, not the menu's first drawing.
+ * Taps the menu button and waits for the menu, under a freeze guard; resolves with how long that
+ * took. The menu is opened once before (its first opening draws it and fetches its pictures), so
+ * the figure is the time a tap waits for the app, not the menu's first drawing.
  */
 async function menuTapMs(page: Page): Promise<number> {
   const contact = page.getByRole('button', { name: 'Contact Us', exact: true });
-  await menuButton(page).click();
-  await expect(contact).toBeInViewport();
+  await freezeGuard('first menu opening', async () => {
+    await menuButton(page).click();
+    await expect(contact).toBeInViewport({ timeout: FREEZE_MS });
+  });
   await page.getByRole('button', { name: 'Close drawer' }).click();
-  await expect(contact).not.toBeInViewport();
-  const started = Date.now();
-  await menuButton(page).click();
-  await expect(contact).toBeInViewport();
-  const took = Date.now() - started;
+  await expect(contact).not.toBeInViewport({ timeout: FREEZE_MS });
+  const took = await freezeGuard('a tap on Menu', async () => {
+    await menuButton(page).click();
+    await expect(contact).toBeInViewport({ timeout: FREEZE_MS });
+  });
   await page.getByRole('button', { name: 'Close drawer' }).click();
   return took;
+}
+
+/** Back, under a freeze guard: the front page's latest news shows again. */
+async function backToFront(page: Page) {
+  await freezeGuard('Back', async () => {
+    await backButton(page).click();
+    await expect(page.getByTestId('latest-news')).toBeVisible({ timeout: FREEZE_MS });
+  });
 }
 
 /** Scrolls the list under the pointer by `dy` pixels, the way a reader's wheel does. */
@@ -90,14 +101,13 @@ for (const [name, nest] of nestings) {
     const [article] = await service.latestArticles(1);
     await app.alterArticle(article._id, { body: nest('सबसे भीतर का पाठ') });
     await app.open('/');
-    await page.getByTestId('latest-news').getByTestId('news-row').first().click();
+    await freezeGuard('the innermost text', async () => {
+      await page.getByTestId('latest-news').getByTestId('news-row').first().click();
+      await expect(page.getByText(/सबसे भीतर का पाठ/).first()).toBeVisible({ timeout: FREEZE_MS });
+    });
     await expect(page.getByTestId('article-title')).toBeVisible();
-    await expect(page.getByText(/सबसे भीतर का पाठ/).first()).toBeVisible();
     await expect(backButton(page)).toBeVisible();
-    const started = Date.now();
-    await backButton(page).click();
-    await expect(page.getByTestId('latest-news')).toBeVisible();
-    expect(Date.now() - started).toBeLessThan(1000);
+    await backToFront(page);
     app.expectNoErrors();
   });
 }
@@ -118,24 +128,23 @@ test('a front-page video title and an article title of 100 KB without a space: d
   await app.alterArticle(article._id, { title: huge });
   await app.open('/');
   await expect(page.getByTestId('video-carousel')).toBeVisible();
-  expect(await menuTapMs(page)).toBeLessThan(1000);
+  await menuTapMs(page);
   // The card's title is no wider than the card: it wraps and is cut.
   const card = page.getByTestId('video-carousel').getByRole('button').first();
   const box = await card.boundingBox();
   expect(box!.width).toBeLessThanOrEqual(page.viewportSize()!.width + 1);
 
-  await page.getByTestId('latest-news').getByTestId('news-row').first().click();
   const title = page.getByTestId('article-title');
-  await expect(title).toBeVisible();
+  await freezeGuard('the article with its title', async () => {
+    await page.getByTestId('latest-news').getByTestId('news-row').first().click();
+    await expect(title).toBeVisible({ timeout: FREEZE_MS });
+  });
   const shown = (await title.innerText()).replace(/\u200b/g, '');
   expect(shown.length).toBeLessThan(2000);
   expect(shown.endsWith('…')).toBe(true);
   const titleBox = await title.boundingBox();
   expect(titleBox!.width).toBeLessThanOrEqual(page.viewportSize()!.width + 1);
-  const started = Date.now();
-  await backButton(page).click();
-  await expect(page.getByTestId('latest-news')).toBeVisible();
-  expect(Date.now() - started).toBeLessThan(1000);
+  await backToFront(page);
   app.expectNoErrors();
 });
 
@@ -150,14 +159,22 @@ for (const count of [1000, 5000]) {
       totalCount: count,
     }));
     await app.open('/');
-    await page.getByRole('tab').nth(1).click();
     const scroll = page.getByTestId('category-list').filter({ visible: true });
-    await expect(scroll.getByText('भारी सूची पंक्ति 0', { exact: true })).toBeVisible();
+    await freezeGuard("the tab's first row", async () => {
+      await page.getByRole('tab').nth(1).click();
+      await expect(scroll.getByText('भारी सूची पंक्ति 0', { exact: true })).toBeVisible({
+        timeout: FREEZE_MS,
+      });
+    });
     expect(await scroll.getByTestId('news-row').count()).toBeLessThan(100);
-    expect(await menuTapMs(page)).toBeLessThan(1000);
+    await menuTapMs(page);
 
-    await wheel(page, scroll, count * 200);
-    await expect(scroll.getByText(`भारी सूची पंक्ति ${count - 1}`, { exact: true })).toBeInViewport();
+    await freezeGuard('the last row, scrolled to', async () => {
+      await wheel(page, scroll, count * 200);
+      await expect(scroll.getByText(`भारी सूची पंक्ति ${count - 1}`, { exact: true })).toBeInViewport({
+        timeout: FREEZE_MS,
+      });
+    });
     expect(await scroll.getByTestId('news-row').count()).toBeLessThan(100);
     // All held: no "और देखें" once the count is reached.
     await expect(scroll.getByRole('button', { name: 'और देखें' })).toHaveCount(0);
@@ -173,11 +190,15 @@ test('a front-page latest list answered with 1,000 articles stays light', async 
   }));
   await app.open('/');
   const latest = page.getByTestId('latest-news');
-  await expect(latest.getByText('भारी सूची पंक्ति 0', { exact: true })).toBeVisible();
+  await expect(latest.getByText('भारी सूची पंक्ति 0', { exact: true })).toBeVisible({
+    timeout: FREEZE_MS,
+  });
   expect(await latest.getByTestId('news-row').count()).toBeLessThan(100);
-  expect(await menuTapMs(page)).toBeLessThan(1000);
-  await latest.getByText('भारी सूची पंक्ति 0', { exact: true }).click();
-  await expect(backButton(page)).toBeVisible();
+  await menuTapMs(page);
+  await freezeGuard('a tap on the first row', async () => {
+    await latest.getByText('भारी सूची पंक्ति 0', { exact: true }).click();
+    await expect(backButton(page)).toBeVisible({ timeout: FREEZE_MS });
+  });
   // The made-up article's own requests are answered "not found" by the service: the browser logs
   // those answers; the app itself reports nothing.
   expect(app.errors.filter((e) => !/^console\.error: Failed to load resource: /.test(e))).toEqual(
@@ -217,7 +238,7 @@ test('paging that never reaches its count, 100 a page: 26 pages appended in orde
   // Every page asked for with skip = the rows held, and appended after them.
   expect(skips).toEqual(Array.from({ length: 25 }, (_, i) => (i + 1) * 100));
   expect(await scroll.getByTestId('news-row').count()).toBeLessThan(100);
-  expect(await menuTapMs(page)).toBeLessThan(1000);
+  await menuTapMs(page);
   await wheel(page, scroll, -3000 * 200);
   await expect(scroll.getByText('भारी सूची पंक्ति 0', { exact: true })).toBeInViewport();
   app.expectNoErrors();
@@ -232,11 +253,10 @@ test('a 5 MB body in one paragraph: its start is drawn at once, the rest follows
   const words = 'बहुत लंबा अनुच्छेद '.repeat(Math.ceil((5 * 1024 * 1024) / 19));
   await app.alterArticle(article._id, { body: `<p>पहला वाक्य। ${words}</p>` });
   await app.open('/');
-  await page.getByTestId('latest-news').getByTestId('news-row').first().click();
-  await expect(page.getByText(/^पहला वाक्य।/)).toBeVisible();
-  const started = Date.now();
-  await backButton(page).click();
-  await expect(page.getByTestId('latest-news')).toBeVisible();
-  expect(Date.now() - started).toBeLessThan(1000);
+  await freezeGuard('the first sentence', async () => {
+    await page.getByTestId('latest-news').getByTestId('news-row').first().click();
+    await expect(page.getByText(/^पहला वाक्य।/)).toBeVisible({ timeout: FREEZE_MS });
+  });
+  await backToFront(page);
   app.expectNoErrors();
 });

@@ -19,7 +19,7 @@ import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { e2eEnv } from './env';
+import { e2eEnv, FREEZE_MS, TEST_TIMEOUT_MS } from './env';
 import {
   type AppControl,
   expect,
@@ -142,7 +142,7 @@ function trackApi(page: Page) {
   return async () => {
     await expect
       .poll(() => inFlight === 0 && Date.now() - lastChange > 250, {
-        timeout: 20_000,
+        timeout: FREEZE_MS,
         intervals: [50, 100],
       })
       .toBe(true);
@@ -476,7 +476,8 @@ async function faultedAfterLoad(walk: Walk, service: ServiceControl) {
   });
 }
 
-test.describe.configure({ timeout: 120_000 });
+// A walk through every screen, with three page loads: three times a test's time.
+test.describe.configure({ timeout: 3 * TEST_TIMEOUT_MS });
 
 for (const kind of KINDS) {
   test(`${kind.name} from every endpoint: every screen stays up`, async ({
@@ -687,15 +688,11 @@ for (const seed of (process.env.E2E_SHAPE_SEEDS ?? '2,3,26').split(',').map(Numb
     if (await card.isVisible()) {
       await walk.visit('video screen', async () => {
         await card.click();
-        // A card whose video has no usable identifier does nothing when tapped.
-        const opened = await backButton(page)
-          .waitFor({ timeout: 3000 })
-          .then(
-            () => true,
-            () => false,
-          );
-        if (!opened) return 'card does nothing';
+        // A card whose video has no usable identifier does nothing when tapped. The tap is
+        // handled in its own turn of the page, so once the answers have settled after it, Back
+        // is there or never will be, however long that took.
         await walk.settle();
+        if (!(await backButton(page).isVisible())) return 'card does nothing';
         const shown = await walk.shown(page.locator('iframe'), backButton(page));
         await backButton(page).click();
         return shown;

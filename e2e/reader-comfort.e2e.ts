@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { expect, type ServiceControl, test } from './harness';
+import { expect, FREEZE_MS, type ServiceControl, test } from './harness';
 
 interface WireArticle {
   _id: string;
@@ -229,7 +229,7 @@ test('read aloud speaks the title, then the body in order, and stops when the re
   await page.getByRole('button', { name: 'जारी रखें' }).click();
 
   // Read to the end: the control offers "सुनें" again.
-  await expect(page.getByRole('button', { name: 'सुनें' })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('button', { name: 'सुनें' })).toBeVisible({ timeout: FREEZE_MS });
   const pieces = await spoken(page);
   // The piece cut off by the pause is read again from its start.
   const once = pieces.filter((piece, i) => i !== atPause - 1 || pieces[i + 1] !== piece);

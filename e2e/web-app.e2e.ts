@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { expect, plainTitle, type ServiceControl, test } from './harness';
+import { expect, FREEZE_MS, plainTitle, type ServiceControl, test } from './harness';
 
 interface WireArticle {
   _id: string;
@@ -329,7 +329,7 @@ test.describe('with the service worker', () => {
     // The worker is in charge once it has kept the shell and all of the app's code.
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-        timeout: 20_000,
+        timeout: FREEZE_MS,
       })
       .toBe(true);
     const kept = await page.evaluate(async () => {

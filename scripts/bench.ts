@@ -29,7 +29,10 @@
  *    (against the floor's plain list of 200 rows): frames dropped and the longest task;
  *  - the JS heap after 30 articles opened by navigation and Back (3rd, 10th, 30th) and 30 opened
  *    in place with NEXT, and after 40 pages of latest news;
- *  - redraws: news rows drawn when "और देखें" appends a page (a jest test with the real rows).
+ *  - redraws: news rows drawn when "और देखें" appends a page (a jest test with the real rows);
+ *  - heavy answers, as the browser tests of heavy content make them (a 5 MB paragraph, 100 KB
+ *    titles, bodies nested 1,000 deep, lists of 1,000 and 5,000 rows), beside the seed's own
+ *    content: from a tap (Menu, a tab, a row, Back) to the first frame showing its answer.
  *
  * Each timing is the median of BENCH_RUNS (default 10) cold loads, each in a fresh browser
  * context, with its spread; the app's and the floor's loads alternate so all see the same
@@ -37,7 +40,7 @@
  * Results: bench/results/bench.json and bench/results/bench.md (git-ignored).
  * Settings: BENCH_RUNS, BENCH_PORT (default 9601; three ports from it), BENCH_PROFILES
  * (default "desktop,phone"; "none" skips the paint part), BENCH_SKIP_ANDROID=1,
- * BENCH_SKIP_SCROLL=1, BENCH_SKIP_MEMORY=1, BENCH_REUSE_BUILD=1 (keep dist-bench if there),
+ * BENCH_SKIP_SCROLL=1, BENCH_SKIP_MEMORY=1, BENCH_SKIP_HEAVY=1, BENCH_REUSE_BUILD=1 (keep dist-bench if there),
  * BENCH_OUT (results file stem), BENCH_TRACE=1 (a performance trace of each scroll, with the
  * JavaScript profiler's samples, in bench/results/<stem>-scroll-<what>.trace.json, for the
  * browser's performance panel or `node scripts/scrollTrace.mjs <trace>`), CHROMIUM_PATH.
@@ -788,6 +791,269 @@ async function memoryInPlace(browser: Browser, slug: string) {
   });
 }
 
+// ---- heavy answers ---------------------------------------------------------------------------
+
+/**
+ * What answers a tap, as the page's frames show it: an element matching `selector` drawn inside
+ * the window (holding a text that starts with `text`, when given), and nothing matching `gone`
+ * still drawn there.
+ */
+interface Answer {
+  selector: string;
+  text?: string;
+  gone?: string;
+}
+
+/** The answer's test, as the source of a function for the page (see `measureScroll`). */
+function shownSource(answer: Answer): string {
+  return `(() => {
+    const a = ${JSON.stringify(answer)};
+    const drawn = (el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 &&
+        r.top < innerHeight && r.left < innerWidth && el.checkVisibility();
+    };
+    const holdsText = (el) => {
+      if (a.text === undefined) return true;
+      const texts = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = texts.nextNode(); n; n = texts.nextNode())
+        if (n.data.startsWith(a.text) && n.parentElement && drawn(n.parentElement)) return true;
+      return false;
+    };
+    return () =>
+      [...document.querySelectorAll(a.selector)].some((el) => drawn(el) && holdsText(el)) &&
+      !(a.gone && [...document.querySelectorAll(a.gone)].some(drawn));
+  })()`;
+}
+
+/** Waits until `answer` is (or, with `shown` false, is no longer) on the screen. */
+async function until(page: Page, answer: Answer, shown = true) {
+  // The test is put in place by evaluation; the page's policy forbids a predicate given as text.
+  await page.evaluate(`window.__until = ${shownSource(answer)}`);
+  await page.waitForFunction((want) => (window as any).__until() === want, shown, {
+    timeout: 120_000,
+    polling: 100,
+  });
+}
+
+/**
+ * Milliseconds from the pointer going down in `tap` to the first animation frame that shows
+ * `answer`, on the page's own clock.
+ */
+async function answerMs(page: Page, tap: () => Promise<void>, answer: Answer): Promise<number> {
+  await page.evaluate(`(() => {
+    const w = window;
+    const shown = ${shownSource(answer)};
+    w.__tapAt = undefined;
+    w.__answeredAt = undefined;
+    addEventListener('pointerdown', () => (w.__tapAt ??= performance.now()), { capture: true, once: true });
+    const frame = () => {
+      if (w.__tapAt !== undefined && shown()) w.__answeredAt = performance.now();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })()`);
+  await tap();
+  await page.waitForFunction(() => (window as any).__answeredAt !== undefined, undefined, {
+    timeout: 120_000,
+    polling: 100,
+  });
+  return page.evaluate(() => (window as any).__answeredAt - (window as any).__tapAt);
+}
+
+const MENU_ITEM: Answer = { selector: '[role="button"]', text: 'Contact Us' };
+const FRONT_ROW = `${LATEST} ${ROW}`;
+const HOME_AGAIN: Answer = { selector: LATEST, gone: ARTICLE_TITLE };
+
+/** The answers of the service's article lookups reach the page with `fields` in place. */
+async function alterArticles(page: Page, fields: { title?: string; body?: string }) {
+  await page.route(`${origin}/api/viewArticle`, async (route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    if (json?.data) Object.assign(json.data, fields);
+    await route.fulfill({ response, json });
+  });
+}
+
+/** The list requests `matches` picks are answered with `count` articles at once. */
+async function answerLists(
+  page: Page,
+  matches: (q: Record<string, any>) => boolean,
+  count: number,
+) {
+  await page.route(`${origin}/api/articles`, async (route) => {
+    const query = route.request().postDataJSON() as Record<string, any>;
+    if (!matches(query)) return route.continue();
+    const response = await route.fetch();
+    const template = (await response.json()).data[0];
+    const skip = Number(query.skip) || 0;
+    const data = Array.from({ length: count }, (_, i) => ({
+      ...template,
+      _id: `heavy-${skip + i}`,
+      title: `भारी सूची पंक्ति ${skip + i}`,
+    }));
+    await route.fulfill({ response, json: { success: true, data, totalCount: count } });
+  });
+}
+
+type HeavyStep = 'menu' | 'tab' | 'article' | 'back';
+
+/**
+ * The heavy answers of the browser tests of heavy content (e2e/heavy-content.e2e.ts), each
+ * beside the same steps with the seed's own content: what the reader taps, and what shows.
+ */
+const HEAVY_CASES: {
+  name: string;
+  setup?: (page: Page) => Promise<void>;
+  steps: HeavyStep[];
+  opened?: Answer;
+}[] = (() => {
+  const huge = 'क'.repeat(100 * 1024);
+  const inner = 'सबसे भीतर का पाठ';
+  const deep = (open: string, close: string) => open.repeat(1000) + inner + close.repeat(1000);
+  const isCategoryPage = (q: Record<string, any>) =>
+    Array.isArray(q.categoryId) && q.categoryId.length === 1 && q.sortField === 'publishDate';
+  const isLatestPage = (q: Record<string, any>) =>
+    q.categoryId === undefined && q.limit === 5 && q.sortField === 'publishDate';
+  const title: Answer = { selector: ARTICLE_TITLE };
+  return [
+    { name: 'seed content, front page', steps: ['menu', 'article', 'back'], opened: title },
+    {
+      name: '100 KB titles (a video card, the article)',
+      setup: async (page) => {
+        await page.route(`${origin}/api/api/latestvideos`, async (route) => {
+          const response = await route.fetch();
+          const json = await response.json();
+          if (json?.videos?.[0]?.snippet) json.videos[0].snippet.title = huge;
+          await route.fulfill({ response, json });
+        });
+        await alterArticles(page, { title: huge });
+      },
+      steps: ['menu', 'article', 'back'],
+      opened: title,
+    },
+    {
+      name: '5 MB body in one paragraph',
+      setup: (page) =>
+        alterArticles(page, {
+          body: `<p>पहला वाक्य। ${'बहुत लंबा अनुच्छेद '.repeat(Math.ceil((5 * 1024 * 1024) / 19))}</p>`,
+        }),
+      steps: ['article', 'back'],
+      opened: { selector: ARTICLE_BODY, text: 'पहला वाक्य।' },
+    },
+    ...(
+      [
+        ['span', '<p>' + '<span>'.repeat(1000) + inner],
+        ['div', deep('<div>', '</div>')],
+        ['blockquote', deep('<blockquote>', '</blockquote>')],
+        ['ul/li', deep('<ul><li>', '</li></ul>')],
+        ['table', deep('<table><tr><td>', '</td></tr></table>')],
+      ] as const
+    ).map(([tag, body]) => ({
+      name: `body of 1,000 nested ${tag}`,
+      setup: (page: Page) => alterArticles(page, { body }),
+      steps: ['article', 'back'] as HeavyStep[],
+      opened: { selector: ARTICLE_BODY, text: inner },
+    })),
+    { name: 'seed content, category tab', steps: ['tab', 'menu'] },
+    ...[1000, 5000].map((count) => ({
+      name: `category answer of ${count.toLocaleString('en')} articles`,
+      setup: (page: Page) => answerLists(page, isCategoryPage, count),
+      steps: ['tab', 'menu'] as HeavyStep[],
+    })),
+    {
+      name: 'front-page latest list of 1,000 articles',
+      setup: (page) => answerLists(page, isLatestPage, 1000),
+      steps: ['menu'],
+    },
+  ];
+})();
+
+const HEAVY_STEP_NAMES: Record<HeavyStep, string> = {
+  menu: 'a tap on Menu → the menu',
+  tab: 'a tap on the second tab → its first row',
+  article: 'a tap on a latest-news row → the article',
+  back: 'Back → the front page',
+};
+
+/**
+ * Each case in a fresh page at no throttling, BENCH_RUNS times (the cases alternating): the time
+ * from each tap to the first frame showing its answer.
+ */
+async function heavyAnswers(browser: Browser) {
+  const times = HEAVY_CASES.map(() => new Map<HeavyStep, number[]>());
+  const loadAverages: number[][] = [];
+  for (let run = 0; run < runs; run++) {
+    loadAverages.push(loadAverage());
+    for (const [index, heavy] of HEAVY_CASES.entries()) {
+      await withPage(browser, async (page) => {
+        const idle = trackIdle(page);
+        await heavy.setup?.(page);
+        await page.goto(origin);
+        await page.locator(FRONT_ROW).first().waitFor({ timeout: 120_000 });
+        await idle();
+        for (const step of heavy.steps) {
+          let ms: number;
+          if (step === 'menu') {
+            // The menu's first opening draws it and fetches its pictures: the tap after it counts.
+            const menu = page.getByRole('button', { name: 'Menu', exact: true });
+            const close = page.getByRole('button', { name: 'Close drawer' });
+            await menu.click();
+            await until(page, MENU_ITEM);
+            await close.click();
+            await until(page, MENU_ITEM, false);
+            ms = await answerMs(page, () => menu.click(), MENU_ITEM);
+            await close.click();
+            await until(page, MENU_ITEM, false);
+          } else if (step === 'tab') {
+            ms = await answerMs(page, () => page.getByRole('tab').nth(1).click(), {
+              selector: `[data-testid="category-list"] ${ROW}`,
+            });
+          } else if (step === 'article') {
+            ms = await answerMs(page, () => page.locator(FRONT_ROW).first().click(), heavy.opened!);
+          } else {
+            const back = page.getByRole('button', { name: 'Back', exact: true }).first();
+            ms = await answerMs(page, () => back.click(), HOME_AGAIN);
+          }
+          const list = times[index].get(step) ?? [];
+          list.push(ms);
+          times[index].set(step, list);
+          await idle();
+        }
+      });
+    }
+    process.stdout.write('.');
+  }
+  loadAverages.push(loadAverage());
+  process.stdout.write('\n');
+  return {
+    runs,
+    loadAverages,
+    cases: HEAVY_CASES.map((heavy, index) => ({
+      name: heavy.name,
+      steps: heavy.steps.map((step) => ({
+        step: HEAVY_STEP_NAMES[step],
+        answerMs: spread(times[index].get(step) ?? []),
+      })),
+    })),
+  };
+}
+
+function heavyTable(h: Awaited<ReturnType<typeof heavyAnswers>>): string[] {
+  const ms = (s: Spread | null) =>
+    s ? `${s.median.toFixed(0)} ms (${s.min.toFixed(0)}–${s.max.toFixed(0)})` : 'n/a';
+  return [
+    '## Heavy answers, no throttling',
+    '',
+    `From the pointer going down to the first frame showing the answer; median of ${h.runs} fresh pages (range in brackets). Load average (1 min) at each round: ${h.loadAverages.map((l) => l[0].toFixed(1)).join(', ')}.`,
+    '',
+    '| answer | step | time |',
+    '|---|---|---|',
+    ...h.cases.flatMap((c) => c.steps.map((s) => `| ${c.name} | ${s.step} | ${ms(s.answerMs)} |`)),
+    '',
+  ];
+}
+
 function androidBundleBytes(): number | null {
   if (process.env.BENCH_SKIP_ANDROID === '1') return null;
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tezvarta-android-'));
@@ -1084,6 +1350,12 @@ async function main() {
       const inPlace = await attempt('memory, in place', () => memoryInPlace(browser, slug));
       memory = { latestNews: latest, byNavigation, inPlace };
     }
+    let heavy: Awaited<ReturnType<typeof heavyAnswers>> | null = null;
+    if (!skip('HEAVY')) {
+      console.log('heavy answers…');
+      heavy = (await attempt('heavy answers', () => heavyAnswers(browser))) ?? null;
+      if (heavy) console.log(heavyTable(heavy).join('\n'));
+    }
     console.log('redraws…');
     const redraws = redrawFigures();
     let android: number | null = null;
@@ -1099,6 +1371,7 @@ async function main() {
       paint,
       scroll,
       memory,
+      heavy,
       redraws,
       androidHermesBundleBytes: android,
     };
@@ -1140,6 +1413,7 @@ async function main() {
         ? `Latest news: ${memory.latestNews.pagesAppended} pages appended (${memory.latestNews.rowsHeld} rows, ${memory.latestNews.rowsInPage} in the page) and a scroll: ${kb(memory.latestNews.heapEndBytes)} (from ${kb(memory.latestNews.heapStartBytes)}). Back home after the in-place run: ${kb(memory.inPlace.heapAfterBackBytes)}; open sockets on the article / back home: ${memory.inPlace.socketsOnArticle} / ${memory.inPlace.socketsAfterBack}.`
         : '',
       '',
+      ...(heavy ? heavyTable(heavy) : []),
       ...(failures.length ? ['## Failed', '', ...failures.map((f) => `- ${f}`), ''] : []),
       '## Sizes and redraws',
       '',

@@ -46,7 +46,8 @@ async function idleFlood(port: number, count: number, from = '127.0.0.1'): Promi
 
 const statusOf = async (svc: TestService) => (await svc.admin('GET', '/status')).json;
 
-async function until(check: () => Promise<boolean>, what: string, ms = 10_000): Promise<void> {
+/** Waits for `check`; only a freeze takes the minute, however busy the machine. */
+async function until(check: () => Promise<boolean>, what: string, ms = 60_000): Promise<void> {
   const end = Date.now() + ms;
   while (!(await check())) {
     if (Date.now() > end) assert.fail(`timed out waiting: ${what}`);

@@ -15,13 +15,16 @@ import { request, startTestService, type Answer, type TestService } from './help
  * queries and headers. Whatever arrives, the service answers 2xx or 4xx (a 4xx from the API with
  * a `message`), never 5xx, keeps running, and its database stays sound.
  *
- * FUZZ_SEED picks another run; FUZZ_COUNT and FUZZ_MS bound it (requests, milliseconds).
+ * FUZZ_SEED picks another run; FUZZ_COUNT and FUZZ_MS bound it (requests, milliseconds). The time
+ * bound never cuts a run below FUZZ_FLOOR requests (200), so a slow machine runs as many, only
+ * slower.
  */
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20240601);
 const COUNT = Number(process.env.FUZZ_COUNT ?? 1500);
 const TIME_MS = Number(process.env.FUZZ_MS ?? 25_000);
 const PARALLEL = Number(process.env.FUZZ_PARALLEL ?? 8);
+const FLOOR = Math.min(COUNT, Number(process.env.FUZZ_FLOOR ?? 200));
 
 let svc: TestService;
 let dataDir: string;
@@ -536,7 +539,8 @@ test('hostile requests to every endpoint never get a 5xx, a bare 4xx or a crash'
   const statuses = new Map<number, number>();
   let sent = 0;
 
-  while (sent < COUNT && Date.now() - started < TIME_MS && failures.length < 20) {
+  const inTime = () => sent < FLOOR || Date.now() - started < TIME_MS;
+  while (sent < COUNT && inTime() && failures.length < 20) {
     const batch: Probe[] = [];
     for (let i = 0; i < PARALLEL && sent + i < COUNT; i += 1) batch.push(makeProbe(rng));
     const results = await Promise.all(
@@ -564,7 +568,6 @@ test('hostile requests to every endpoint never get a 5xx, a bare 4xx or a crash'
 
   assert.deepEqual(failures, []);
   assert.deepEqual(logged, []);
-  assert.ok(sent >= Math.min(COUNT, 200), `only ${sent} requests went out`);
   // The run reached past the checks into real work, and into refusals.
   assert.ok((statuses.get(200) ?? 0) > 0, JSON.stringify([...statuses]));
   assert.ok(

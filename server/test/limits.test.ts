@@ -161,17 +161,22 @@ describe('rate limits', () => {
     }
   });
 
-  test('sign-ups are limited per address, and the limit lifts after its window', async () => {
+  test('sign-ups are limited per address, and the limit lifts after its window', async (t) => {
+    // The limiter's clock is the test's, so however slow the machine the three sign-ups fall in
+    // one window, and the window ends when the test moves the clock past it.
+    let now = Date.now();
+    t.mock.method(Date, 'now', () => now);
     const { svc, articleId } = await limitedService({
-      windowMs: 400,
+      windowMs: 60_000,
       signUps: { perAddress: 2, perReader: 2 },
     });
     try {
       const ctx = { articleId, token: '' };
       assert.equal((await act(svc, 'signUps', ctx)).status, 200);
       assert.equal((await act(svc, 'signUps', ctx)).status, 200);
+      now += 59_000;
       assertRefused(await act(svc, 'signUps', ctx), 'third sign-up');
-      await new Promise((resolve) => setTimeout(resolve, 600));
+      now += 1_000;
       assert.equal((await act(svc, 'signUps', ctx)).status, 200);
     } finally {
       await svc.close();

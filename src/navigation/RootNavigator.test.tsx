@@ -122,9 +122,9 @@ function activeStackRoutes(): string[] {
  * which does not run here, so the menu is looked for among hidden elements too.
  */
 async function findMenu(text: string) {
-  // The drawer's state arrives through a few renders; a loaded machine needs more than the
-  // default second for them.
-  return screen.findByText(text, { includeHiddenElements: true }, { timeout: 5000 });
+  // The drawer's state arrives through a few renders, on real timers: a loaded machine can need
+  // far more than the default second for them, so only a freeze fails this.
+  return screen.findByText(text, { includeHiddenElements: true }, { timeout: 60_000 });
 }
 
 function activeDrawerItem(): string {
@@ -135,12 +135,18 @@ function activeDrawerItem(): string {
 /**
  * Opens the drawer and lets it finish sliding in, as it has before a reader's next tap: the end
  * of the slide reports the drawer open again, which would undo a close sent while it slides.
+ * The slide's frames run on jest's clock, a second of them, so it ends however busy the machine.
  */
 async function openDrawer() {
-  await act(async () => navigationRef.dispatch(DrawerActions.openDrawer()));
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-  });
+  jest.useFakeTimers();
+  try {
+    await act(async () => navigationRef.dispatch(DrawerActions.openDrawer()));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+  } finally {
+    jest.useRealTimers();
+  }
 }
 
 describe('navigation tree', () => {

@@ -73,13 +73,12 @@ afterEach(() => {
 
 describe('the header button', () => {
   test('asks through the store with the time of the tap, and the flow reads the token, then the setting', async () => {
-    jest.spyOn(Date, 'now').mockReturnValue(1_750_000_000_123);
+    // Later than any tap an earlier case made: request times only ever go forward.
+    const tapped = Date.now() + 3_600_000;
+    jest.spyOn(Date, 'now').mockReturnValue(tapped);
     const { store, getToken, getSetting } = await showHome();
     await tapSettings();
-    expect(store.getState().global).toMatchObject({
-      showActionSheet: true,
-      settingtime: 1_750_000_000_123,
-    });
+    expect(store.getState().global).toMatchObject({ showActionSheet: true, settingtime: tapped });
     expect(getToken).toHaveBeenCalledTimes(1);
     expect(getSetting).toHaveBeenCalledWith({ token });
     expect(allowSwitch()).toBeOnTheScreen();
