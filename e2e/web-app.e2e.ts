@@ -504,4 +504,33 @@ test.describe('with the service worker', () => {
     expect(after.shell).toContain('<!-- new -->');
     expect(after.code).toEqual(before.code);
   });
+
+  test('started offline, the app draws its front page once the connection is back', async ({
+    page,
+    app,
+    context,
+  }) => {
+    await openWithWorker(page, app);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
+    await expect(page.getByText('No Internet Connection', { exact: true })).toBeVisible();
+    await expect(latest(page).getByTestId('news-row')).toHaveCount(0);
+    await app.screenshot('offline-start', false);
+
+    // The same requests as a normal start go out, and the front page is drawn.
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/')) asked.push(new URL(request.url()).pathname);
+    });
+    await context.setOffline(false);
+    await expect(page.getByText('No Internet Connection', { exact: true })).toHaveCount(0);
+    await expect(latest(page).getByTestId('news-row').first()).toBeVisible({ timeout: 60_000 });
+    expect(asked).toContain('/api/list/category');
+    await page.getByRole('tab').nth(1).click();
+    await expect(
+      page.getByTestId('category-list').filter({ visible: true }).getByTestId('news-row').first(),
+    ).toBeVisible({ timeout: 60_000 });
+    await app.screenshot('offline-start-recovered', false);
+  });
 });
