@@ -308,6 +308,41 @@ for (const { name, width, height, column } of [
   });
 }
 
+for (const address of [
+  '/article/%E0%A4',
+  '/%E0%A4',
+  '/category/%ZZ',
+  '/video/%',
+  `/${'क'.repeat(1000)}`,
+  "/<script>alert('x')</script>",
+]) {
+  test(`the address ${address.slice(0, 40)} opens the app, not an error of the service`, async ({
+    page,
+    app,
+  }) => {
+    const [answer] = await Promise.all([
+      page.waitForResponse((response) => response.request().isNavigationRequest()),
+      app.open(address),
+    ]);
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()['content-type']).toMatch(/^text\/html/);
+    await app.screenshot(`odd-address-${address.length}`, false);
+    // The app is drawn, with a way home: the home header, or the back header of a screen that
+    // says what it could not find.
+    const home = page.getByRole('button', { name: 'Menu', exact: true });
+    const back = page.getByRole('button', { name: 'Back', exact: true });
+    await expect(home.or(back).first()).toBeVisible();
+    if (await back.isVisible()) {
+      await back.click();
+      await expect(home).toBeVisible();
+    }
+    await expect(latest(page).getByTestId('news-row').first()).toBeVisible();
+    expect(app.errors.filter((e) => !/^console\.error: Failed to load resource: /.test(e))).toEqual(
+      [],
+    );
+  });
+}
+
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
