@@ -122,7 +122,7 @@ async function fetchCodeOf(html) {
  * code stay as they are, so an offline start always finds one whole build. The code of earlier
  * builds, which the new shell no longer names, is let go only once the new one is in place.
  */
-async function keepShell(response) {
+async function keepShell(response, { again = false } = {}) {
   const body = await wholeBody(response);
   if (body === null) return;
   const html = new TextDecoder().decode(body);
@@ -130,7 +130,9 @@ async function keepShell(response) {
   if (!/<\/html>\s*$/i.test(html)) return;
   const cache = await caches.open(SHELL_CACHE);
   const kept = await cache.match(SHELL);
-  if (kept && (await kept.text()) === html) return;
+  // The shell kept already: nothing to do, unless the worker is new and looks over all of it
+  // (an earlier worker may have left files out).
+  if (!again && kept && (await kept.text()) === html) return;
   const code = await fetchCodeOf(html);
   // A shell that names no code of the app is not the app.
   if (code === null || code.seen.size === 0) return;
@@ -156,7 +158,7 @@ function keepInTurn(work) {
 
 async function keepShellAndCode() {
   const response = await fetch(SHELL, { cache: 'no-cache' });
-  if (response.ok) await keepShell(response);
+  if (response.ok) await keepShell(response, { again: true });
 }
 
 self.addEventListener('install', (event) => {
@@ -214,7 +216,7 @@ async function networkFirst(request, cacheName, key) {
   const cache = await caches.open(cacheName);
   try {
     const response = await fetch(request);
-    await keepWhole(cache, key, response.clone());
+    await keepWhole(cache, key, response.clone()).catch(() => false);
     return response;
   } catch (error) {
     const kept = await cache.match(key);
@@ -229,7 +231,7 @@ async function cacheFirst(request, key) {
   const kept = await cache.match(key);
   if (kept) return kept;
   const response = await fetch(request);
-  await keepWhole(cache, key, response.clone());
+  await keepWhole(cache, key, response.clone()).catch(() => false);
   return response;
 }
 
