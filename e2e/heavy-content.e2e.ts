@@ -8,7 +8,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { e2eEnv } from './env';
-import { expect, FREEZE_MS, freezeGuard, test } from './harness';
+import { expect, FREEZE_MS, freezeGuard, plainTitle, test } from './harness';
 
 const backButton = (page: Page) => page.getByRole('button', { name: 'Back', exact: true });
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true });
@@ -149,7 +149,7 @@ test('a front-page video title and an article title of 100 KB without a space: d
 });
 
 for (const count of [1000, 5000]) {
-  test(`a category answer of ${count} articles: only rows near the screen exist, the last one is reached, taps answered`, async ({
+  test(`a category answer of ${count} articles: only rows near the screen exist, the last one is reached and opens`, async ({
     page,
     app,
   }) => {
@@ -169,16 +169,28 @@ for (const count of [1000, 5000]) {
     expect(await scroll.getByTestId('news-row').count()).toBeLessThan(100);
     await menuTapMs(page);
 
+    const last = scroll.getByText(`भारी सूची पंक्ति ${count - 1}`, { exact: true });
     await freezeGuard('the last row, scrolled to', async () => {
       await wheel(page, scroll, count * 200);
-      await expect(scroll.getByText(`भारी सूची पंक्ति ${count - 1}`, { exact: true })).toBeInViewport({
-        timeout: FREEZE_MS,
-      });
+      await expect(last).toBeInViewport({ timeout: FREEZE_MS });
     });
     expect(await scroll.getByTestId('news-row').count()).toBeLessThan(100);
     // All held: no "और देखें" once the count is reached.
     await expect(scroll.getByRole('button', { name: 'और देखें' })).toHaveCount(0);
-    app.expectNoErrors();
+    // The last row opens its article; Back returns to the list.
+    await freezeGuard('the last row opening its article', async () => {
+      await last.click();
+      await expect(backButton(page)).toBeVisible({ timeout: FREEZE_MS });
+    });
+    await backButton(page).click();
+    await expect(page.getByTestId('category-list').filter({ visible: true })).toBeVisible({
+      timeout: 60_000,
+    });
+    // The made-up article's own requests are answered "not found" by the service: the browser
+    // logs those answers; the app itself reports nothing.
+    expect(app.errors.filter((e) => !/^console\.error: Failed to load resource: /.test(e))).toEqual(
+      [],
+    );
   });
 }
 
@@ -259,4 +271,34 @@ test('a 5 MB body in one paragraph: its start is drawn at once, the rest follows
   });
   await backToFront(page);
   app.expectNoErrors();
+});
+
+test('a flood of live messages, ten thousand a second: a tap still opens an article, and the indicator follows the state after it', async ({
+  page,
+  app,
+  service,
+}) => {
+  const [article] = await service.latestArticles(1);
+  await app.open('/');
+  await expect(page.getByRole('link', { name: 'Facebook videos' })).toBeVisible();
+  const texts = [
+    '{"live":true,"url":"https://www.facebook.com/tezvarta/videos/1"}',
+    '{"live":false}',
+    '{"live":true,"url":"https://www.facebook.com/tezvarta/videos/2"}',
+    'not json',
+  ];
+  await service.admin('POST', '/live/flood', { texts, perSecond: 10_000, durationMs: 120_000 });
+  // The flood reaches the page: the indicator goes live at some point.
+  await expect(page.getByRole('link', { name: 'Watch the live broadcast' })).toBeVisible();
+  await page.getByTestId('latest-news').getByTestId('news-row').first().click();
+  await expect(page.getByTestId('article-title')).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByTestId('article-title')).toContainText(plainTitle(article.title));
+  await backButton(page).click({ timeout: 60_000 });
+  await expect(page.getByTestId('latest-news')).toBeVisible({ timeout: 60_000 });
+
+  await service.admin('DELETE', '/live/flood');
+  await service.live(false);
+  await expect(page.getByRole('link', { name: 'Facebook videos' })).toBeVisible({
+    timeout: 60_000,
+  });
 });

@@ -3,7 +3,7 @@
  * the screens the reader saw, a reload stays where the reader was, the page speaks Hindi and is
  * titled after the screen on show.
  */
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, FREEZE_MS, plainTitle, type ServiceControl, test } from './harness';
 
@@ -308,6 +308,41 @@ for (const { name, width, height, column } of [
   });
 }
 
+for (const address of [
+  '/article/%E0%A4',
+  '/%E0%A4',
+  '/category/%ZZ',
+  '/video/%',
+  `/${'क'.repeat(1000)}`,
+  "/<script>alert('x')</script>",
+]) {
+  test(`the address ${address.slice(0, 40)} opens the app, not an error of the service`, async ({
+    page,
+    app,
+  }) => {
+    const [answer] = await Promise.all([
+      page.waitForResponse((response) => response.request().isNavigationRequest()),
+      app.open(address),
+    ]);
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()['content-type']).toMatch(/^text\/html/);
+    await app.screenshot(`odd-address-${address.length}`, false);
+    // The app is drawn, with a way home: the home header, or the back header of a screen that
+    // says what it could not find.
+    const home = page.getByRole('button', { name: 'Menu', exact: true });
+    const back = page.getByRole('button', { name: 'Back', exact: true });
+    await expect(home.or(back).first()).toBeVisible();
+    if (await back.isVisible()) {
+      await back.click();
+      await expect(home).toBeVisible();
+    }
+    await expect(latest(page).getByTestId('news-row').first()).toBeVisible();
+    expect(app.errors.filter((e) => !/^console\.error: Failed to load resource: /.test(e))).toEqual(
+      [],
+    );
+  });
+}
+
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
@@ -359,5 +394,178 @@ test.describe('with the service worker', () => {
     await app.open('/');
     await expect(latest(page).getByTestId('news-row').first()).toBeVisible();
     expect(fromWorker).toEqual([]);
+  });
+
+  /** Waits until the worker has judged the shells on their way (kept them or let them go). */
+  async function workerSettled(page: Page): Promise<void> {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          navigator.serviceWorker.controller!.postMessage({ type: 'settled' }, [channel.port2]);
+        }),
+    );
+  }
+
+  /** The shell the worker keeps, and the paths of the code it keeps. */
+  async function keptBuild(page: Page): Promise<{ shell: string | null; code: string[] }> {
+    return page.evaluate(async () => {
+      let shell: string | null = null;
+      const code: string[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          const path = new URL(request.url).pathname;
+          if (path === '/index.html') shell = await (await cache.match(request))!.text();
+          if (path.startsWith('/_expo/static/')) code.push(path);
+        }
+      }
+      return { shell, code: code.sort() };
+    });
+  }
+
+  /** Opens the app and waits until the worker is in charge with the build kept whole. */
+  async function openWithWorker(page: Page, app: { open(route?: string): Promise<void> }) {
+    await app.open('/');
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+        timeout: 20_000,
+      })
+      .toBe(true);
+    await workerSettled(page);
+    const build = await keptBuild(page);
+    expect(build.shell).toContain('</html>');
+    expect(build.code.some((path) => /\/pushedScreens-[0-9a-f]+\.js$/.test(path))).toBe(true);
+    return build;
+  }
+
+  /** The shell the service sends for the front page's address, changed by `change`. */
+  async function serveShell(
+    context: BrowserContext,
+    origin: string,
+    change: (shell: Buffer) => { body: Buffer; headers?: Record<string, string> },
+  ) {
+    await context.route(`${origin}/`, async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      // The body comes decoded here: it goes on as it is.
+      delete headers['content-encoding'];
+      delete headers['content-length'];
+      const changed = change(await response.body());
+      await route.fulfill({
+        status: 200,
+        headers: { ...headers, ...changed.headers },
+        body: changed.body,
+      });
+    });
+  }
+
+  const brokenShells: {
+    name: string;
+    change: (shell: Buffer) => { body: Buffer; headers?: Record<string, string> };
+    /** Code files the broken shell names, which never come. */
+    lost?: RegExp;
+  }[] = [
+    {
+      name: 'a shell cut off half-way (its declared length not reached)',
+      change: (shell) => ({
+        body: shell.subarray(0, Math.floor(shell.length / 2)),
+        headers: { 'content-length': String(shell.length) },
+      }),
+    },
+    {
+      name: 'a shell cut off at a boundary, without a declared length',
+      change: (shell) => {
+        const text = shell.toString('utf8');
+        return { body: Buffer.from(text.slice(0, text.indexOf('<script')), 'utf8') };
+      },
+    },
+    {
+      name: 'a new build whose entry file does not come',
+      change: (shell) => ({
+        body: Buffer.from(
+          shell
+            .toString('utf8')
+            .replace(/\/index-[0-9a-f]+\.js/, '/index-0123456789abcdef0123456789abcdef.js'),
+          'utf8',
+        ),
+      }),
+      lost: /\/index-0123456789abcdef0123456789abcdef\.js$/,
+    },
+  ];
+
+  for (const broken of brokenShells) {
+    test(`${broken.name}: the kept build stays whole and an offline start draws the app`, async ({
+      page,
+      app,
+      service,
+      context,
+    }) => {
+      const before = await openWithWorker(page, app);
+      await serveShell(context, service.origin, broken.change);
+      if (broken.lost) {
+        await context.route(broken.lost, (route) =>
+          route.fulfill({ status: 404, contentType: 'text/plain', body: 'not found' }),
+        );
+      }
+      // The broken shell reaches the page (which cannot start) and the worker.
+      await page.reload();
+      await workerSettled(page);
+      expect(await keptBuild(page)).toEqual(before);
+
+      await context.unrouteAll();
+      await context.setOffline(true);
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
+      await expect(page.getByText('No Internet Connection', { exact: true })).toBeVisible();
+    });
+  }
+
+  test('a whole new shell replaces the kept one, with its code', async ({
+    page,
+    app,
+    service,
+    context,
+  }) => {
+    const before = await openWithWorker(page, app);
+    // The same build with one more line: a new shell, whose code is all there.
+    await serveShell(context, service.origin, (shell) => ({
+      body: Buffer.from(shell.toString('utf8').replace('</body>', '<!-- new -->\n</body>'), 'utf8'),
+    }));
+    await page.reload();
+    await workerSettled(page);
+    const after = await keptBuild(page);
+    expect(after.shell).toContain('<!-- new -->');
+    expect(after.code).toEqual(before.code);
+  });
+
+  test('started offline, the app draws its front page once the connection is back', async ({
+    page,
+    app,
+    context,
+  }) => {
+    await openWithWorker(page, app);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
+    await expect(page.getByText('No Internet Connection', { exact: true })).toBeVisible();
+    await expect(latest(page).getByTestId('news-row')).toHaveCount(0);
+    await app.screenshot('offline-start', false);
+
+    // The same requests as a normal start go out, and the front page is drawn.
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/')) asked.push(new URL(request.url()).pathname);
+    });
+    await context.setOffline(false);
+    await expect(page.getByText('No Internet Connection', { exact: true })).toHaveCount(0);
+    await expect(latest(page).getByTestId('news-row').first()).toBeVisible({ timeout: 60_000 });
+    expect(asked).toContain('/api/list/category');
+    await page.getByRole('tab').nth(1).click();
+    await expect(
+      page.getByTestId('category-list').filter({ visible: true }).getByTestId('news-row').first(),
+    ).toBeVisible({ timeout: 60_000 });
+    await app.screenshot('offline-start-recovered', false);
   });
 });

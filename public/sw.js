@@ -43,59 +43,126 @@ function isAppFile(path) {
 const CODE_PATH = /\/_expo\/static\/[A-Za-z0-9_./-]+\.(?:js|css)/g;
 
 /**
- * Keeps all of the app's code for a shell: the files the shell loads, and the chunks those load
- * later (the article's screens among them), named in their text. Code of earlier builds, which
- * this shell no longer names, is let go.
+ * The body of a response that came whole, or null: it must read to its end and, when the service
+ * declared its length (and sent it as it is, not compressed), be exactly that long. A compressed
+ * body cut short fails to read.
  */
-async function keepCodeOf(html) {
+async function wholeBody(response) {
+  if (!response.ok) return null;
+  let bytes;
+  try {
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch {
+    return null;
+  }
+  const declared = response.headers.get('Content-Length');
+  const encoding = (response.headers.get('Content-Encoding') ?? 'identity').trim().toLowerCase();
+  if (declared !== null && encoding === 'identity' && Number(declared) !== bytes.length)
+    return null;
+  return bytes;
+}
+
+/** A copy to keep of a whole body: its headers without those of the way it was sent. */
+function keepable(body, headers) {
+  const kept = new Headers(headers);
+  kept.delete('Content-Length');
+  kept.delete('Content-Encoding');
+  return new Response(body, { status: 200, headers: kept });
+}
+
+/** Keeps a response in `cache` under `key` when it came whole; resolves with whether it did. */
+async function keepWhole(cache, key, response) {
+  const body = await wholeBody(response);
+  if (body === null) return false;
+  await cache.put(key, keepable(body, response.headers));
+  return true;
+}
+
+/**
+ * Fetches all of the app's code a shell names: the files the shell loads, and the chunks those
+ * load later (the article's screens among them), named in their text. Files kept already are not
+ * fetched again (a hashed name never changes). Returns the paths named and the files fetched, or
+ * null when any of them did not come whole: that shell cannot run offline.
+ */
+async function fetchCodeOf(html) {
   const code = await caches.open(CODE_CACHE);
   const seen = new Set();
+  const fetched = new Map();
   const queue = [...new Set(html.match(CODE_PATH) ?? [])];
   while (queue.length > 0) {
     const path = queue.shift();
     if (seen.has(path)) continue;
     seen.add(path);
-    let file = await code.match(path);
-    if (!file) {
-      const fetched = await fetch(path);
-      if (!fetched.ok) continue;
-      await code.put(path, fetched.clone());
-      file = fetched;
+    let text;
+    const kept = await code.match(path);
+    if (kept) {
+      text = await kept.text();
+    } else {
+      let response;
+      try {
+        response = await fetch(path);
+      } catch {
+        return null;
+      }
+      const body = await wholeBody(response);
+      if (body === null) return null;
+      text = new TextDecoder().decode(body);
+      fetched.set(path, keepable(body, response.headers));
     }
-    for (const named of (await file.text()).match(CODE_PATH) ?? []) {
+    for (const named of text.match(CODE_PATH) ?? []) {
       if (!seen.has(named)) queue.push(named);
     }
   }
-  for (const request of await code.keys()) {
+  return { seen, fetched };
+}
+
+/**
+ * Keeps a shell the network sent, with all of its code, when it is a new build of the app and it
+ * came whole: its own text and every code file it names. Until then the shell kept before and its
+ * code stay as they are, so an offline start always finds one whole build. The code of earlier
+ * builds, which the new shell no longer names, is let go only once the new one is in place.
+ */
+async function keepShell(response, { again = false } = {}) {
+  const body = await wholeBody(response);
+  if (body === null) return;
+  const html = new TextDecoder().decode(body);
+  // A page cut off at a boundary of its own still lacks its end.
+  if (!/<\/html>\s*$/i.test(html)) return;
+  const cache = await caches.open(SHELL_CACHE);
+  const kept = await cache.match(SHELL);
+  // The shell kept already: nothing to do, unless the worker is new and looks over all of it
+  // (an earlier worker may have left files out).
+  if (!again && kept && (await kept.text()) === html) return;
+  const code = await fetchCodeOf(html);
+  // A shell that names no code of the app is not the app.
+  if (code === null || code.seen.size === 0) return;
+  const codeCache = await caches.open(CODE_CACHE);
+  for (const [path, file] of code.fetched) await codeCache.put(path, file);
+  await cache.put(SHELL, keepable(body, response.headers));
+  for (const request of await codeCache.keys()) {
     const path = new URL(request.url).pathname;
-    if (path.startsWith('/_expo/static/') && !seen.has(path)) await code.delete(request);
+    if (path.startsWith('/_expo/static/') && !code.seen.has(path)) await codeCache.delete(request);
   }
 }
 
 /**
- * Keeps a shell the network sent, and its code when it is not the shell kept already (a new
- * build of the app).
+ * Shells are kept one after another, never two at once: a later shell is judged against the one
+ * an earlier keeping has put in place.
  */
-async function keepShell(response) {
-  const html = await response.clone().text();
-  const cache = await caches.open(SHELL_CACHE);
-  const kept = await cache.match(SHELL);
-  const keptHtml = kept ? await kept.text() : null;
-  await cache.put(SHELL, response);
-  if (html !== keptHtml) await keepCodeOf(html);
+let keeping = Promise.resolve();
+
+function keepInTurn(work) {
+  keeping = keeping.then(work).catch(() => undefined);
+  return keeping;
 }
 
 async function keepShellAndCode() {
   const response = await fetch(SHELL, { cache: 'no-cache' });
-  if (response.ok) await keepShell(response);
+  if (response.ok) await keepShell(response, { again: true });
 }
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(
-    keepShellAndCode()
-      .catch(() => undefined)
-      .then(() => self.skipWaiting()),
-  );
+  event.waitUntil(keepInTurn(keepShellAndCode).then(() => self.skipWaiting()));
 });
 
 self.addEventListener('activate', (event) => {
@@ -115,6 +182,11 @@ self.addEventListener('activate', (event) => {
  */
 self.addEventListener('message', (event) => {
   const data = event.data;
+  // The page asks when the shells on their way have been judged (and kept or let go).
+  if (data && data.type === 'settled' && event.ports[0]) {
+    event.waitUntil(keeping.then(() => event.ports[0].postMessage({ type: 'settled' })));
+    return;
+  }
   if (!data || data.type !== 'keep' || !Array.isArray(data.urls)) return;
   event.waitUntil(
     (async () => {
@@ -130,8 +202,7 @@ self.addEventListener('message', (event) => {
         if (!isHashed(url.pathname) && !isAppFile(url.pathname)) continue;
         if (await cache.match(url.pathname)) continue;
         try {
-          const response = await fetch(url.pathname);
-          if (response.ok) await cache.put(url.pathname, response);
+          await keepWhole(cache, url.pathname, await fetch(url.pathname));
         } catch {
           // Kept the next time it is loaded.
         }
@@ -145,7 +216,7 @@ async function networkFirst(request, cacheName, key) {
   const cache = await caches.open(cacheName);
   try {
     const response = await fetch(request);
-    if (response.ok) await cache.put(key, response.clone());
+    await keepWhole(cache, key, response.clone()).catch(() => false);
     return response;
   } catch (error) {
     const kept = await cache.match(key);
@@ -160,7 +231,7 @@ async function cacheFirst(request, key) {
   const kept = await cache.match(key);
   if (kept) return kept;
   const response = await fetch(request);
-  if (response.ok) await cache.put(key, response.clone());
+  await keepWhole(cache, key, response.clone()).catch(() => false);
   return response;
 }
 
@@ -178,7 +249,8 @@ self.addEventListener('fetch', (event) => {
         try {
           const response = await fetch(request);
           if (response.ok && (response.headers.get('Content-Type') ?? '').includes('text/html')) {
-            event.waitUntil(keepShell(response.clone()).catch(() => undefined));
+            const copy = response.clone();
+            event.waitUntil(keepInTurn(() => keepShell(copy)));
           }
           return response;
         } catch (error) {

@@ -288,6 +288,44 @@ export async function startAdmin(
     return { success: true, sent: ctx.live.broadcast(body.text) };
   });
 
+  app.post('/live/flood', async (req) => {
+    const body = fields(req.body);
+    const texts = body.texts;
+    if (
+      !Array.isArray(texts) ||
+      texts.length === 0 ||
+      texts.length > 100 ||
+      !texts.every((t) => typeof t === 'string' && t.length <= 10_000)
+    ) {
+      throw new FaultError('"texts" must be a list of 1 to 100 message texts');
+    }
+    const perSecond = body.perSecond ?? 10_000;
+    const durationMs = body.durationMs ?? 5_000;
+    if (
+      typeof perSecond !== 'number' ||
+      !Number.isInteger(perSecond) ||
+      perSecond < 1 ||
+      perSecond > 100_000
+    ) {
+      throw new FaultError('"perSecond" must be a whole number from 1 to 100000');
+    }
+    if (
+      typeof durationMs !== 'number' ||
+      !Number.isInteger(durationMs) ||
+      durationMs < 1 ||
+      durationMs > 600_000
+    ) {
+      throw new FaultError('"durationMs" must be a whole number of milliseconds up to 600000');
+    }
+    const perClient = ctx.live.flood(texts as string[], perSecond, durationMs);
+    return { success: true, perClient, clients: ctx.live.clientCount };
+  });
+
+  app.delete('/live/flood', async () => {
+    ctx.live.stopFlood();
+    return { success: true };
+  });
+
   app.post('/live/stop', async () => {
     await ctx.live.stop();
     return { success: true, running: false };
@@ -324,6 +362,7 @@ export async function startAdmin(
   app.post('/reset', async () => {
     ctx.resetDatabase();
     ctx.faults.clear();
+    ctx.live.stopFlood();
     ctx.live.set({ live: false });
     return { success: true };
   });

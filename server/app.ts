@@ -250,6 +250,18 @@ function isLocalhostName(host: string | undefined): boolean {
   return name === 'localhost' || name.endsWith('.localhost');
 }
 
+/** `url` with the "%" signs of its path escaped when the path's escapes do not decode. */
+export function readableAddress(url: string): string {
+  const queryAt = url.search(/[?#]/);
+  const urlPath = queryAt < 0 ? url : url.slice(0, queryAt);
+  try {
+    decodeURIComponent(urlPath);
+    return url;
+  } catch {
+    return urlPath.replace(/%/g, '%25') + (queryAt < 0 ? '' : url.slice(queryAt));
+  }
+}
+
 function isApi(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 }
@@ -290,6 +302,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     forceCloseConnections: true,
     return503OnClosing: true,
     clientErrorHandler: answerClientError,
+    // An address whose percent escapes cannot be read (cut short, or not UTF-8) is read with its
+    // "%" signs as they stand: a page address still opens the app, which shows it as any address
+    // it does not know, and an API address is an endpoint that does not exist. Never the
+    // router's own error.
+    rewriteUrl: (req) => readableAddress(req.url ?? '/'),
     ajv: AJV_OPTIONS,
   });
   installJsonParser(app);

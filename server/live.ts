@@ -17,11 +17,16 @@ export interface LiveState {
 }
 
 const HEARTBEAT_MS = 30_000;
+/** A flood sends its messages in a burst every this many milliseconds. */
+const FLOOD_TICK_MS = 10;
+/** A client that has this much still unsent is skipped by a flood until it catches up. */
+const FLOOD_BACKLOG_BYTES = 1024 * 1024;
 
 export class LiveHub {
   private server: WebSocketServer | null = null;
   private http: { server: Server; guard: ConnectionGuard } | null = null;
   private heartbeat: NodeJS.Timeout | null = null;
+  private floodTimer: NodeJS.Timeout | null = null;
   private readonly alive = new WeakSet<WebSocket>();
   private state: LiveState = { live: false };
   private boundPort: number;
@@ -143,8 +148,47 @@ export class LiveHub {
     return sent;
   }
 
+  /**
+   * Sends `texts` over and over, in turn, about `perSecond` messages a second to every client,
+   * for `durationMs` (a misbehaving service, for trying the app against it). Replaces a flood
+   * already going; the state is not changed. Returns how many messages each client is sent.
+   */
+  flood(texts: readonly string[], perSecond: number, durationMs: number): number {
+    this.stopFlood();
+    if (texts.length === 0 || perSecond <= 0 || durationMs <= 0) return 0;
+    const perTick = Math.max(1, Math.round((perSecond * FLOOD_TICK_MS) / 1000));
+    const total = Math.round((perSecond * durationMs) / 1000);
+    let next = 0;
+    const started = Date.now();
+    this.floodTimer = setInterval(() => {
+      // Bursts are sent for the time that has passed, so a late tick catches up.
+      const due = Math.min(total, Math.round(((Date.now() - started) * perSecond) / 1000));
+      const burst = Math.min(due - next, perTick * 4);
+      for (let i = 0; i < burst && this.server; i += 1, next += 1) {
+        const text = texts[next % texts.length];
+        for (const socket of this.server.clients) {
+          if (socket.readyState === WebSocket.OPEN && socket.bufferedAmount < FLOOD_BACKLOG_BYTES)
+            socket.send(text);
+        }
+      }
+      if (next >= total || !this.server) this.stopFlood();
+    }, FLOOD_TICK_MS);
+    this.floodTimer.unref();
+    return total;
+  }
+
+  stopFlood(): void {
+    if (this.floodTimer) clearInterval(this.floodTimer);
+    this.floodTimer = null;
+  }
+
+  get flooding(): boolean {
+    return this.floodTimer !== null;
+  }
+
   /** Closes every client (code 1001) and stops listening. */
   stop(): Promise<void> {
+    this.stopFlood();
     const server = this.server;
     if (!server) return Promise.resolve();
     this.server = null;

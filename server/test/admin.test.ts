@@ -376,6 +376,34 @@ describe('live socket', () => {
     two.socket.close();
   });
 
+  test('floods its clients with the given texts, in turn, for the time asked; refuses bad floods', async () => {
+    const client = liveClient(svc.server.livePort);
+    await client.next();
+    const texts = ['{"live":true,"url":"https://www.facebook.com/a"}', '{"live":false}'];
+    const flood = await svc.admin('POST', '/live/flood', {
+      texts,
+      perSecond: 2000,
+      durationMs: 200,
+    });
+    assert.equal(flood.status, 200);
+    assert.equal(flood.json.perClient, 400);
+    const got: string[] = [];
+    for (let i = 0; i < 400; i += 1) got.push(await client.next());
+    assert.deepEqual(
+      got,
+      Array.from({ length: 400 }, (_, i) => texts[i % 2]),
+    );
+    for (const bad of [
+      { texts: [] },
+      { texts: [1] },
+      { texts, perSecond: 0 },
+      { texts, durationMs: 10 ** 9 },
+    ]) {
+      assert.equal((await svc.admin('POST', '/live/flood', bad)).status, 400, JSON.stringify(bad));
+    }
+    client.socket.close();
+  });
+
   test('stops and starts on request, closing its clients', async () => {
     const client = liveClient(svc.server.livePort);
     await client.next();

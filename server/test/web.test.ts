@@ -189,6 +189,38 @@ describe('the web build', () => {
     }
   });
 
+  test('an address with bad escapes, an over-long path or odd characters opens the app too', async () => {
+    for (const p of [
+      '/article/%E0%A4',
+      '/%E0%A4',
+      '/category/%ZZ',
+      '/video/%',
+      '/%uD800',
+      '/%C0%AF',
+      '/article/%E0%A4?x=%E0',
+      `/${'क'.repeat(1000)}`,
+      `/article/${'x'.repeat(4000)}`,
+      `/embed-${'y'.repeat(300)}`,
+      '/a%00b',
+      "/<script>alert('x')</script>",
+      '//double//slashes',
+      '/%F0%9F%98%80',
+    ]) {
+      const page = await get(p);
+      assert.equal(page.status, 200, p);
+      assert.equal(page.text, '<!doctype html><div id="root"></div>', p);
+      assert.match(String(page.headers['content-type']), /^text\/html/, p);
+      assert.match(String(page.headers['content-security-policy']), /default-src/, p);
+    }
+    // The API names what is wrong, as JSON.
+    const api = await get('/api/%E0%A4');
+    assert.equal(api.status, 404);
+    assert.equal(api.json.success, false);
+    assert.match(api.json.message, /No such endpoint/);
+    // A file-like address with a bad escape is a missing file.
+    assert.equal((await get('/_expo/static/js/web/%E0%A4.js')).status, 404);
+  });
+
   test('files are served with their content types and cache headers', async () => {
     const script = await get('/_expo/static/js/web/index-0123456789abcdef0123.js');
     assert.equal(script.status, 200);

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { config } from '../config';
 import { openUrl } from '../platform/urlOpener';
 import { HeaderTitle } from './HeaderTitle';
-import { type LiveSocket, hostOf, liveSocketFactory } from './LiveIndicator';
+import { LIVE_REDRAW_MS, type LiveSocket, hostOf, liveSocketFactory } from './LiveIndicator';
 
 jest.mock('../platform/urlOpener', () => ({ openUrl: jest.fn(async () => true) }));
 
@@ -25,8 +26,10 @@ class FakeSocket implements LiveSocket {
     await act(async () => this.onopen?.({}));
   }
 
+  /** One message, and then as long as the indicator may hold a state back before showing it. */
   async send(data: unknown) {
     await act(async () => this.onmessage?.({ data }));
+    await act(async () => jest.advanceTimersByTime(LIVE_REDRAW_MS));
   }
 
   async fail(message: string) {
@@ -46,6 +49,7 @@ let sockets: FakeSocket[];
 let log: jest.SpyInstance;
 
 beforeEach(() => {
+  jest.useFakeTimers();
   sockets = [];
   jest.spyOn(liveSocketFactory, 'create').mockImplementation((address) => {
     const socket = new FakeSocket(address);
@@ -56,6 +60,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -210,6 +215,7 @@ describe('the live address a build names', () => {
         __esModule: true,
         default: { expoConfig: { extra } },
       }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per build
       address = require('./LiveIndicator').liveSocketAddress();
     });
     jest.dontMock('expo-constants');
@@ -225,4 +231,44 @@ describe('the live address a build names', () => {
   ])('%p opens %p', (extra, address) => {
     expect(addressBuiltWith(extra)).toBe(address);
   });
+});
+
+test('a flood of messages redraws the indicator a few times a second, with the last state', async () => {
+  let redraws = 0;
+  await render(
+    <Profiler id="header" onRender={() => (redraws += 1)}>
+      <HeaderTitle />
+    </Profiler>,
+  );
+  const [socket] = sockets;
+  const messages = [
+    '{"live":true,"url":"https://www.facebook.com/a"}',
+    '{"live":false}',
+    '{"live":true,"url":"https://www.facebook.com/b"}',
+  ];
+  redraws = 0;
+  // A message every millisecond for a second, each handled on its own as a socket delivers it.
+  for (let ms = 0; ms < 1000; ms += 1) {
+    await act(async () => {
+      socket.onmessage?.({ data: messages[ms % 3] });
+      jest.advanceTimersByTime(1);
+    });
+  }
+  expect(redraws).toBeGreaterThan(0);
+  expect(redraws).toBeLessThanOrEqual(1000 / LIVE_REDRAW_MS + 1);
+  // The last message (999 % 3 = 0) wins once the flood stops, and a tap follows it.
+  await act(async () => jest.advanceTimersByTime(LIVE_REDRAW_MS));
+  expectLive(true);
+  await tapIndicator();
+  expect(openUrl).toHaveBeenLastCalledWith('https://www.facebook.com/a');
+
+  // The same state again and again draws nothing; a close is shown at once.
+  redraws = 0;
+  await act(async () => {
+    for (let i = 0; i < 1000; i += 1) socket.onmessage?.({ data: messages[0] });
+  });
+  expect(redraws).toBe(0);
+  await act(async () => socket.onclose?.({ code: 1006, reason: '' }));
+  expectLive(false);
+  expect(redraws).toBe(1);
 });

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Icons } from '../assets';
@@ -50,6 +50,17 @@ export interface LiveState {
 const notLive: LiveState = { live: false, url: '' };
 
 /**
+ * The view is redrawn at most once in this time. A service that sends a flood of messages would
+ * otherwise redraw the header for every one of them, and the reader's taps would wait behind the
+ * redraws; only the last state of each stretch matters.
+ */
+export const LIVE_REDRAW_MS = 250;
+
+function sameState(a: LiveState, b: LiveState): boolean {
+  return a.live === b.live && a.url === b.url;
+}
+
+/**
  * The state one text message from the service gives. `live` counts as true unless it is false, 0,
  * null, the empty text or absent; `url` is kept only when it is text. Anything that is not a record
  * (null, a number, an array...) means not live. Throws when the text is not JSON.
@@ -64,10 +75,13 @@ export function liveStateOf(text: string): LiveState {
  * The live-broadcast indicator at the right of the home header. It listens on its own socket for
  * the outlet's live state, shows the live pictures while a broadcast runs, and opens the broadcast
  * (or, without one, the outlet's Facebook videos page) when tapped. It never reconnects: after the
- * socket closes or fails it stays not live.
+ * socket closes or fails it stays not live. A flood of messages redraws it a few times a second at
+ * most, with the last message's state (see `LIVE_REDRAW_MS`).
  */
 export function LiveIndicator() {
   const [state, setState] = useState<LiveState>(notLive);
+  // The state the last message gave, which a tap follows even before the view shows it.
+  const latest = useRef<LiveState>(notLive);
 
   useEffect(() => {
     const address = liveSocketAddress();
@@ -84,12 +98,50 @@ export function LiveIndicator() {
     let ended = false;
     let removed = false;
 
+    // Messages are coalesced: the view is given a state only when it differs from the one it
+    // shows, and at most once every LIVE_REDRAW_MS; a state that comes sooner waits for the end
+    // of that time, and a later one takes its place.
+    let shown: LiveState = notLive;
+    let lastText: string | null = null;
+    let lastDrawnAt = -Infinity;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const show = (next: LiveState) => {
+      if (sameState(next, shown)) return;
+      shown = next;
+      lastDrawnAt = Date.now();
+      setState(next);
+    };
+    const offer = (next: LiveState) => {
+      latest.current = next;
+      if (timer !== null) return;
+      if (sameState(next, shown)) return;
+      const wait = lastDrawnAt + LIVE_REDRAW_MS - Date.now();
+      if (wait <= 0) {
+        show(next);
+        return;
+      }
+      timer = setTimeout(() => {
+        timer = null;
+        if (!removed) show(latest.current);
+      }, wait);
+    };
+    // The end of the socket is shown at once, whatever was waiting.
+    const end = () => {
+      ended = true;
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      latest.current = notLive;
+      show(notLive);
+    };
+
     socket.onopen = () => {
       if (removed) return;
       console.log('socket opend');
     };
     socket.onmessage = (event) => {
       if (removed || ended || typeof event?.data !== 'string' || event.data === '') return;
+      // The same text again gives the same state: nothing to read.
+      if (event.data === lastText) return;
       let next: LiveState;
       try {
         next = liveStateOf(event.data);
@@ -97,24 +149,24 @@ export function LiveIndicator() {
         console.log('error', error instanceof Error ? error.message : String(error));
         return;
       }
-      setState(next);
+      lastText = event.data;
+      offer(next);
     };
     socket.onerror = (event) => {
       if (removed) return;
       console.log('onerror', event?.message);
-      ended = true;
-      setState(notLive);
+      end();
     };
     socket.onclose = (event) => {
       if (removed) return;
       console.log('onclose', event?.code, event?.reason);
-      ended = true;
-      setState(notLive);
+      end();
     };
 
     return () => {
       // The header is gone: detach first so the close below and anything in flight do nothing.
       removed = true;
+      if (timer !== null) clearTimeout(timer);
       socket.onopen = null;
       socket.onmessage = null;
       socket.onerror = null;
@@ -128,7 +180,8 @@ export function LiveIndicator() {
   }, []);
 
   const onPress = () => {
-    void openUrl(state.url !== '' ? state.url : config.facebookVideosUrl);
+    const { url } = latest.current;
+    void openUrl(url !== '' ? url : config.facebookVideosUrl);
   };
 
   return (

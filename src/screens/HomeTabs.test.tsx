@@ -1,3 +1,4 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { Provider } from 'react-redux';
@@ -234,6 +235,39 @@ test("a tab sent without a key keeps its place, so the menu's index opens the ca
   );
   await act(async () => void store.dispatch(openTab(1)));
   expect(selectedTab()).toHaveAccessibleName(titles[1]);
+});
+
+test('tabs that did not come while offline are asked again when the connection is back, and drawn', async () => {
+  const listeners = new Set<(state: NetInfoState) => void>();
+  let connected = false;
+  jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+    listeners.add(listener);
+    listener({ isConnected: connected } as NetInfoState);
+    return () => void listeners.delete(listener);
+  });
+  const report = async (isConnected: boolean) => {
+    connected = isConnected;
+    await act(async () => {
+      for (const listener of [...listeners]) listener({ isConnected } as NetInfoState);
+    });
+  };
+  const service = serve();
+  await showHome();
+  await service.answerCategories({ ...errorObj });
+  expect(screen.queryAllByRole('tab')).toEqual([]);
+  await report(false);
+  expect(service.categoryList).toHaveBeenCalledTimes(1);
+
+  service.categoryList.mockResolvedValue(answer(answerRecords.categoryList(tabs(1))));
+  await report(true);
+  expect(service.categoryList).toHaveBeenCalledTimes(2);
+  expect(screen.getAllByRole('tab')).toHaveLength(titles.length);
+  // The first tab's own request goes out, as at a normal start.
+  expect(categoryRequests(service.loadCategoryNews)).toContainEqual([0]);
+  // Once drawn, later reports ask for nothing more.
+  await report(false);
+  await report(true);
+  expect(service.categoryList).toHaveBeenCalledTimes(2);
 });
 
 describe('tab requests from the side menu', () => {

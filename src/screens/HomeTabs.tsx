@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 
 import { themedStyles } from '../app/ReaderSettings';
 import { Loader } from '../components/Loader';
+import { useRetryOnReconnect } from '../components/refresh';
 import { APP_TITLE, pageTitle } from '../navigation/pageTitles';
 import type { HomeStackParamList } from '../navigation/routes';
 import { NotificationPreference } from '../notifications/NotificationPreference';
@@ -11,7 +12,7 @@ import { followLinks, openInitialLink } from '../notifications/openingLink';
 import { configurePush } from '../notifications/push';
 import { hideSplash } from '../platform/splash';
 import { newsService } from '../service/NewsService';
-import { useServiceCall } from '../service/viewData';
+import { useReloadableServiceCall } from '../service/viewData';
 import { useHomeTabsPick } from '../store/hooks';
 import { CategoryScene } from './CategoryScene';
 import { Dashboard } from './Dashboard';
@@ -118,8 +119,11 @@ export function HomeTabs({ navigation, tab }: HomeTabsProps) {
   const styles = useStyles();
   // The tabs come with the category answer: in the screen's first frame when it was asked at
   // start-up and has come already.
-  const answer = useServiceCall('categoryList', []);
+  const { result: answer, reload: reloadTabs } = useReloadableServiceCall('categoryList', []);
   const [splashTimedOut, setSplashTimedOut] = useState(false);
+  // A start without a connection has no tabs: they are asked again once it is back, and with them
+  // the first tab's own requests, as at a normal start.
+  useRetryOnReconnect(answer !== undefined && !Array.isArray(answer), () => void reloadTabs());
   const routes = useMemo(() => (answer === undefined ? [] : tabRoutes(answer)), [answer]);
   // The tab the route names, once the tabs are known (at once, or when the answer comes).
   const [index, setIndex] = useState(() => positionOf(routes, tab) ?? 0);
