@@ -207,3 +207,26 @@ describe('heavy bodies', () => {
     expect(String(text.props.children)).toContain('\u200b');
   });
 });
+
+test('a link to an article of the website opens it in the app; a place in the page does nothing; others leave through the URL opener', async () => {
+  const onArticleLink = jest.fn();
+  await render(
+    <ArticleBody
+      onArticleLink={onArticleLink}
+      body={
+        '<p><a href="/doosri-khabar">सापेक्ष</a> <a href="https://localhost:8443/teesri">पूरा</a> ' +
+        '<a href="#neeche">नीचे</a> <a href="mailto:desk@tezvarta.example">मेल</a> ' +
+        '<a href="//other.example/x">बाहर</a> <a href="/notification-guide">मार्गदर्शिका</a></p>'
+      }
+    />,
+  );
+  for (const name of ['सापेक्ष', 'पूरा', 'नीचे', 'मेल', 'बाहर', 'मार्गदर्शिका']) {
+    await fireEvent.press(screen.getByText(name));
+  }
+  expect(onArticleLink.mock.calls).toEqual([['doosri-khabar'], ['teesri']]);
+  expect(jest.mocked(openUrl).mock.calls).toEqual([
+    ['mailto:desk@tezvarta.example'],
+    ['https://other.example/x'],
+    ['https://localhost:8443/notification-guide'],
+  ]);
+});

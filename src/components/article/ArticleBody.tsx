@@ -111,20 +111,20 @@ function chunksOf(runs: Run[]): Run[][] {
 }
 
 /**
- * How many of `total` pieces are drawn: `first` at once, then more each frame, twice as many as
- * before each time (so laying out a long text again as it grows costs as much as laying it out
- * once, twice over).
+ * How many of `total` pieces are drawn: `first` at once, then more each frame, at most `step`
+ * more and at most twice as many as before (so laying out a long text again as it grows costs no
+ * more than laying it out twice).
  */
-function useGrowingCount(total: number, first: number, doubling: boolean): number {
+function useGrowingCount(total: number, first: number, step: number): number {
   const [count, setCount] = useState(first);
   useEffect(() => {
     if (count >= total) return undefined;
     const timer = setTimeout(
-      () => setCount((held) => Math.min(doubling ? held * 2 : held + 1, total)),
+      () => setCount((held) => Math.min(held + Math.min(held, step), total)),
       0,
     );
     return () => clearTimeout(timer);
-  }, [count, total, doubling]);
+  }, [count, total, step]);
   return Math.min(count, total);
 }
 
@@ -165,17 +165,33 @@ const PieceText = memo(function PieceText({ runs }: { runs: Run[] }) {
 });
 
 /**
- * A long paragraph: one flowing text whose pieces (see `PARAGRAPH_CHUNK_CHARS`) are added over a
- * few frames, so that its first lines show at once.
+ * How many pieces of a paragraph (see `PARAGRAPH_CHUNK_CHARS`) flow in one text. A paragraph
+ * longer than this (tens of screens, which no article has) is drawn as texts of this size one
+ * after the other, so that a line may end early where two meet: a browser lays out the whole of
+ * a text whenever it grows, and a megabyte of it would hold the app for seconds.
+ */
+export const PIECES_PER_TEXT = 32;
+
+/**
+ * A long paragraph: one flowing text whose pieces are added over a few frames, so that its first
+ * lines show at once.
  */
 function LongParagraph({ chunks, t }: { chunks: Run[][]; t: BodyTheme }) {
-  const shown = useGrowingCount(chunks.length, 1, true);
+  const shown = useGrowingCount(chunks.length, 1, PIECES_PER_TEXT);
+  const texts: Run[][][] = [];
+  for (let at = 0; at < shown; at += PIECES_PER_TEXT) {
+    texts.push(chunks.slice(at, Math.min(at + PIECES_PER_TEXT, shown)));
+  }
   return (
-    <Text style={[styles.text, { fontSize: t.size, color: t.color }]}>
-      {chunks.slice(0, shown).map((chunk, index) => (
-        <PieceText key={index} runs={chunk} />
+    <>
+      {texts.map((pieces, index) => (
+        <Text key={index} style={[styles.text, { fontSize: t.size, color: t.color }]}>
+          {pieces.map((chunk, piece) => (
+            <PieceText key={piece} runs={chunk} />
+          ))}
+        </Text>
       ))}
-    </Text>
+    </>
   );
 }
 
@@ -362,7 +378,7 @@ function BodyContent({ body }: { body: string }) {
     [reading, theme],
   );
   const pieces = useMemo(() => piecesOf(column.rows), [column]);
-  const shown = useGrowingCount(pieces.length, 1, false);
+  const shown = useGrowingCount(pieces.length, 1, 1);
   const whole = shown >= pieces.length;
   return (
     <View style={whole ? { paddingBottom: column.trailing } : undefined}>
