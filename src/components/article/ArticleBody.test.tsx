@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Colors, Layout } from '../../app/theme';
 import { openUrl } from '../../platform/urlOpener';
-import { ArticleBody, BODY_CUT_NOTE, PARAGRAPH_CHUNK_CHARS } from './ArticleBody';
-import { MAX_BODY_TEXT } from './bodyTree';
+import { ArticleBody, BODY_CUT_NOTE, PARAGRAPH_CHUNK_CHARS, readArticleBody } from './ArticleBody';
+import { wrapFragment } from './articleText';
+import { MAX_BODY_ELEMENTS, MAX_BODY_TEXT, readBody } from './bodyTree';
 
 jest.mock('../../platform/urlOpener', () => ({ openUrl: jest.fn(async () => true) }));
 // The cached image view, as a plain view that keeps its inputs, so a test can end its loads.
@@ -199,6 +200,21 @@ describe('heavy bodies', () => {
     expect(drawn).toBeGreaterThan(MAX_BODY_TEXT / 5000 - 2);
     expect(drawn).toBeLessThanOrEqual(MAX_BODY_TEXT / 5000);
     jest.useRealTimers();
+  });
+
+  test('a body of megabytes is read from its start alone when the ceiling comes within it', () => {
+    const paragraph = '<p>' + 'शब्द\r\n '.repeat(200) + '<b>मोटा</b></p>';
+    for (const body of [
+      paragraph.repeat(Math.ceil((5 * MAX_BODY_TEXT) / paragraph.length)),
+      // A script left open at the start: the start alone reaches no ceiling.
+      '<script>' + paragraph.repeat(Math.ceil((5 * MAX_BODY_TEXT) / paragraph.length)),
+    ]) {
+      const whole = readBody(wrapFragment(body), {
+        maxText: MAX_BODY_TEXT,
+        maxElements: MAX_BODY_ELEMENTS,
+      });
+      expect(readArticleBody(body)).toEqual(whole);
+    }
   });
 
   test('a run of letters without a space gets soft breaks, so it can wrap', async () => {

@@ -26,7 +26,7 @@ import {
   type Run,
 } from './bodyElements';
 import { type BodyColumn, type BodyRow, layOutBody } from './bodyLayout';
-import { MAX_BODY_ELEMENTS, MAX_BODY_TEXT, readBody } from './bodyTree';
+import { type BodyReading, MAX_BODY_ELEMENTS, MAX_BODY_TEXT, readBody } from './bodyTree';
 import { WebVideoPlayer } from './WebVideoPlayer';
 
 export { PARAGRAPH_CHUNK_CHARS } from './bodyElements';
@@ -358,6 +358,24 @@ export const ArticleBody = memo(function ArticleBody({ body, onArticleLink }: Ar
   );
 });
 
+/** How much of a long body's markup is read first (see `readArticleBody`). */
+const BODY_START_CHARS = 4 * MAX_BODY_TEXT;
+
+/**
+ * The body as it is drawn: line breaks removed, wrapped, read up to the ceiling. A body of
+ * megabytes is read from its start first: when the ceiling comes within that start, the reading
+ * is the whole body's (it stopped before anything after it could count), and the rest of the
+ * megabytes is never gone through.
+ */
+export function readArticleBody(body: string): BodyReading {
+  const limits = { maxText: MAX_BODY_TEXT, maxElements: MAX_BODY_ELEMENTS };
+  if (body.length > BODY_START_CHARS) {
+    const start = readBody(wrapFragment(body.slice(0, BODY_START_CHARS)), limits);
+    if (start.cut) return start;
+  }
+  return readBody(wrapFragment(body), limits);
+}
+
 /**
  * The body read (up to `MAX_BODY_TEXT` of text and `MAX_BODY_ELEMENTS` elements, with a note
  * where it stops), laid out in rows and drawn a piece at a time.
@@ -365,10 +383,7 @@ export const ArticleBody = memo(function ArticleBody({ body, onArticleLink }: Ar
 function BodyContent({ body }: { body: string }) {
   const palette = usePalette();
   const scale = useTextScale();
-  const reading = useMemo(
-    () => readBody(wrapFragment(body), { maxText: MAX_BODY_TEXT, maxElements: MAX_BODY_ELEMENTS }),
-    [body],
-  );
+  const reading = useMemo(() => readArticleBody(body), [body]);
   const theme = useMemo(
     () => ({ size: BASE_FONT_SIZE * scale, color: palette.black, link: palette.tintColor }),
     [scale, palette],
