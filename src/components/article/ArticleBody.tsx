@@ -392,17 +392,30 @@ function BodyContent({ body }: { body: string }) {
     () => layOutBody(reading.root.children, plainLook, theme),
     [reading, theme],
   );
+  // Another text size or palette draws the body afresh, a piece at a time again.
+  return (
+    <DrawnRows
+      key={`${theme.size}${theme.color}${theme.link}`}
+      column={column}
+      cut={reading.cut}
+      t={theme}
+    />
+  );
+}
+
+/** The rows of the body, drawn a piece at a time, and the note where a cut body stops. */
+function DrawnRows({ column, cut, t }: { column: BodyColumn; cut: boolean; t: BodyTheme }) {
   const pieces = useMemo(() => piecesOf(column.rows), [column]);
   const shown = useGrowingCount(pieces.length, 1, 1);
   const whole = shown >= pieces.length;
   return (
     <View style={whole ? { paddingBottom: column.trailing } : undefined}>
       {pieces.slice(0, shown).map((rows, index) => (
-        <Piece key={index} rows={rows} t={theme} />
+        <Piece key={index} rows={rows} t={t} />
       ))}
-      {whole && reading.cut ? (
+      {whole && cut ? (
         <Text
-          style={[styles.text, styles.cutNote, { fontSize: theme.size, color: theme.color }]}
+          style={[styles.text, styles.cutNote, { fontSize: t.size, color: t.color }]}
           testID="body-cut"
         >
           {BODY_CUT_NOTE}
