@@ -1,7 +1,7 @@
 // Which elements of an article's body are drawn and how they look, apart from the body's views
 // (React Native) and its reader (which decodes with `entities`): the start-up preview draws the
 // same bodies in the page's own elements, read with the browser's parser.
-import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 /** Elements dropped with their content: code, styles, forms, embedded documents. */
 export const droppedElements = new Set([
@@ -35,14 +35,6 @@ export interface BodyTheme {
 
 export const BASE_FONT_SIZE = 17;
 
-/**
- * Text raised above or lowered below the line, where the platform's nested text can be (the
- * browser's); on phones it is only smaller.
- */
-function raised(align: 'super' | 'sub'): TextStyle {
-  return Platform.OS === 'web' ? ({ verticalAlign: align } as unknown as TextStyle) : {};
-}
-
 /** Look of the inline elements, applied to their text and everything inside. */
 export const inlineLook: Record<string, TextStyle | ((t: BodyTheme) => TextStyle)> = {
   b: { fontWeight: 'bold' },
@@ -63,8 +55,8 @@ export const inlineLook: Record<string, TextStyle | ((t: BodyTheme) => TextStyle
   samp: { fontFamily: 'monospace' },
   tt: { fontFamily: 'monospace' },
   small: (t) => ({ fontSize: t.size * 0.8 }),
-  sub: (t) => ({ fontSize: t.size * 0.7, ...raised('sub') }),
-  sup: (t) => ({ fontSize: t.size * 0.7, ...raised('super') }),
+  sub: (t) => ({ fontSize: t.size * 0.7 }),
+  sup: (t) => ({ fontSize: t.size * 0.7 }),
 };
 
 /** Headings: their text look, and the room around them, as a browser draws them. */

@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 import { isDrawableAddress, resolveBodyAddress } from '../pictureAddresses';
 import {
@@ -91,6 +91,11 @@ export function lookInside(element: BodyElement, outer: Look, t: BodyTheme): Loo
   }
   if (name === 'th') text = { ...text, fontWeight: 'bold' };
   if (name === 'pre') text = { ...text, fontFamily: 'monospace' };
+  // Raised above or lowered below the line where nested text can be (in a browser); on phones
+  // it is only smaller.
+  if ((name === 'sup' || name === 'sub') && Platform.OS === 'web') {
+    text = { ...text, verticalAlign: name === 'sup' ? 'super' : 'sub' } as unknown as TextStyle;
+  }
   const href =
     name === 'a' && element.attrs.href !== undefined
       ? resolveBodyAddress(element.attrs.href)

@@ -11,10 +11,11 @@ import { blockElements, droppedElements } from './bodyElements';
  * fragment ends before they close. Character references are decoded (with `entities`) after the
  * markup is read, so decoded "<" is text, never markup.
  *
- * The reading follows the browser's rules for what bodies hold (tags, attributes, comments, raw
- * text of scripts and styles, the end tags a paragraph or list item implies, a tag cut off at the
- * end of the fragment); it is a few hundred bytes of code where a general HTML parser with its
- * document model and serializer weighed a sixth of the phone's code growth.
+ * The reading follows the browser's rules for what bodies hold (tags, attributes, comments and
+ * the bogus ones a stray "</ " starts, raw text of scripts and styles, the end tags a paragraph or
+ * list item implies, emphasis carried on into the blocks that cut it, a tag cut off at the end of
+ * the fragment); it is a few hundred lines of code where a general HTML parser with its document
+ * model and serializer weighed a sixth of the phone's code growth.
  */
 
 export interface BodyText {
