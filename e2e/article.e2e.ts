@@ -173,8 +173,9 @@ test('an article whose title and body hold scripts, handlers and script links ru
     '<p>साधारण पाठ</p>',
     '<script>window.__pwned = "script"</script>',
     '<style>body { display: none !important }</style>',
-    // A relative address, which a browser would fail to load (and so fire the handler) if the
-    // fragment's own markup ever reached the page.
+    // A relative address, which fails to load (and so would fire the handler if the fragment's
+    // own markup ever reached the page): the app asks the website for it, which has no such
+    // picture.
     '<img src="none.jpg" onerror="window.__pwned = \'onerror\'">',
     '<p onclick="window.__pwned = \'onclick\'" onmouseover="window.__pwned = \'hover\'">छूने वाला पाठ</p>',
     '<a href="javascript:window.__pwned = \'link\'">खतरनाक लिंक</a>',
@@ -212,5 +213,8 @@ test('an article whose title and body hold scripts, handlers and script links ru
   expect(page.url()).toBe(urlBefore);
   expect(opened).toEqual([]);
   expect(app.consoleLines).toContain('log: url refused');
-  app.expectNoErrors();
+  // The browser logs the website's "not found" for the relative picture; the app reports nothing.
+  expect(app.errors.filter((e) => !/^console\.error: Failed to load resource: /.test(e))).toEqual(
+    [],
+  );
 });

@@ -22,3 +22,21 @@ export function rowPictureOf(item: { featuredImage?: string }): string {
   const featured = item.featuredImage ?? '';
   return featured !== '' ? featured : defaultImageUrl;
 }
+
+/**
+ * An address written in an article's body, resolved against the outlet's website as a browser
+ * resolves it on the website's pages: a relative ("/api/media/a.jpg", "a.jpg") or protocol-relative
+ * ("//host/a.jpg") address becomes absolute; an address with a scheme and a fragment ("#x") stay
+ * as written; surrounding spaces are dropped.
+ */
+export function resolveBodyAddress(address: string, base: string = config.websiteAddress): string {
+  const trimmed = address.trim();
+  if (trimmed === '' || trimmed.startsWith('#') || /^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(trimmed)) {
+    return trimmed;
+  }
+  try {
+    return new URL(trimmed, base).href;
+  } catch {
+    return trimmed;
+  }
+}

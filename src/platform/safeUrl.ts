@@ -64,3 +64,15 @@ export function isHttpsUrl(url: unknown): url is string {
   const safe = toSafeWebUrl(url);
   return safe !== null && safe.startsWith('https://');
 }
+
+/**
+ * A `mailto:` address in the form the opener uses (trimmed, scheme in lower case), or null: links
+ * in article bodies may write to someone. Nothing but the scheme and a printable address without
+ * spaces or backslashes passes.
+ */
+export function toSafeMailUrl(address: unknown): string | null {
+  if (typeof address !== 'string') return null;
+  const trimmed = address.trim();
+  if (!/^mailto:./i.test(trimmed) || FORBIDDEN.test(trimmed)) return null;
+  return 'mailto:' + trimmed.slice('mailto:'.length);
+}

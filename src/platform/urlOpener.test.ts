@@ -77,3 +77,19 @@ test('a system refusal resolves false without throwing', async () => {
   openURL.mockRejectedValueOnce(new Error('no app for it'));
   await expect(openUrl('https://example.com')).resolves.toBe(false);
 });
+
+test('a mail address goes to the mail app; a mail scheme with nothing or a break after it does not', async () => {
+  await expect(openUrl(' mailto:desk@tezvarta.example?subject=x ')).resolves.toBe(true);
+  expect(openURL).toHaveBeenCalledWith('mailto:desk@tezvarta.example?subject=x');
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  for (const refused of [
+    'mailto:',
+    'MAILTO:a@b.example\nbcc:c@d.example',
+    'mailto:a b@c.example',
+  ]) {
+    openURL.mockClear();
+    await expect(openUrl(refused)).resolves.toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+  }
+  expect(isSafeWebUrl('mailto:desk@tezvarta.example')).toBe(false);
+});

@@ -1,15 +1,16 @@
-import { toSafeWebUrl } from './safeUrl';
+import { toSafeMailUrl, toSafeWebUrl } from './safeUrl';
 
 export { isHttpsUrl, isSafeWebUrl } from './safeUrl';
 
 /**
  * The single door for every address that comes from outside the app (browser build). Opens
  * absolute `https:` and `http:` addresses in a new tab, cut off from this page (`noopener`,
- * `noreferrer`), and refuses everything else. Resolves true when the address was handed to the
+ * `noreferrer`), hands `mailto:` addresses to the mail app the same way, and refuses everything
+ * else. Resolves true when the address was handed to the
  * browser; a browser gives no word on whether a `noopener` tab really opened.
  */
 export async function openUrl(url: unknown): Promise<boolean> {
-  const safe = toSafeWebUrl(url);
+  const safe = toSafeWebUrl(url) ?? toSafeMailUrl(url);
   if (safe === null) {
     console.log('url refused');
     return false;

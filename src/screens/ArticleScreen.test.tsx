@@ -7,6 +7,7 @@ import type { SingleNewsParams } from '../navigation/routes';
 import { shareText } from '../platform/share';
 import RNShare from 'react-native-share';
 import { speak, stopSpeaking } from '../platform/speech';
+import { openUrl } from '../platform/urlOpener';
 import { newsService } from '../service/NewsService';
 import type { Article, User } from '../service/types';
 import { ArticleScreen } from './ArticleScreen';
@@ -109,7 +110,12 @@ async function settle() {
 }
 
 async function openScreen(params: Partial<SingleNewsParams>) {
-  const navigation = { navigate: jest.fn(), setParams: jest.fn(), setOptions: jest.fn() };
+  const navigation = {
+    navigate: jest.fn(),
+    push: jest.fn(),
+    setParams: jest.fn(),
+    setOptions: jest.fn(),
+  };
   const view = await render(
     <ArticleScreen
       route={{
@@ -318,6 +324,20 @@ describe('neighbours', () => {
     await settle();
     expect(like).toHaveBeenCalledWith(expect.objectContaining({ articleId: 'a1' }));
   });
+});
+
+test('a body link to another article of the website opens it on a screen of its own, by its slug', async () => {
+  single.mockImplementation(async ({ _id }) => ({
+    ...ok,
+    data: article(_id, { body: '<p><a href="/doosri-khabar">दूसरी खबर</a></p>' }) as Article,
+  }));
+  const { navigation } = await openScreen({ newsId: 'a1' });
+  await fireEvent.press(screen.getByText('दूसरी खबर'));
+  expect(navigation.push).toHaveBeenCalledWith('SingleNewsScreen', {
+    newsId: 'doosri-khabar',
+    searchVia: 'slug',
+  });
+  expect(openUrl).not.toHaveBeenCalled();
 });
 
 describe('like', () => {

@@ -1,8 +1,18 @@
-import { Fragment, memo, type ReactNode, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles, usePalette, useTextScale } from '../../app/ReaderSettings';
 import { useLayoutWidth } from '../../app/theme';
+import { config } from '../../config';
+import { slugOfLink } from '../../notifications/openingLink';
 import { openUrl } from '../../platform/urlOpener';
 import { MAX_UNBROKEN_RUN, softBreaks } from '../layoutText';
 import { RemoteImage } from '../RemoteImage';
@@ -10,24 +20,28 @@ import { ViewBoundary } from '../ViewBoundary';
 import { videoIdOf, wrapFragment } from './articleText';
 import {
   BASE_FONT_SIZE,
-  blockElements,
-  blockStyle,
-  collapse,
-  headingSize,
-  inlineLook,
   type BodyTheme,
   type Look,
   PARAGRAPH_CHUNK_CHARS,
   type Run,
 } from './bodyElements';
-import { type BodyElement, type BodyNode, parseBody, pictureRatio } from './bodyTree';
+import { type BodyColumn, type BodyRow, layOutBody } from './bodyLayout';
+import { type BodyReading, MAX_BODY_ELEMENTS, MAX_BODY_TEXT, readBody } from './bodyTree';
 import { WebVideoPlayer } from './WebVideoPlayer';
 
 export { PARAGRAPH_CHUNK_CHARS } from './bodyElements';
 
 export interface ArticleBodyProps {
   body: string;
+  /**
+   * Opens an article of the outlet's website in the app, by its slug, when one of the body's
+   * links names one. Without it such links leave through the URL opener like any other.
+   */
+  onArticleLink?: (slug: string) => void;
 }
+
+/** The note drawn where a body too long to be drawn whole stops. */
+export const BODY_CUT_NOTE = 'The rest of this article could not be shown.';
 
 /** The body's width inside its side padding: pictures and players take all of it. */
 function useContentWidth(): number {
@@ -35,6 +49,12 @@ function useContentWidth(): number {
 }
 /** A picture whose markup gives no size is drawn in this shape until it has loaded. */
 const DEFAULT_PICTURE_RATIO = 16 / 9;
+/**
+ * About how much of the body (see the rows' weight: characters of text, more for a picture) is
+ * drawn in one go: the first screen comes at once, the rest follows a piece each frame, so that a
+ * body of a megabyte never holds the app and taps are answered between the pieces.
+ */
+export const BODY_PIECE_WEIGHT = 4000;
 
 const plainLook: Look = { text: {}, pre: false };
 
@@ -42,26 +62,25 @@ function isPlain(look: Look): boolean {
   return look.href === undefined && Object.keys(look.text).length === 0;
 }
 
-function lookInside(element: BodyElement, outer: Look, t: BodyTheme): Look {
-  const name = element.name;
-  let text = outer.text;
-  const own = inlineLook[name];
-  if (own) text = { ...text, ...(typeof own === 'function' ? own(t) : own) };
-  if (name in headingSize) {
-    text = { ...text, fontWeight: 'bold', fontSize: t.size * headingSize[name] };
-  }
-  if (name === 'th') text = { ...text, fontWeight: 'bold' };
-  if (name === 'pre') text = { ...text, fontFamily: 'monospace' };
-  return {
-    text,
-    href: name === 'a' && element.attrs.href !== undefined ? element.attrs.href : outer.href,
-    pre: outer.pre || name === 'pre',
-  };
-}
+/** What a tap on a link of the body does (see `followLink`). */
+const ArticleLinkContext = createContext<((slug: string) => void) | undefined>(undefined);
 
-const openLink = (href: string) => () => {
-  openUrl(href);
-};
+/**
+ * A tapped link: a link to an article of the outlet's website opens that article in the app, a
+ * link to a place in the page does nothing, any other leaves through the URL opener (which opens
+ * web and mail addresses only).
+ */
+function followLink(href: string, openArticle: ((slug: string) => void) | undefined): void {
+  if (href === '' || href.startsWith('#')) return;
+  if (openArticle && href.startsWith(config.websiteAddress)) {
+    const slug = slugOfLink(href);
+    if (slug !== null && !slug.startsWith('#')) {
+      openArticle(slug);
+      return;
+    }
+  }
+  void openUrl(href);
+}
 
 const longRun = new RegExp(`[^\\s\\u200b]{${MAX_UNBROKEN_RUN + 1}}`);
 
@@ -93,66 +112,26 @@ function chunksOf(runs: Run[]): Run[][] {
   return chunks;
 }
 
-/** How many of `total` pieces are drawn: one at first, then one more each frame. */
-function useGrowingCount(total: number): number {
-  const [count, setCount] = useState(1);
+/**
+ * How many of `total` pieces are drawn: `first` at once, then more each frame, at most `step`
+ * more and at most twice as many as before (so laying out a long text again as it grows costs no
+ * more than laying it out twice).
+ */
+function useGrowingCount(total: number, first: number, step: number): number {
+  const [count, setCount] = useState(first);
   useEffect(() => {
     if (count >= total) return undefined;
-    const timer = setTimeout(() => setCount((held) => Math.min(held + 1, total)), 0);
+    const timer = setTimeout(
+      () => setCount((held) => Math.min(held + Math.min(held, step), total)),
+      0,
+    );
     return () => clearTimeout(timer);
-  }, [count, total]);
+  }, [count, total, step]);
   return Math.min(count, total);
 }
 
-/** A piece drawn once: adding the next piece does not draw the earlier ones again. */
-const ChunkText = memo(function ChunkText(props: { runs: Run[]; t: BodyTheme }) {
-  return <Paragraph {...props} />;
-});
-
-/** A long paragraph, drawn piece by piece (see `PARAGRAPH_CHUNK_CHARS`). */
-function ChunkedParagraph({ chunks, t }: { chunks: Run[][]; t: BodyTheme }) {
-  const shown = useGrowingCount(chunks.length);
-  return (
-    <View>
-      {chunks.slice(0, shown).map((chunk, index) => (
-        <ChunkText key={index} runs={chunk} t={t} />
-      ))}
-    </View>
-  );
-}
-
-/**
- * A line of text of the body. A long one is drawn in pieces, and a run without a break
- * opportunity gets soft breaks so that it wraps.
- */
-function BodyParagraph({ runs, t }: { runs: Run[]; t: BodyTheme }) {
-  const prepared = useMemo(() => {
-    const broken = runs.map((run) =>
-      longRun.test(run.text) ? { ...run, text: softBreaks(run.text) } : run,
-    );
-    const length = broken.reduce((sum, run) => sum + run.text.length, 0);
-    return length > PARAGRAPH_CHUNK_CHARS ? { chunks: chunksOf(broken) } : { runs: broken };
-  }, [runs]);
-  if (prepared.chunks) return <ChunkedParagraph chunks={prepared.chunks} t={t} />;
-  return <Paragraph runs={prepared.runs} t={t} />;
-}
-
-/** A line of text of the body: plain runs joined, styled runs and links as nested text. */
-function Paragraph({ runs, t }: { runs: Run[]; t: BodyTheme }) {
-  const base = { fontSize: t.size, color: t.color };
-  if (runs.length === 1) {
-    // One run: its look on the paragraph itself, so the text is one element.
-    const [{ text, look }] = runs;
-    return (
-      <Text
-        style={[styles.text, base, look.text]}
-        onPress={look.href !== undefined ? openLink(look.href) : undefined}
-        accessibilityRole={look.href !== undefined ? 'link' : undefined}
-      >
-        {text}
-      </Text>
-    );
-  }
+/** The runs of a piece of a paragraph as the children of one text. */
+function runParts(runs: Run[], openArticle: ((slug: string) => void) | undefined): ReactNode[] {
   const parts: ReactNode[] = [];
   let plain = '';
   const flushPlain = () => {
@@ -165,19 +144,92 @@ function Paragraph({ runs, t }: { runs: Run[]; t: BodyTheme }) {
       return;
     }
     flushPlain();
+    const href = look.href;
     parts.push(
       <Text
         key={index}
         style={look.text}
-        onPress={look.href !== undefined ? openLink(look.href) : undefined}
-        accessibilityRole={look.href !== undefined ? 'link' : undefined}
+        onPress={href !== undefined ? () => followLink(href, openArticle) : undefined}
+        accessibilityRole={href !== undefined ? 'link' : undefined}
       >
         {text}
       </Text>,
     );
   });
   flushPlain();
-  return <Text style={[styles.text, base]}>{parts}</Text>;
+  return parts;
+}
+
+/** A piece of a long paragraph, drawn once: adding the next piece does not draw it again. */
+const PieceText = memo(function PieceText({ runs }: { runs: Run[] }) {
+  const openArticle = useContext(ArticleLinkContext);
+  return <Text>{runParts(runs, openArticle)}</Text>;
+});
+
+/**
+ * How many pieces of a paragraph (see `PARAGRAPH_CHUNK_CHARS`) flow in one text. A paragraph
+ * longer than this (tens of screens, which no article has) is drawn as texts of this size one
+ * after the other, so that a line may end early where two meet: a browser lays out the whole of
+ * a text whenever it grows, and a megabyte of it would hold the app for seconds.
+ */
+export const PIECES_PER_TEXT = 32;
+
+/**
+ * A long paragraph: one flowing text whose pieces are added over a few frames, so that its first
+ * lines show at once.
+ */
+function LongParagraph({ chunks, t }: { chunks: Run[][]; t: BodyTheme }) {
+  const shown = useGrowingCount(chunks.length, 1, PIECES_PER_TEXT);
+  const texts: Run[][][] = [];
+  for (let at = 0; at < shown; at += PIECES_PER_TEXT) {
+    texts.push(chunks.slice(at, Math.min(at + PIECES_PER_TEXT, shown)));
+  }
+  return (
+    <>
+      {texts.map((pieces, index) => (
+        <Text key={index} style={[styles.text, { fontSize: t.size, color: t.color }]}>
+          {pieces.map((chunk, piece) => (
+            <PieceText key={piece} runs={chunk} />
+          ))}
+        </Text>
+      ))}
+    </>
+  );
+}
+
+/**
+ * A paragraph of the body. A long one is one text that grows over a few frames, and a run without
+ * a break opportunity gets soft breaks so that it wraps.
+ */
+function BodyParagraph({ runs, t }: { runs: Run[]; t: BodyTheme }) {
+  const openArticle = useContext(ArticleLinkContext);
+  const prepared = useMemo(() => {
+    const broken = runs.map((run) =>
+      longRun.test(run.text) ? { ...run, text: softBreaks(run.text) } : run,
+    );
+    const length = broken.reduce((sum, run) => sum + run.text.length, 0);
+    return length > PARAGRAPH_CHUNK_CHARS ? { chunks: chunksOf(broken) } : { runs: broken };
+  }, [runs]);
+  if (prepared.chunks) return <LongParagraph chunks={prepared.chunks} t={t} />;
+  const base = { fontSize: t.size, color: t.color };
+  const shown = prepared.runs;
+  if (shown.length === 1) {
+    // One run: its look on the paragraph itself, so the text is one element.
+    const [{ text, look }] = shown;
+    const href = look.href;
+    return (
+      <Text
+        style={[styles.text, base, look.text]}
+        onPress={href !== undefined ? () => followLink(href, openArticle) : undefined}
+        accessibilityRole={href !== undefined ? 'link' : undefined}
+      >
+        {text}
+      </Text>
+    );
+  }
+  // An item's marker alone (an empty item) still takes its line.
+  if (shown.length === 0) return <Text style={[styles.text, base]}> </Text>;
+  return <Text style={[styles.text, base]}>{runParts(shown, openArticle)}</Text>;
 }
 
 /**
@@ -185,19 +237,14 @@ function Paragraph({ runs, t }: { runs: Run[]; t: BodyTheme }) {
  * loaded), the body's width wide, in the shape its markup gives (or a wide default), with the
  * outlet's description for screen readers.
  */
-function BodyPicture({ element }: { element: BodyElement }) {
-  const ratio = pictureRatio(element.attrs) ?? DEFAULT_PICTURE_RATIO;
+function BodyPicture({ src, alt, ratio }: { src: string; alt?: string; ratio: number | null }) {
   const contentWidth = useContentWidth();
   // A size in numbers: the picture view's own default height would win over a ratio.
-  const size = { width: contentWidth, height: Math.round(contentWidth / ratio) };
+  const width = contentWidth;
+  const size = { width, height: Math.round(width / (ratio ?? DEFAULT_PICTURE_RATIO)) };
   return (
-    <View style={[styles.picture, size]} testID="body-picture">
-      <RemoteImage
-        uri={element.attrs.src ?? ''}
-        resizeMode="contain"
-        propsStyle={size}
-        alt={element.attrs.alt}
-      />
+    <View style={size} testID="body-picture">
+      <RemoteImage uri={src} resizeMode="contain" propsStyle={size} alt={alt} />
     </View>
   );
 }
@@ -215,135 +262,174 @@ function BodyVideo({ src }: { src: string }) {
   );
 }
 
-/**
- * Draws the children of one block: text and inline elements gathered into paragraphs, with
- * pictures, players and inner blocks between them in document order.
- */
-function drawBlockContent(
-  children: BodyNode[],
-  look: Look,
-  keyPrefix: string,
-  t: BodyTheme,
-): ReactNode[] {
-  const drawn: ReactNode[] = [];
-  let runs: Run[] = [];
-  let count = 0;
-  const nextKey = () => `${keyPrefix}.${(count += 1)}`;
-  const flush = () => {
-    const line = collapse(runs);
-    runs = [];
-    if (line.length > 0) drawn.push(<BodyParagraph key={nextKey()} runs={line} t={t} />);
-  };
-  const walk = (node: BodyNode, inherited: Look) => {
-    if (node.kind === 'text') {
-      runs.push({ text: node.text, look: inherited });
-      return;
-    }
-    switch (node.name) {
-      case 'br':
-        runs.push({ text: '\n', look: inherited });
-        return;
-      case 'wbr':
-        return;
-      case 'img':
-        flush();
-        drawn.push(<BodyPicture key={nextKey()} element={node} />);
-        return;
-      case 'iframe':
-        flush();
-        drawn.push(<BodyVideo key={nextKey()} src={node.attrs.src ?? ''} />);
-        return;
-      case 'hr':
-        flush();
-        drawn.push(<View key={nextKey()} style={styles.rule} />);
-        return;
-    }
-    const inner = lookInside(node, inherited, t);
-    if (blockElements.has(node.name)) {
-      flush();
-      const key = nextKey();
-      drawn.push(<Block key={key} element={node} look={inner} path={key} t={t} />);
-      return;
-    }
-    for (const child of node.children) walk(child, inner);
-  };
-  for (const child of children) walk(child, look);
-  flush();
-  return drawn;
-}
-
-/** A list: each item after its marker (a bullet, or its number in an ordered list). */
-function drawList(element: BodyElement, look: Look, path: string, t: BodyTheme): ReactNode {
-  let number = 0;
-  return (
-    <View style={blockStyle(element.name, path)}>
-      {element.children.map((child, index) => {
-        if (child.kind !== 'element' || child.name !== 'li') {
-          const loose = drawBlockContent([child], look, `${path}.${index}`, t);
-          return loose.length > 0 ? <Fragment key={index}>{loose}</Fragment> : null;
-        }
-        number += 1;
-        const marker = element.name === 'ol' ? `${number}.` : '•';
-        return (
-          <View key={index} style={styles.item}>
-            <Text style={[styles.text, { fontSize: t.size, color: t.color }, styles.marker]}>
-              {marker}
-            </Text>
-            <View style={styles.itemContent}>
-              {drawBlockContent(child.children, lookInside(child, look, t), `${path}.${index}`, t)}
+function RowContent({ row, t }: { row: BodyRow; t: BodyTheme }) {
+  switch (row.kind) {
+    case 'text':
+      return <BodyParagraph runs={row.runs} t={t} />;
+    case 'picture':
+      return <BodyPicture src={row.src} alt={row.alt} ratio={row.ratio} />;
+    case 'video':
+      return <BodyVideo src={row.src} />;
+    case 'rule':
+      return <View style={styles.rule} />;
+    case 'cells':
+      return (
+        <View style={styles.cells}>
+          {row.cells.map((cell, index) => (
+            <View key={index} style={styles.cell}>
+              <Column column={cell} t={t} />
             </View>
-          </View>
-        );
-      })}
-    </View>
-  );
+          ))}
+        </View>
+      );
+  }
 }
 
-function Block({
-  element,
-  look,
-  path,
-  t,
-}: {
-  element: BodyElement;
-  look: Look;
-  path: string;
-  t: BodyTheme;
-}) {
-  if (element.name === 'ul' || element.name === 'ol') return drawList(element, look, path, t);
+/** One row of the body, with the room above it, its indents and its list marker. */
+const Row = memo(function Row({ row, t }: { row: BodyRow; t: BodyTheme }) {
+  const room = { marginTop: row.gap, marginLeft: row.left, marginRight: row.right };
+  if (row.marker === undefined) {
+    return (
+      <View style={room}>
+        <RowContent row={row} t={t} />
+      </View>
+    );
+  }
   return (
-    <View style={blockStyle(element.name, path)}>
-      {drawBlockContent(element.children, look, path, t)}
-    </View>
-  );
-}
-
-/**
- * The article's HTML body drawn as native views: paragraphs, headings, lists, quotes, emphasis
- * and links (opened only through the URL opener), pictures at the body's width, and embedded
- * videos as players. A body that cannot be drawn leaves a calm message in its place; the rest of
- * the article stays.
- */
-export const ArticleBody = memo(function ArticleBody({ body }: ArticleBodyProps) {
-  const styles = useStyles();
-  return (
-    <View style={styles.body} testID="article-body">
-      <ViewBoundary resetKey={body} compact>
-        <BodyContent body={body} />
-      </ViewBoundary>
+    <View style={[room, styles.item]}>
+      <Text style={[styles.text, { fontSize: t.size, color: t.color }, styles.marker]}>
+        {row.marker}
+      </Text>
+      <View style={styles.itemContent}>
+        <RowContent row={row} t={t} />
+      </View>
     </View>
   );
 });
 
-function BodyContent({ body }: ArticleBodyProps) {
+/** The rows of a table cell, all drawn at once. */
+function Column({ column, t }: { column: BodyColumn; t: BodyTheme }) {
+  return (
+    <View style={{ paddingBottom: column.trailing }}>
+      {column.rows.map((row, index) => (
+        <Row key={index} row={row} t={t} />
+      ))}
+    </View>
+  );
+}
+
+/** A run of rows drawn together (see `BODY_PIECE_WEIGHT`). */
+const Piece = memo(function Piece({ rows, t }: { rows: BodyRow[]; t: BodyTheme }) {
+  return (
+    <>
+      {rows.map((row, index) => (
+        <Row key={index} row={row} t={t} />
+      ))}
+    </>
+  );
+});
+
+/** The rows shared out into pieces of about `BODY_PIECE_WEIGHT` each. */
+function piecesOf(rows: BodyRow[]): BodyRow[][] {
+  const pieces: BodyRow[][] = [];
+  let piece: BodyRow[] = [];
+  let weight = 0;
+  for (const row of rows) {
+    if (piece.length > 0 && weight + row.weight > BODY_PIECE_WEIGHT) {
+      pieces.push(piece);
+      piece = [];
+      weight = 0;
+    }
+    piece.push(row);
+    weight += row.weight;
+  }
+  if (piece.length > 0) pieces.push(piece);
+  return pieces;
+}
+
+/**
+ * The article's HTML body drawn as native views: paragraphs, headings, lists, quotes, emphasis
+ * and links, pictures at the body's width, and embedded videos as players. A body that cannot be
+ * drawn leaves a calm message in its place; the rest of the article stays.
+ */
+export const ArticleBody = memo(function ArticleBody({ body, onArticleLink }: ArticleBodyProps) {
+  const styles = useStyles();
+  return (
+    <View style={styles.body} testID="article-body">
+      <ArticleLinkContext.Provider value={onArticleLink}>
+        <ViewBoundary resetKey={body} compact>
+          <BodyContent key={body} body={body} />
+        </ViewBoundary>
+      </ArticleLinkContext.Provider>
+    </View>
+  );
+});
+
+/** How much of a long body's markup is read first (see `readArticleBody`). */
+const BODY_START_CHARS = 4 * MAX_BODY_TEXT;
+
+/**
+ * The body as it is drawn: line breaks removed, wrapped, read up to the ceiling. A body of
+ * megabytes is read from its start first: when the ceiling comes within that start, the reading
+ * is the whole body's (it stopped before anything after it could count), and the rest of the
+ * megabytes is never gone through.
+ */
+export function readArticleBody(body: string): BodyReading {
+  const limits = { maxText: MAX_BODY_TEXT, maxElements: MAX_BODY_ELEMENTS };
+  if (body.length > BODY_START_CHARS) {
+    const start = readBody(wrapFragment(body.slice(0, BODY_START_CHARS)), limits);
+    if (start.cut) return start;
+  }
+  return readBody(wrapFragment(body), limits);
+}
+
+/**
+ * The body read (up to `MAX_BODY_TEXT` of text and `MAX_BODY_ELEMENTS` elements, with a note
+ * where it stops), laid out in rows and drawn a piece at a time.
+ */
+function BodyContent({ body }: { body: string }) {
   const palette = usePalette();
   const scale = useTextScale();
-  const tree = useMemo(() => parseBody(wrapFragment(body)), [body]);
+  const reading = useMemo(() => readArticleBody(body), [body]);
   const theme = useMemo(
     () => ({ size: BASE_FONT_SIZE * scale, color: palette.black, link: palette.tintColor }),
     [scale, palette],
   );
-  return <View>{drawBlockContent(tree.children, plainLook, 'b', theme)}</View>;
+  const column = useMemo(
+    () => layOutBody(reading.root.children, plainLook, theme),
+    [reading, theme],
+  );
+  // Another text size or palette draws the body afresh, a piece at a time again.
+  return (
+    <DrawnRows
+      key={`${theme.size}${theme.color}${theme.link}`}
+      column={column}
+      cut={reading.cut}
+      t={theme}
+    />
+  );
+}
+
+/** The rows of the body, drawn a piece at a time, and the note where a cut body stops. */
+function DrawnRows({ column, cut, t }: { column: BodyColumn; cut: boolean; t: BodyTheme }) {
+  const pieces = useMemo(() => piecesOf(column.rows), [column]);
+  const shown = useGrowingCount(pieces.length, 1, 1);
+  const whole = shown >= pieces.length;
+  return (
+    <View style={whole ? { paddingBottom: column.trailing } : undefined}>
+      {pieces.slice(0, shown).map((rows, index) => (
+        <Piece key={index} rows={rows} t={t} />
+      ))}
+      {whole && cut ? (
+        <Text
+          style={[styles.text, styles.cutNote, { fontSize: t.size, color: t.color }]}
+          testID="body-cut"
+        >
+          {BODY_CUT_NOTE}
+        </Text>
+      ) : null}
+    </View>
+  );
 }
 
 const useStyles = themedStyles((c) =>
@@ -354,10 +440,12 @@ const useStyles = themedStyles((c) =>
 
 const styles = StyleSheet.create({
   text: { textAlign: 'left' },
-  picture: { marginVertical: 8 },
   videoBox: { height: 280 },
   rule: { height: 1, backgroundColor: '#c6c6c6', marginVertical: 8 },
   item: { flexDirection: 'row' },
+  cells: { flexDirection: 'row' },
+  cell: { flex: 1, padding: 2 },
+  cutNote: { marginTop: 16, fontStyle: 'italic' },
   marker: { width: 24, marginLeft: -24 },
   itemContent: { flex: 1 },
 });

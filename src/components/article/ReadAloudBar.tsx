@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useDeferredValue, useMemo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -30,7 +30,10 @@ export const ReadAloudBar = memo(function ReadAloudBar({
   body,
 }: ReadAloudBarProps) {
   const styles = useStyles();
-  const chunks = useMemo(() => spokenChunks(title, body), [title, body]);
+  // The body's text is gathered after the article is first drawn: for a long body that is a
+  // moment's work the reader need not wait for.
+  const deferredBody = useDeferredValue(body, '');
+  const chunks = useMemo(() => spokenChunks(title, deferredBody), [title, deferredBody]);
   const { state, start, pause, resume, stop } = useReadAloud(chunks, articleId, noVoice);
   if (chunks.length === 0) return null;
 

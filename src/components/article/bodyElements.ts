@@ -144,9 +144,9 @@ export function collapse(runs: Run[]): Run[] {
 }
 
 /**
- * A paragraph longer than this is drawn in pieces of about this size, one more each frame: laying
- * out megabytes of text at once would hold the app for minutes, while each piece takes a moment
- * and taps are answered between them.
+ * A paragraph longer than this is drawn in pieces of about this size, added to its flowing text
+ * over a few frames: laying out megabytes of text at once would hold the app for minutes, while
+ * each step takes a moment and taps are answered between them.
  */
 export const PARAGRAPH_CHUNK_CHARS = 2000;
 

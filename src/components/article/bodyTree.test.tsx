@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { ArticleBody } from './ArticleBody';
-import { type BodyElement, type BodyNode, parseBody, pictureRatio } from './bodyTree';
+import { type BodyElement, type BodyNode, parseBody, pictureRatio, readBody } from './bodyTree';
 
 jest.mock('../../platform/urlOpener', () => ({ openUrl: jest.fn(async () => true) }));
 
@@ -30,9 +30,9 @@ test.each([
     '"<b> &amp; é ½ क क"',
   ],
   [
-    'paragraphs and list items end where a browser ends them; stray end tags do nothing',
+    'paragraphs and list items end where a browser ends them; a stray "</p>" is an empty paragraph, other stray end tags do nothing',
     '<p>एक<p>दो<div>तीन</div></span><ul><li>क<li>ख</ul></p>',
-    'p("एक"),p("दो"),div("तीन"),ul(li("क"),li("ख"))',
+    'p("एक"),p("दो"),div("तीन"),ul(li("क"),li("ख")),p()',
   ],
   [
     'comments, doctypes and raw text hold no markup; a lone "<" is text',
@@ -53,6 +53,27 @@ test.each([
     'a fragment cut after an attribute name keeps the text before it',
     'पहला भाग <b class',
     '"पहला भाग "',
+  ],
+  [
+    'empty comments "<!-->" and "<!--->" end where they start; "--!>" ends a comment',
+    '<!-->c<!--->d<!-- x --!>e',
+    '"cde"',
+  ],
+  ['"</" and a space start a comment, "</>" is nothing', 'a</ p>b</>c', '"abc"'],
+  [
+    'emphasis cut by a block goes on inside it and after it',
+    '<p>x<b>मोटा<div>खंड</div>बाद</b></p>सादा',
+    'p("x",b("मोटा")),div(b("खंड")),b("बाद"),p(),"सादा"',
+  ],
+  [
+    'the end of emphasis inside a block: the block moves out, its start keeps the look',
+    '<b>1<p>2</b>3</p>',
+    'b("1"),p(b("2"),"3")',
+  ],
+  [
+    'a table cell starts without the emphasis around it; at most three alike carry on',
+    '<b><table><tr><td>x</td></tr></table></b><p><i><i><i><i>y</p>z',
+    'b(table(tr(td("x")))),p(i(i(i(i("y"))))),i(i(i("z")))',
   ],
 ])('%s', (_case, html, expected) => {
   expect(parsed(html)).toBe(expected);
@@ -85,6 +106,13 @@ describe('deep nesting', () => {
     expect(screen.getByText(/गहरा पाठ/)).toBeOnTheScreen();
   });
 
+  test('blocks past the limit keep a line between them', () => {
+    const html = '<div><div><div>एक</div><div>दो</div><li>तीन</li></div></div>';
+    expect(parseBody(html, 2).children.map(shape).join(',')).toBe(
+      'div(div("एक",br(),"दो",br(),"तीन",br()))',
+    );
+  });
+
   test('text and media below the limit are kept in order; shallow trees are untouched', () => {
     const html =
       '<p>ऊपर</p><div><div><b>एक</b><i><img src="a.jpg"><u>दो</u></i><br>तीन</div></div>';
@@ -104,4 +132,16 @@ test.each([
   [{ width: 'wide', height: '10' }, null],
 ])('the shape of a picture with %j is %p', (attrs, ratio) => {
   expect(pictureRatio(attrs)).toBe(ratio);
+});
+
+test('a body is read up to its ceiling of text or elements, and says it was cut', () => {
+  const text = readBody('<p>' + 'शब्द '.repeat(100) + '</p><p>बाद</p>', { maxText: 52 });
+  expect(text.cut).toBe(true);
+  expect(text.root.children.map(shape).join(',')).toBe(
+    `p(${JSON.stringify('शब्द '.repeat(10).trimEnd())})`,
+  );
+  const elements = readBody('<b>1</b><i>2</i><u>3</u>', { maxElements: 2 });
+  expect(elements.cut).toBe(true);
+  expect(elements.root.children.map(shape).join(',')).toBe('b("1"),i("2")');
+  expect(readBody('<p>पूरा</p>', { maxText: 4, maxElements: 1 }).cut).toBe(false);
 });

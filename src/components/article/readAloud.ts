@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { findHindiVoice, speak, stopSpeaking } from '../../platform/speech';
 import { htmlTitleText } from '../HtmlTitle';
+import { MAX_BODY_TEXT } from './bodyTree';
 
 /** Longest piece handed to the speech engine at once (engines cut or refuse long inputs). */
 export const MAX_CHUNK_LENGTH = 300;
@@ -28,13 +29,20 @@ function pieces(text: string): string[] {
 }
 
 /**
+ * The most of a body's markup that is read aloud: more than the body shows of its text (see
+ * `MAX_BODY_TEXT`) in any ordinary markup, and far more than anyone listens to.
+ */
+export const MAX_SPOKEN_MARKUP = 2 * MAX_BODY_TEXT;
+
+/**
  * What is read aloud for an article, in order: the title, then the body's text paragraph by
  * paragraph, markup dropped and pictures, embedded players and captions skipped, each paragraph
- * in sentence-sized pieces.
+ * in sentence-sized pieces. A body of megabytes is read up to `MAX_SPOKEN_MARKUP`.
  */
 export function spokenChunks(title: string, body: string): string[] {
   const chunks = pieces(htmlTitleText(title).replace(/\s+/g, ' '));
-  const text = htmlTitleText(body.replace(notRead, ' ').replace(lone, ' '));
+  const read = body.length > MAX_SPOKEN_MARKUP ? body.slice(0, MAX_SPOKEN_MARKUP) : body;
+  const text = htmlTitleText(read.replace(notRead, ' ').replace(lone, ' '));
   for (const paragraph of text.split('\n')) chunks.push(...pieces(paragraph));
   return chunks;
 }

@@ -21,6 +21,7 @@ import { Loader } from '../../components/Loader';
 import { showResultToast } from '../../components/toast';
 import { WindowedRows } from '../../components/WindowedRows';
 import type { SingleNewsParams } from '../../navigation/routes';
+import { slugOpening } from '../../notifications/openingLink';
 import { newsService } from '../../service/NewsService';
 import type { Advertisement, Article, User } from '../../service/types';
 import { PopularNewsCarousel } from '../feed/PopularNewsCarousel';
@@ -42,9 +43,10 @@ export const toastFallback = {
   commentFailed: 'Your comment could not be posted. Please try again.',
 };
 
-/** Where the article view can take the reader: the sign-in route. */
+/** Where the article view can take the reader: the sign-in route, another article's screen. */
 export interface ArticleNavigation {
   navigate(name: 'AuthScreen'): void;
+  push?(name: 'SingleNewsScreen', params: SingleNewsParams): void;
 }
 
 export interface ArticleViewProps extends SingleNewsParams {
@@ -245,6 +247,12 @@ export function ArticleView(props: ArticleViewProps) {
   }, []);
 
   const onLike = useCallback(() => void likeUnlike(), [likeUnlike]);
+  // A link of the body to another article of the website opens it on a screen of its own, so
+  // that Back returns to this one.
+  const onArticleLink = useCallback(
+    (slug: string) => navigation.push?.('SingleNewsScreen', slugOpening(slug)),
+    [navigation],
+  );
   const onShared = useCallback(() => void saveShare(), [saveShare]);
   const onSubmitComment = useCallback(
     (data: CommentPost, done: (r: PostOutcome) => void) => void submitComment(data, done),
@@ -275,7 +283,7 @@ export function ArticleView(props: ArticleViewProps) {
       ) : null}
       <ReadAloudBar articleId={`${newsId}#${inPlaceOpenings}`} title={title} body={body} />
       <PageAdSlot advts={homeAdvts} pageType="Single Article" position="Top" style={styles.ad} />
-      {body !== '' ? <ArticleBodyView body={body} /> : null}
+      {body !== '' ? <ArticleBodyView body={body} onArticleLink={onArticleLink} /> : null}
       <PageAdSlot advts={homeAdvts} pageType="Single Article" position="Center" style={styles.ad} />
       <View style={styles.neighbours}>
         <View style={styles.half}>
