@@ -26,14 +26,15 @@ export function rowPictureOf(item: { featuredImage?: string }): string {
 /**
  * An address written in an article's body, resolved against the outlet's website as a browser
  * resolves it on the website's pages: a relative ("/api/media/a.jpg", "a.jpg") or protocol-relative
- * ("//host/a.jpg") address becomes absolute; an address with a scheme and a fragment ("#x") stay
- * as written; surrounding spaces are dropped.
+ * ("//host/a.jpg") address becomes absolute; an address with a scheme (its scheme in lower case)
+ * and a fragment ("#x") stay as written; surrounding spaces are dropped.
  */
 export function resolveBodyAddress(address: string, base: string = config.websiteAddress): string {
   const trimmed = address.trim();
-  if (trimmed === '' || trimmed.startsWith('#') || /^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(trimmed)) {
-    return trimmed;
-  }
+  if (trimmed === '' || trimmed.startsWith('#')) return trimmed;
+  // A scheme is read without regard to case, as a browser reads it ("HTTPS:" is "https:").
+  const scheme = /^[a-zA-Z][a-zA-Z0-9+.-]*:/.exec(trimmed);
+  if (scheme) return scheme[0].toLowerCase() + trimmed.slice(scheme[0].length);
   try {
     return new URL(trimmed, base).href;
   } catch {

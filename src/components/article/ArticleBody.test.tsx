@@ -73,7 +73,9 @@ test.each([
 test.each([
   ['relative', '/embed/Rel_1?x=1', 'https://localhost:8443/embed/Rel_1?x=1'],
   ['protocol-relative', '//localhost:8443/embed/Rel_2', 'https://localhost:8443/embed/Rel_2'],
-])("a %s frame address is the website's own", async (_case, src, resolved) => {
+  // A browser reads the scheme without regard to case.
+  ['upper-case scheme', 'HTTPS://LOCALHOST:8443/embed/Up_3', 'https://LOCALHOST:8443/embed/Up_3'],
+])('a %s frame address is drawn as a browser reads it', async (_case, src, resolved) => {
   await render(<ArticleBody body={`<iframe src="${src}"></iframe>`} />);
   expect(screen.getByTestId('video-player').props.accessibilityHint).toBe(resolved);
 });
