@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { config } from '../config';
 import { openUrl } from '../platform/urlOpener';
@@ -199,4 +200,31 @@ test('each header has its own socket and state', async () => {
   await sockets[0].send('{"live":true,"url":"' + broadcast + '"}');
   expect(screen.getAllByRole('link', { name: liveLabel })).toHaveLength(1);
   expect(screen.getAllByRole('link', { name: notLiveLabel })).toHaveLength(1);
+});
+
+test('the start and the end of a broadcast are announced once each, on a change of state only', async () => {
+  const announced = jest
+    .spyOn(AccessibilityInfo, 'announceForAccessibility')
+    .mockImplementation(() => {});
+  const { socket } = await showHeader();
+  await socket.open();
+  await socket.send(JSON.stringify({ live: false }));
+  expect(announced).not.toHaveBeenCalled();
+
+  await socket.send(JSON.stringify({ live: true, url: broadcast }));
+  // Another live message (a new address) is no new start.
+  await socket.send(JSON.stringify({ live: 1, url: `${broadcast}?again` }));
+  expect(announced.mock.calls).toEqual([['लाइव प्रसारण शुरू हुआ']]);
+
+  await socket.send(JSON.stringify({ live: false }));
+  await socket.send('null');
+  await socket.send(JSON.stringify({ live: true, url: broadcast }));
+  // The socket closing ends the broadcast too.
+  await socket.end(1000, 'bye');
+  expect(announced.mock.calls).toEqual([
+    ['लाइव प्रसारण शुरू हुआ'],
+    ['लाइव प्रसारण समाप्त हुआ'],
+    ['लाइव प्रसारण शुरू हुआ'],
+    ['लाइव प्रसारण समाप्त हुआ'],
+  ]);
 });
