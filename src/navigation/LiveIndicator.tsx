@@ -184,7 +184,7 @@ export function LiveIndicator() {
   return (
     <>
       {indicator}
-      <Announcement message={announcement} />
+      <Announcement message={announcement} testID="live-announcement" />
     </>
   );
 }

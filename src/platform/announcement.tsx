@@ -7,7 +7,7 @@ import { announce } from './announce';
  * ending): on phones each new message is said through the platform's announcement, as the toasts
  * are, and nothing is drawn. An empty message says nothing.
  */
-export function Announcement({ message }: { message: string }) {
+export function Announcement({ message }: { message: string; testID?: string }) {
   useEffect(() => {
     if (message !== '') announce(message);
   }, [message]);

@@ -5,9 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
  * region put in the page with its text is not read), unseen but not hidden from screen readers:
  * each new text is read out without moving the reader's focus.
  */
-export function Announcement({ message }: { message: string }) {
+export function Announcement({ message, testID }: { message: string; testID?: string }) {
   return (
-    <View style={styles.unseen} aria-live="polite" accessibilityLiveRegion="polite">
+    <View style={styles.unseen} aria-live="polite" accessibilityLiveRegion="polite" testID={testID}>
       <Text>{message}</Text>
     </View>
   );
