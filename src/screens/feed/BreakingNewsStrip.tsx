@@ -33,7 +33,7 @@ function highlighted(
 /**
  * Up to five highlighted articles (breaking news) on a picture background, moving on every
  * 5.5 s. Takes no room at all until its articles arrive, or when there are none. Its pause
- * control, between the heading and the articles, stops both the articles and the animated
+ * control, in the heading's row, stops both the articles and the animated
  * background (the still picture then) for as long as the screen lives; with reduced motion
  * nothing moves and there is no control.
  */
@@ -63,17 +63,18 @@ function BreakingNewsStripView({ openNews }: { openNews: OpenNews }) {
           style={[StyleSheet.absoluteFill, styles.picture]}
           {...decorativePicture}
         />
-        <BreakingNewsHeading />
-        {reduceMotion ? null : (
-          <View style={styles.controls}>
-            <MotionPauseButton
-              what={BREAKING_NEWS_TEXT}
-              paused={paused}
-              onChange={setPaused}
-              testID="breaking-news-pause"
-            />
-          </View>
-        )}
+        <BreakingNewsHeading
+          control={
+            reduceMotion ? null : (
+              <MotionPauseButton
+                what={BREAKING_NEWS_TEXT}
+                paused={paused}
+                onChange={setPaused}
+                testID="breaking-news-pause"
+              />
+            )
+          }
+        />
         <PagingCarousel
           data={arr}
           renderPage={renderPage}
@@ -94,6 +95,5 @@ const useStyles = themedStyles((c) =>
   StyleSheet.create({
     strip: { width: '100%', backgroundColor: c.white },
     picture: { opacity: 0.9 },
-    controls: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
   }),
 );
