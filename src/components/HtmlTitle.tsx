@@ -5,6 +5,7 @@ import { type StyleProp, StyleSheet, Text, type TextProps, type TextStyle } from
 import { themedStyles } from '../app/ReaderSettings';
 import { layoutTitle } from './layoutText';
 import { titleTextWith } from './titleText';
+import { textPoints } from '../app/textPoints';
 
 /**
  * The text of a headline's HTML fragment, as the reader sees it (see `titleTextWith`): markup
@@ -53,6 +54,6 @@ export const HtmlTitle = memo(function HtmlTitle({
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
-    base: { color: c.black, fontSize: 15, lineHeight: 22 },
+    base: { color: c.black, fontSize: textPoints(15), lineHeight: textPoints(22) },
   }),
 );

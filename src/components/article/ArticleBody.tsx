@@ -22,6 +22,7 @@ import {
 } from './bodyElements';
 import { type BodyElement, type BodyNode, parseBody, pictureRatio } from './bodyTree';
 import { WebVideoPlayer } from './WebVideoPlayer';
+import { textPoints } from '../../app/textPoints';
 
 export { PARAGRAPH_CHUNK_CHARS } from './bodyElements';
 
@@ -38,6 +39,13 @@ const plainLook: Look = { text: {}, pre: false };
 
 function isPlain(look: Look): boolean {
   return look.href === undefined && Object.keys(look.text).length === 0;
+}
+
+/** A look's text style as drawn: its size (in points, as looks keep it) in text points. */
+function drawnText(text: Look['text']): Look['text'] {
+  return typeof text.fontSize === 'number'
+    ? { ...text, fontSize: textPoints(text.fontSize) }
+    : text;
 }
 
 function lookInside(element: BodyElement, outer: Look, t: BodyTheme): Look {
@@ -137,13 +145,13 @@ function BodyParagraph({ runs, t }: { runs: Run[]; t: BodyTheme }) {
 
 /** A line of text of the body: plain runs joined, styled runs and links as nested text. */
 function Paragraph({ runs, t }: { runs: Run[]; t: BodyTheme }) {
-  const base = { fontSize: t.size, color: t.color };
+  const base = { fontSize: textPoints(t.size), color: t.color };
   if (runs.length === 1) {
     // One run: its look on the paragraph itself, so the text is one element.
     const [{ text, look }] = runs;
     return (
       <Text
-        style={[styles.text, base, look.text]}
+        style={[styles.text, base, drawnText(look.text)]}
         onPress={look.href !== undefined ? openLink(look.href) : undefined}
         accessibilityRole={look.href !== undefined ? 'link' : undefined}
       >
@@ -166,7 +174,7 @@ function Paragraph({ runs, t }: { runs: Run[]; t: BodyTheme }) {
     parts.push(
       <Text
         key={index}
-        style={look.text}
+        style={drawnText(look.text)}
         onPress={look.href !== undefined ? openLink(look.href) : undefined}
         accessibilityRole={look.href !== undefined ? 'link' : undefined}
       >
@@ -279,7 +287,9 @@ function drawList(element: BodyElement, look: Look, path: string, t: BodyTheme):
         const marker = element.name === 'ol' ? `${number}.` : '•';
         return (
           <View key={index} style={styles.item}>
-            <Text style={[styles.text, { fontSize: t.size, color: t.color }, styles.marker]}>
+            <Text
+              style={[styles.text, { fontSize: textPoints(t.size), color: t.color }, styles.marker]}
+            >
               {marker}
             </Text>
             <View style={styles.itemContent}>

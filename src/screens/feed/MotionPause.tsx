@@ -4,6 +4,7 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { themedStyles } from '../../app/ReaderSettings';
 import { slop } from '../../components/accessibility';
+import { textPoints } from '../../app/textPoints';
 
 /** The control's text: the same word as read aloud's pause. */
 export const PAUSE_MOTION_TEXT = 'रोकें';
@@ -91,7 +92,7 @@ const useStyles = themedStyles((c) =>
       backgroundColor: c.white,
     },
     pressed: { backgroundColor: c.black },
-    text: { fontSize: 14, color: c.black },
+    text: { fontSize: textPoints(14), color: c.black },
     pressedText: { color: c.white },
   }),
 );

@@ -1,0 +1,7 @@
+/**
+ * A font size or line height, given in the app's points. On phones the number itself: the
+ * platform scales text by the reader's own text-size setting.
+ */
+export function textPoints(points: number): number {
+  return points;
+}
