@@ -75,41 +75,61 @@ function textSizes(page: Page): Promise<Record<string, string>> {
   });
 }
 
-async function frontPage(page: Page, app: { open(route?: string): Promise<void> }) {
+/** The sizes of the texts of the front page, its side menu and an article, by screen and text. */
+async function sizesOnScreens(
+  page: Page,
+  app: { open(route?: string): Promise<void> },
+  slug: string,
+): Promise<Record<string, Record<string, string>>> {
   await app.open('/');
   await expect(page.getByTestId('latest-news').getByTestId('news-row').first()).toBeVisible();
   await expect(page.getByRole('heading', { name: /ब्रेकिंग न्यूज/ })).toBeVisible();
+  const front = await textSizes(page);
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await expect(
+    page.getByRole('button', { name: 'Notification Issue?', exact: true }),
+  ).toBeVisible();
+  const menu = await textSizes(page);
+  await app.open(`/${slug}`);
+  await expect(page.getByRole('button', { name: 'NEXT' })).toBeVisible();
+  const article = await textSizes(page);
+  return { front, menu, article };
 }
 
 test("the texts follow the browser's default font size; at the default they are as drawn in points", async ({
   page,
   app,
+  service,
 }) => {
-  await frontPage(page, app);
-  const normal = await textSizes(page);
+  // A tall window: the article's comments are laid out and measured too.
+  await page.setViewportSize({ width: 412, height: 4000 });
+  const [, article] = await service.latestArticles(2);
+  const normal = await sizesOnScreens(page, app, article.slug);
   // At the browser's default of 16 px, the app's own sizes in points.
-  expect(normal['होम']).toBe('16px');
-  expect(normal['रोकें']).toBe('14px');
-  expect(Object.values(normal).filter((size) => size === '12px').length).toBeGreaterThan(3);
-  const heading = await page.getByRole('heading', { name: /ब्रेकिंग न्यूज/ }).evaluate((el) => {
-    const style = getComputedStyle(el);
-    return [style.fontSize, style.lineHeight];
-  });
-  expect(heading).toEqual(['20px', 'normal']);
+  expect(normal.front['होम']).toBe('16px');
+  expect(normal.front['रोकें']).toBe('14px');
+  const heading = Object.keys(normal.front).find((text) => text.endsWith('ब्रेकिंग न्यूज'));
+  expect(normal.front[heading ?? '']).toBe('20px');
+  expect(normal.article['NEXT']).toBe('14px');
+  expect(Object.values(normal.front).filter((size) => size === '12px').length).toBeGreaterThan(3);
 
   // The browser's own setting (not a style of the page): a default font size of 32 px.
   const browser = await page.context().newCDPSession(page);
   await browser.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
-  await frontPage(page, app);
+  const large = await sizesOnScreens(page, app, article.slug);
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
     '32px',
   );
-  const large = await textSizes(page);
-  const both = Object.keys(normal).filter((text) => text in large);
-  expect(both.length).toBeGreaterThan(10);
-  const notDoubled = both.filter(
-    (text) => parseFloat(large[text]) !== 2 * parseFloat(normal[text]),
-  );
-  expect(notDoubled.map((text) => `${text}: ${normal[text]} → ${large[text]}`)).toEqual([]);
+  for (const screen of ['front', 'menu', 'article']) {
+    const both = Object.keys(normal[screen]).filter((text) => text in large[screen]);
+    expect(both.length, screen).toBeGreaterThan(10);
+    const notDoubled = both.filter(
+      (text) => parseFloat(large[screen][text]) !== 2 * parseFloat(normal[screen][text]),
+    );
+    expect(
+      notDoubled.map((text) => `${text}: ${normal[screen][text]} → ${large[screen][text]}`),
+      screen,
+    ).toEqual([]);
+  }
   app.expectNoErrors();
 });

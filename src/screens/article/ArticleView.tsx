@@ -363,7 +363,7 @@ const useStyles = themedStyles((c) =>
       paddingHorizontal: 14,
       borderRadius: 4,
     },
-    neighbourText: { color: c.onPrimary, fontWeight: 'bold' },
+    neighbourText: { color: c.onPrimary, fontSize: textPoints(14), fontWeight: 'bold' },
     moreStories: { width: '100%', aspectRatio: 1.081081081081081 },
     related: { backgroundColor: c.relatedBackground, paddingHorizontal: 10, paddingVertical: 12 },
     relatedHeading: {

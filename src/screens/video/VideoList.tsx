@@ -8,6 +8,7 @@ import { slop } from '../../components/accessibility';
 import type { VideoItem } from '../../service/types';
 import { rowKeys } from '../feed/records';
 import { VideoListRow } from './VideoListRow';
+import { textPoints } from '../../app/textPoints';
 
 export interface VideoListProps {
   /** The identifier of the video now in the player. */
@@ -98,6 +99,6 @@ const useStyles = themedStyles((c) =>
   StyleSheet.create({
     list: { flex: 1 },
     more: { paddingVertical: 12, alignItems: 'center' },
-    moreText: { fontWeight: 'bold', color: c.more, textAlign: 'center' },
+    moreText: { fontSize: textPoints(14), fontWeight: 'bold', color: c.more, textAlign: 'center' },
   }),
 );
