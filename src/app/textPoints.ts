@@ -5,3 +5,9 @@
 export function textPoints(points: number): number {
   return points;
 }
+
+/**
+ * The size of a text drawn at the platform's default size (14), as a style: on phones nothing,
+ * the platform's own.
+ */
+export const platformTextSize: { fontSize?: number } = {};

@@ -11,3 +11,9 @@ const ROOT_PIXELS = 16;
 export function textPoints(points: number): number {
   return `${points / ROOT_PIXELS}rem` as unknown as number;
 }
+
+/**
+ * The size of a text drawn at the platform's default size, as a style: react-native-web's own
+ * default is a fixed 14 px, so in a browser such a text is given 14 points relative to the root.
+ */
+export const platformTextSize: { fontSize?: number } = { fontSize: textPoints(14) };

@@ -17,7 +17,7 @@ import { usePagedList, useReloadableServiceCall } from '../service/viewData';
 import type { Article, CategoryTab } from '../service/types';
 import { articlePage, rowKeys } from './feed/records';
 import { categoryPageQuery, listAdsArgs } from './feed/requests';
-import { textPoints } from '../app/textPoints';
+import { platformTextSize } from '../app/textPoints';
 
 /** Page size when the owner configures none. */
 export const defaultPageSize = 2;
@@ -144,7 +144,7 @@ const useStyles = themedStyles((c) =>
     banner: { width: '100%', aspectRatio: 1.6 },
     more: {
       textAlign: 'center',
-      fontSize: textPoints(14),
+      ...platformTextSize,
       fontWeight: 'bold',
       color: c.more,
       paddingVertical: 12,

@@ -6,7 +6,7 @@ import { themedStyles, useTextScale } from '../../app/ReaderSettings';
 import { RemoteImage } from '../RemoteImage';
 import type { Comment } from '../../service/types';
 import { formatCommentTime } from '../relativeTime';
-import { textPoints } from '../../app/textPoints';
+import { platformTextSize, textPoints } from '../../app/textPoints';
 
 export interface CommentItemProps {
   id: string;
@@ -37,8 +37,8 @@ export const CommentItem = memo(function CommentItem({
 }: CommentItemProps) {
   const styles = useStyles();
   const scale = useTextScale();
-  // The platform's default size (14), times the reader's article text size.
-  const scaled = { fontSize: textPoints(14 * scale) };
+  // The platform's default size (14) unless the reader chose a larger one.
+  const scaled = scale === 1 ? platformTextSize : { fontSize: textPoints(14 * scale) };
   const author = createdBy;
   const text = comment ?? '';
   const pictureProps = photo === undefined ? {} : { uri: photo };

@@ -33,7 +33,7 @@ import {
 } from './requests';
 import { interactionDeviceDetails } from './deviceDetails';
 import { RELATED_ROW_HEIGHT, RelatedRow } from './RelatedRow';
-import { textPoints } from '../../app/textPoints';
+import { platformTextSize, textPoints } from '../../app/textPoints';
 
 /** Toast texts for an answer that carries no `message` of its own. */
 export const toastFallback = {
@@ -363,7 +363,7 @@ const useStyles = themedStyles((c) =>
       paddingHorizontal: 14,
       borderRadius: 4,
     },
-    neighbourText: { color: c.onPrimary, fontSize: textPoints(14), fontWeight: 'bold' },
+    neighbourText: { color: c.onPrimary, ...platformTextSize, fontWeight: 'bold' },
     moreStories: { width: '100%', aspectRatio: 1.081081081081081 },
     related: { backgroundColor: c.relatedBackground, paddingHorizontal: 10, paddingVertical: 12 },
     relatedHeading: {

@@ -37,6 +37,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  control: { marginLeft: 'auto', marginRight: 8 },
+  control: { marginLeft: 'auto', paddingLeft: 8, marginRight: 8 },
   tag: { width: 180, height: 25, flexShrink: 1 },
 });

@@ -33,9 +33,9 @@ function highlighted(
 /**
  * Up to five highlighted articles (breaking news) on a picture background, moving on every
  * 5.5 s. Takes no room at all until its articles arrive, or when there are none. Its pause
- * control, in the heading's row, stops both the articles and the animated
- * background (the still picture then) for as long as the screen lives; with reduced motion
- * nothing moves and there is no control.
+ * control, in the heading's row, stops both the articles and the animated background (the still
+ * picture then) for as long as the screen lives; with reduced motion nothing moves and there is no
+ * control.
  */
 function BreakingNewsStripView({ openNews }: { openNews: OpenNews }) {
   const styles = useStyles();

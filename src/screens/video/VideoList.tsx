@@ -8,7 +8,7 @@ import { slop } from '../../components/accessibility';
 import type { VideoItem } from '../../service/types';
 import { rowKeys } from '../feed/records';
 import { VideoListRow } from './VideoListRow';
-import { textPoints } from '../../app/textPoints';
+import { platformTextSize } from '../../app/textPoints';
 
 export interface VideoListProps {
   /** The identifier of the video now in the player. */
@@ -99,6 +99,6 @@ const useStyles = themedStyles((c) =>
   StyleSheet.create({
     list: { flex: 1 },
     more: { paddingVertical: 12, alignItems: 'center' },
-    moreText: { fontSize: textPoints(14), fontWeight: 'bold', color: c.more, textAlign: 'center' },
+    moreText: { ...platformTextSize, fontWeight: 'bold', color: c.more, textAlign: 'center' },
   }),
 );
