@@ -198,7 +198,7 @@ const sections: [string, (page: Page) => Locator, (sent: Record<string, unknown>
   ],
   [
     'a breaking-news row',
-    (page) => page.getByTestId('breaking-news-strip').getByRole('button').first(),
+    (page) => page.getByTestId('breaking-news-carousel').getByRole('button').first(),
     (sent) => {
       expect(sent.checkHighlight).toBe(true);
       expect(sent).not.toHaveProperty('category');

@@ -217,11 +217,11 @@ test('read aloud speaks the title, then the body in order, and stops when the re
   await openArticle(page, article);
 
   await page.getByRole('button', { name: 'सुनें' }).click();
-  await expect(page.getByRole('button', { name: 'रोकें' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'रोकें', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'बंद करें' })).toBeVisible();
   await app.screenshot('reader-comfort/read-aloud-reading', false);
 
-  await page.getByRole('button', { name: 'रोकें' }).click();
+  await page.getByRole('button', { name: 'रोकें', exact: true }).click();
   await expect(page.getByRole('button', { name: 'जारी रखें' })).toBeVisible();
   const atPause = (await spoken(page)).length;
   await page.waitForTimeout(600);
@@ -246,7 +246,7 @@ test('read aloud speaks the title, then the body in order, and stops when the re
 
   // Reading again, then leaving the article: the speech is cancelled.
   await page.getByRole('button', { name: 'सुनें' }).click();
-  await expect(page.getByRole('button', { name: 'रोकें' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'रोकें', exact: true })).toBeVisible();
   const cancelled = () =>
     page.evaluate(
       () => (window as unknown as { speechRecord: { cancelled: number } }).speechRecord.cancelled,

@@ -45,17 +45,57 @@ const STYLE = `
   ul.news a { color: #222; text-decoration: none; }
   section { margin-bottom: 24px; }
   h2 { color: #eb3f57; font-size: 1.2em; }
-  footer { text-align: center; color: #999; font-size: 0.8em; padding: 16px; }
+  footer { text-align: center; color: #666; font-size: 0.8em; padding: 16px; }
 `;
 
-function layout(title: string, body: string, lang = 'hi'): string {
+/** A page's colour scheme: the reader's own, or the one the browser (or the app) asks for. */
+export type PageTheme = 'light' | 'dark';
+
+/** The dark colours of a page that follows the colour scheme, every text at 4.5:1 or more. */
+const DARK_COLOURS = `
+    color-scheme: dark;
+    --text: #ededed; --page: #121212; --surface: #1e1e1e; --header: #a8283c;
+    --muted: #a8a8a8; --heading: #ff7a8c; --rule: #3a3a3a; --link: #8ab4f8;
+`;
+
+/**
+ * The look of a page that follows the dark theme: the light colours by default, the dark ones when
+ * the browser prefers dark, and the reader's own choice (`data-theme` on the root) over both.
+ */
+const SCHEMED_STYLE = `
+  :root { color-scheme: light;
+    --text: #222; --page: #f4f4f4; --surface: #fff; --header: #eb3f57;
+    --muted: #666; --heading: #eb3f57; --rule: #ccc; --link: #0645ad; }
+  @media (prefers-color-scheme: dark) { :root:not([data-theme="light"]) {${DARK_COLOURS}} }
+  :root[data-theme="dark"] {${DARK_COLOURS}}
+  body { color: var(--text); background: var(--page); }
+  header { background: var(--header); }
+  main { background: var(--surface); }
+  h2 { color: var(--heading); }
+  .meta, footer { color: var(--muted); }
+  a { color: var(--link); }
+  header a { color: #fff; }
+  hr { border: 0; border-top: 1px solid var(--rule); }
+`;
+
+interface LayoutOptions {
+  lang?: string;
+  /** Follows the colour scheme (the browser's, or `theme` when given) instead of staying light. */
+  schemed?: boolean;
+  theme?: PageTheme;
+}
+
+function layout(title: string, body: string, options: LayoutOptions = {}): string {
+  const { lang = 'hi', schemed = false, theme } = options;
+  const themeAttribute = schemed && theme ? ` data-theme="${theme}"` : '';
+  const scheme = schemed ? `<meta name="color-scheme" content="${theme ?? 'light dark'}">\n` : '';
   return `<!doctype html>
-<html lang="${lang}">
+<html lang="${lang}"${themeAttribute}>
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
+${scheme}<title>${escapeHtml(title)}</title>
+<style>${STYLE}${schemed ? SCHEMED_STYLE : ''}</style>
 </head>
 <body>
 <header><a href="/">तेज़वार्ता · Tezvarta</a></header>
@@ -115,7 +155,16 @@ export function notFoundPage(): string {
   );
 }
 
-export function notificationGuidePage(): string {
+/** The theme a page is asked for in its address (`?theme=dark`), or none for anything else. */
+export function pageThemeOf(value: unknown): PageTheme | undefined {
+  return value === 'light' || value === 'dark' ? value : undefined;
+}
+
+/**
+ * The notification guide. It follows the browser's colour scheme; the app, which frames it, names
+ * the theme it is drawn in (the reader's own choice may differ from the system's).
+ */
+export function notificationGuidePage(theme?: PageTheme): string {
   return layout(
     'सूचनाएँ कैसे चालू करें – How to allow notifications',
     `<h1>सूचनाएँ कैसे चालू करें</h1>
@@ -160,6 +209,7 @@ export function notificationGuidePage(): string {
 <h2>On iPhone</h2>
 <ol><li>Open <b>Settings</b> › <b>Notifications</b> › <b>Tezvarta</b>.</li><li>Turn on <b>Allow Notifications</b>.</li></ol>
 </section>`,
+    { schemed: true, theme },
   );
 }
 

@@ -14,6 +14,7 @@ import {
   homePage,
   notFoundPage,
   notificationGuidePage,
+  pageThemeOf,
   type PageArticle,
 } from '../pages';
 import { absolute, articleRecord } from '../records';
@@ -246,7 +247,11 @@ export function registerSite(app: FastifyInstance, ctx: SiteContext): void {
   const appIndex = () => buildFile('/index.html');
 
   app.get('/notification-guide', (_req, reply) => reply.redirect('/notification-guide/', 301));
-  app.get('/notification-guide/', (_req, reply) => sendPage(reply, 200, notificationGuidePage()));
+  // `?theme=light|dark`: the theme the app is drawn in; anything else leaves the browser's own.
+  app.get('/notification-guide/', (req, reply) => {
+    const query = req.query as Record<string, unknown>;
+    return sendPage(reply, 200, notificationGuidePage(pageThemeOf(query.theme)));
+  });
 
   const embed = (req: FastifyRequest, reply: FastifyReply, videoId: string) => {
     const query = req.query as Record<string, unknown>;

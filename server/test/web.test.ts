@@ -94,6 +94,29 @@ describe('website pages without a web build', () => {
     assert.deepEqual([bare.status, bare.headers.location], [301, '/notification-guide/']);
   });
 
+  test("the notification guide follows the browser's colour scheme, or the theme its address names", async () => {
+    for (const [query, attribute, scheme] of [
+      ['', null, 'light dark'],
+      ['?theme=dark', 'dark', 'dark'],
+      ['?theme=light', 'light', 'light'],
+      ['?theme=%22%3E%3Cb%3E', null, 'light dark'],
+      ['?theme=dark&theme=light', null, 'light dark'],
+    ] as const) {
+      const page = await site(`/notification-guide/${query}`);
+      assert.equal(page.status, 200, query);
+      assert.equal(
+        /<html[^>]*data-theme="([a-z]+)"/.exec(page.text)?.[1] ?? null,
+        attribute,
+        query,
+      );
+      assert.match(page.text, new RegExp(`<meta name="color-scheme" content="${scheme}">`), query);
+      assert.match(page.text, /@media \(prefers-color-scheme: dark\)/);
+      assert.doesNotMatch(page.text, /<b>"|"><b>/);
+    }
+    // The other pages keep their light look.
+    assert.doesNotMatch((await site('/')).text, /prefers-color-scheme|data-theme/);
+  });
+
   test('the embed page stands in for the video host, loading nothing from outside', async () => {
     const [video] = (await svc.api('/api/latestvideos')).json.videos;
     const page = await site(

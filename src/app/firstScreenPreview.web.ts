@@ -69,27 +69,27 @@ const systemFont =
 const STYLE = `
 #${PREVIEW_ID}{position:fixed;top:${HEADER_HEIGHT}px;bottom:0;left:0;right:0;margin:0 auto;max-width:${READING_COLUMN_WIDTH}px;overflow:hidden;pointer-events:none;z-index:1;background:${c.white}}
 #${PREVIEW_ID} div,#${PREVIEW_ID} img{align-items:stretch;border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;margin:0;min-height:0;min-width:0;padding:0;position:relative;z-index:0}
-#${PREVIEW_ID} .t{display:inline;font:14px ${systemFont};color:${c.black};text-align:start;white-space:pre-wrap;overflow-wrap:break-word;text-decoration:none}
+#${PREVIEW_ID} .t{display:inline;font:0.875rem ${systemFont};color:${c.black};text-align:start;white-space:pre-wrap;overflow-wrap:break-word;text-decoration:none}
 #${PREVIEW_ID} span{font:inherit;color:inherit;white-space:inherit}
 #${PREVIEW_ID} .one{max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 #${PREVIEW_ID} .two{display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden}
 #${PREVIEW_ID} .strip{min-height:45px;background:${c.secondary};overflow:hidden;flex-direction:row}
 #${PREVIEW_ID} .tab{min-height:45px;padding:0 20px;justify-content:center;align-items:center}
 #${PREVIEW_ID} .ind{position:absolute;top:0;left:0;right:0;height:50px;background:${c.warningBackground}}
-#${PREVIEW_ID} .lab{color:rgba(255,255,255,0.7);font-size:16px;text-align:center}
+#${PREVIEW_ID} .lab{color:rgba(255,255,255,0.7);font-size:1rem;text-align:center}
 #${PREVIEW_ID} .video{width:100%;aspect-ratio:4/3;background:${c.bg};overflow:hidden}
 #${PREVIEW_ID} .thumb{width:100%;aspect-ratio:4/3;background:${c.black}}
 #${PREVIEW_ID} .cap{position:absolute;left:10px;right:10px;bottom:24px}
 #${PREVIEW_ID} .shadow{color:${c.white};font-family:Mukta-Bold;text-shadow:rgba(0,0,0,0.85) 1px 1px 4px}
-#${PREVIEW_ID} .vt{font-size:18px;line-height:26px}
-#${PREVIEW_ID} .va{font-size:13px;align-self:flex-end}
-#${PREVIEW_ID} .vi{position:absolute;left:10px;bottom:6px;color:${c.onPrimary};font-size:12px;text-shadow:rgba(0,0,0,0.85) 1px 1px 3px}
+#${PREVIEW_ID} .vt{font-size:1.125rem;line-height:1.625rem}
+#${PREVIEW_ID} .va{font-size:0.8125rem;align-self:flex-end}
+#${PREVIEW_ID} .vi{position:absolute;left:10px;bottom:6px;color:${c.onPrimary};font-size:0.75rem;text-shadow:rgba(0,0,0,0.85) 1px 1px 3px}
 #${PREVIEW_ID} .bk{width:100%;background:${c.white}}
 #${PREVIEW_ID} .bkpic{position:absolute;top:0;left:0;right:0;bottom:0;background:linear-gradient(${STRIP_COLOUR} calc(100% - 8px),${c.primary} calc(100% - 8px));opacity:0.9}
 #${PREVIEW_ID} .head{width:100%;flex-direction:row;align-items:center;justify-content:space-between}
 #${PREVIEW_ID} .sh{flex-direction:row;align-items:center;margin:8px 0}
 #${PREVIEW_ID} .bar{width:9px;height:40px}
-#${PREVIEW_ID} .sht{margin-left:10px;font-size:20px;font-weight:bold}
+#${PREVIEW_ID} .sht{margin-left:10px;font-size:1.25rem;font-weight:bold}
 #${PREVIEW_ID} .tag{width:180px;height:25px}
 #${PREVIEW_ID} .car{min-height:140px;overflow:hidden}
 #${PREVIEW_ID} .hr{flex-direction:row;min-height:110px;padding:6px 8px}
@@ -97,10 +97,10 @@ const STYLE = `
 #${PREVIEW_ID} .col{flex:1;min-width:120px;margin-left:8px;justify-content:space-between}
 #${PREVIEW_ID} .row .col{align-self:stretch;padding:6px 0}
 #${PREVIEW_ID} .ttl{flex-shrink:1}
-#${PREVIEW_ID} .title{color:${c.black};font-size:15px;line-height:22px}
-#${PREVIEW_ID} .hr .title{color:${c.onPrimary};font-size:16px}
+#${PREVIEW_ID} .title{color:${c.black};font-size:0.9375rem;line-height:1.375rem}
+#${PREVIEW_ID} .hr .title{color:${c.onPrimary};font-size:1rem}
 #${PREVIEW_ID} .foot{flex-direction:row;flex-wrap:wrap;justify-content:space-between;align-items:center}
-#${PREVIEW_ID} .small{flex-shrink:1;font-size:12px;color:${c.onPrimary}}
+#${PREVIEW_ID} .small{flex-shrink:1;font-size:0.75rem;color:${c.onPrimary}}
 #${PREVIEW_ID} .age{margin-left:8px;text-align:right}
 #${PREVIEW_ID} .row{flex-direction:row;align-items:center;min-height:111px;padding:0 8px;border-bottom:1px solid ${c.bg};background:${c.white}}
 #${PREVIEW_ID} .row .small{color:${c.primary}}
@@ -115,8 +115,8 @@ const STYLE = `
 #${PREVIEW_ID} .block{background:${c.white};padding:8px 10px}
 #${PREVIEW_ID} .at{font-weight:bold}
 #${PREVIEW_ID} .line{flex-direction:row;justify-content:space-between;align-items:center}
-#${PREVIEW_ID} .cat{font-size:12px;color:${c.primary}}
-#${PREVIEW_ID} .time{font-size:12px;color:${c.timeColor}}
+#${PREVIEW_ID} .cat{font-size:0.75rem;color:${c.primary}}
+#${PREVIEW_ID} .time{font-size:0.75rem;color:${c.timeColor}}
 #${PREVIEW_ID} .eye{display:inline-block;width:12px}
 #${PREVIEW_ID} .aloud{height:38px;background:${c.white}}
 #${PREVIEW_ID} .ad{width:100%;aspect-ratio:3.454545454545454;background:${c.bg}}
@@ -325,7 +325,7 @@ function lookStyle(look: Look): string {
   const parts: string[] = [];
   if (t.fontWeight) parts.push(`font-weight:${t.fontWeight}`);
   if (t.fontStyle) parts.push(`font-style:${t.fontStyle}`);
-  if (t.fontSize) parts.push(`font-size:${t.fontSize}px`);
+  if (t.fontSize) parts.push(`font-size:${t.fontSize / 16}rem`);
   if (t.fontFamily) parts.push(`font-family:${t.fontFamily}`);
   if (typeof t.color === 'string') parts.push(`color:${t.color}`);
   if (t.textDecorationLine) parts.push(`text-decoration:${t.textDecorationLine}`);
@@ -570,7 +570,7 @@ export function articlePreview(doc: Document, answers: ArticleAnswers): HTMLElem
     'at',
     layoutTitle(titleTextWith(title.replace(/\r\n|\n|\r/g, ''), decode)),
   );
-  titleText.style.cssText = 'font-size:20px;line-height:28px';
+  titleText.style.cssText = 'font-size:1.25rem;line-height:1.75rem';
   titleText.setAttribute('data-testid', 'preview-title');
   const views = typeof article.totalViews === 'number' ? article.totalViews : 0;
   const time = text(doc, 'time', '');

@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { themedStyles } from '../app/ReaderSettings';
+import { textPoints } from '../app/textPoints';
 import { parseBody } from './article/bodyTree';
 import { cutText, softBreakPieces, titleCharLimit } from './layoutText';
 import { type TitleRun, titleRunsOf } from './titleText';
@@ -106,6 +107,6 @@ const looks = StyleSheet.create({
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
-    base: { color: c.black, fontSize: 15, lineHeight: 22 },
+    base: { color: c.black, fontSize: textPoints(15), lineHeight: textPoints(22) },
   }),
 );

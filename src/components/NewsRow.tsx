@@ -12,6 +12,7 @@ import { rowPictureOf } from './pictureAddresses';
 import { RemoteImage } from './RemoteImage';
 import { inFlow, labelLines } from './rowPainting';
 import { subStringTitle } from './subStringTitle';
+import { textPoints } from '../app/textPoints';
 
 /** The height of a row, border included (lists drawn in windows rely on it). */
 export const NEWS_ROW_HEIGHT = 111;
@@ -108,7 +109,7 @@ const useStyles = themedStyles((c) =>
       justifyContent: 'space-between',
       alignItems: 'center',
     },
-    category: { flexShrink: 1, fontSize: 12, color: c.primary },
-    age: { marginLeft: 8, fontSize: 12, color: c.timeColor, textAlign: 'right' },
+    category: { flexShrink: 1, fontSize: textPoints(12), color: c.primary },
+    age: { marginLeft: 8, fontSize: textPoints(12), color: c.timeColor, textAlign: 'right' },
   }),
 );

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { themedStyles, useReaderChoices } from '../app/ReaderSettings';
 import { textSizeScales, type ThemeChoice, themeChoices } from '../service/readerPreferences';
 import { slop } from './accessibility';
+import { textPoints } from '../app/textPoints';
 
 export const TEXT_SIZE_TEXT = 'Text size';
 export const THEME_TEXT = 'Theme';
@@ -41,7 +42,13 @@ export const TextSizePicker = memo(function TextSizePicker() {
             style={[styles.option, chosen && styles.chosen]}
             {...optionSlop}
           >
-            <Text style={[styles.letter, { fontSize: 15 * scale }, chosen && styles.chosenText]}>
+            <Text
+              style={[
+                styles.letter,
+                { fontSize: textPoints(15 * scale) },
+                chosen && styles.chosenText,
+              ]}
+            >
               A
             </Text>
           </TouchableOpacity>
@@ -99,7 +106,7 @@ const useStyles = themedStyles((c) =>
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: c.lightgrey,
     },
-    heading: { marginTop: 6, marginBottom: 4, fontSize: 14, color: c.social },
+    heading: { marginTop: 6, marginBottom: 4, fontSize: textPoints(14), color: c.social },
     options: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
     option: {
       minWidth: 44,
@@ -115,7 +122,7 @@ const useStyles = themedStyles((c) =>
     wide: { paddingHorizontal: 12 },
     chosen: { backgroundColor: c.primary, borderColor: c.primary },
     letter: { color: c.black, fontWeight: 'bold' },
-    word: { color: c.black, fontSize: 14 },
+    word: { color: c.black, fontSize: textPoints(14) },
     chosenText: { color: c.onPrimary },
   }),
 );

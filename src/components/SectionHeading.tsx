@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../app/theme';
+import { textPoints } from '../app/textPoints';
 
 /** Inputs of `SectionHeading`. */
 export interface SectionHeadingProps {
@@ -29,5 +30,5 @@ export const SectionHeading = memo(function SectionHeading({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   bar: { width: 9, height: 40 },
-  text: { marginLeft: 10, fontSize: 20, fontWeight: 'bold' },
+  text: { marginLeft: 10, fontSize: textPoints(20), fontWeight: 'bold' },
 });

@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { themedStyles } from '../app/ReaderSettings';
+import { textPoints } from '../app/textPoints';
 
 /** What the reader sees in place of a view that failed to draw. */
 export const VIEW_FAILED_TEXT = 'This could not be shown.';
@@ -74,13 +75,13 @@ const useStyles = themedStyles((c) =>
   StyleSheet.create({
     screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
     compact: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 12 },
-    message: { fontSize: 16, color: c.black, textAlign: 'center', marginBottom: 12 },
+    message: { fontSize: textPoints(16), color: c.black, textAlign: 'center', marginBottom: 12 },
     button: {
       backgroundColor: c.primary,
       borderRadius: 4,
       paddingHorizontal: 20,
       paddingVertical: 8,
     },
-    buttonText: { color: c.onPrimary, fontSize: 15 },
+    buttonText: { color: c.onPrimary, fontSize: textPoints(15) },
   }),
 );

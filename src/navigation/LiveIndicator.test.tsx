@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 import { config } from '../config';
 import { openUrl } from '../platform/urlOpener';
@@ -271,4 +272,31 @@ test('a flood of messages redraws the indicator a few times a second, with the l
   await act(async () => socket.onclose?.({ code: 1006, reason: '' }));
   expectLive(false);
   expect(redraws).toBe(1);
+});
+
+test('the start and the end of a broadcast are announced once each, on a change of state only', async () => {
+  const announced = jest
+    .spyOn(AccessibilityInfo, 'announceForAccessibility')
+    .mockImplementation(() => {});
+  const { socket } = await showHeader();
+  await socket.open();
+  await socket.send(JSON.stringify({ live: false }));
+  expect(announced).not.toHaveBeenCalled();
+
+  await socket.send(JSON.stringify({ live: true, url: broadcast }));
+  // Another live message (a new address) is no new start.
+  await socket.send(JSON.stringify({ live: 1, url: `${broadcast}?again` }));
+  expect(announced.mock.calls).toEqual([['लाइव प्रसारण शुरू हुआ']]);
+
+  await socket.send(JSON.stringify({ live: false }));
+  await socket.send('null');
+  await socket.send(JSON.stringify({ live: true, url: broadcast }));
+  // The socket closing ends the broadcast too.
+  await socket.end(1000, 'bye');
+  expect(announced.mock.calls).toEqual([
+    ['लाइव प्रसारण शुरू हुआ'],
+    ['लाइव प्रसारण समाप्त हुआ'],
+    ['लाइव प्रसारण शुरू हुआ'],
+    ['लाइव प्रसारण समाप्त हुआ'],
+  ]);
 });

@@ -5,6 +5,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Icons } from '../assets';
 import { decorativePicture, slop } from '../components/accessibility';
 import { config } from '../config';
+import { Announcement } from '../platform/announcement';
 import { openUrl } from '../platform/urlOpener';
 import { liveMessageOf } from '../service/records';
 
@@ -71,15 +72,33 @@ export function liveStateOf(text: string): LiveState {
   return { live: true, url: message.url ?? '' };
 }
 
+/** Said to the screen reader when a live broadcast starts, and when it ends. */
+export const LIVE_STARTED_TEXT = 'लाइव प्रसारण शुरू हुआ';
+export const LIVE_ENDED_TEXT = 'लाइव प्रसारण समाप्त हुआ';
+
+/**
+ * The announcement of the live state: nothing until a broadcast has started, then the start
+ * while it runs and the end once it stops. It changes only when the state does, so a message
+ * that repeats the state says nothing again.
+ */
+function useLiveAnnouncement(live: boolean): string {
+  const [beenLive, setBeenLive] = useState(false);
+  if (live && !beenLive) setBeenLive(true);
+  if (live) return LIVE_STARTED_TEXT;
+  return beenLive ? LIVE_ENDED_TEXT : '';
+}
+
 /**
  * The live-broadcast indicator at the right of the home header. It listens on its own socket for
  * the outlet's live state, shows the live pictures while a broadcast runs, and opens the broadcast
  * (or, without one, the outlet's Facebook videos page) when tapped. It never reconnects: after the
  * socket closes or fails it stays not live. A flood of messages redraws it a few times a second at
- * most, with the last message's state (see `LIVE_REDRAW_MS`).
+ * most, with the last message's state (see `LIVE_REDRAW_MS`). The start and the end of a
+ * broadcast are announced to the screen reader.
  */
 export function LiveIndicator() {
   const [state, setState] = useState<LiveState>(notLive);
+  const announcement = useLiveAnnouncement(state.live);
   // The state the last message gave, which a tap follows even before the view shows it.
   const latest = useRef<LiveState>(notLive);
 
@@ -184,7 +203,7 @@ export function LiveIndicator() {
     void openUrl(url !== '' ? url : config.facebookVideosUrl);
   };
 
-  return (
+  const indicator = (
     <TouchableOpacity
       activeOpacity={0.6}
       onPress={onPress}
@@ -217,6 +236,12 @@ export function LiveIndicator() {
         />
       )}
     </TouchableOpacity>
+  );
+  return (
+    <>
+      {indicator}
+      <Announcement message={announcement} testID="live-announcement" />
+    </>
   );
 }
 

@@ -27,6 +27,7 @@ import {
   stackItems,
   toCategoryItems,
 } from './sideMenuItems';
+import { textPoints } from '../app/textPoints';
 
 export type SideMenuProps = DrawerContentComponentProps & {
   /** Key of the drawer's active item; read from the drawer's state when not given. */
@@ -231,7 +232,7 @@ const useStyles = themedStyles((c) =>
       justifyContent: 'center',
     },
     avatar: { width: 74, height: 74, borderRadius: 37, overflow: 'hidden' },
-    readerName: { marginTop: 4, color: c.readerName, fontWeight: 'bold', fontSize: 16 },
+    readerName: { marginTop: 4, color: c.readerName, fontWeight: 'bold', fontSize: textPoints(16) },
     scroll: { minHeight: 1000 },
     // 50 high; labels in large text make the row taller instead of spilling out.
     row: {
@@ -246,7 +247,13 @@ const useStyles = themedStyles((c) =>
     activeRow: { backgroundColor: c.activeRow },
     icon: { width: 22, height: 22 },
     // Wraps beside the icon instead of running past the row's edge in large text.
-    label: { flexShrink: 1, marginLeft: 16, fontFamily: 'Mukta', fontSize: 16, color: c.social },
+    label: {
+      flexShrink: 1,
+      marginLeft: 16,
+      fontFamily: 'Mukta',
+      fontSize: textPoints(16),
+      color: c.social,
+    },
     websiteLabel: { color: c.primary },
     activeLabel: { fontFamily: 'Mukta-Bold' },
     socialRow: {
@@ -257,6 +264,6 @@ const useStyles = themedStyles((c) =>
     social: { flex: 1, alignItems: 'center', paddingVertical: 12 },
     socialSeparator: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: c.lightgrey },
     socialIcon: { width: 50, height: 50 },
-    socialText: { marginTop: 6, fontFamily: 'Mukta', fontSize: 12, color: c.social },
+    socialText: { marginTop: 6, fontFamily: 'Mukta', fontSize: textPoints(12), color: c.social },
   }),
 );

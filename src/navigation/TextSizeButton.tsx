@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'reac
 import { themedStyles } from '../app/ReaderSettings';
 import { slop } from '../components/accessibility';
 import { TEXT_SIZE_TEXT, TextSizePicker } from '../components/ReaderChoices';
+import { textPoints } from '../app/textPoints';
 
 export const DONE_TEXT = 'Done';
 
@@ -56,7 +57,7 @@ export function TextSizeButton() {
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
     button: { paddingHorizontal: 16, paddingVertical: 4, justifyContent: 'center' },
-    letter: { color: c.headerTitleColor, fontSize: 20, fontWeight: 'bold' },
+    letter: { color: c.headerTitleColor, fontSize: textPoints(20), fontWeight: 'bold' },
     backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
     sheet: {
       position: 'absolute',
@@ -69,8 +70,8 @@ const useStyles = themedStyles((c) =>
       borderRadius: 8,
       backgroundColor: c.white,
     },
-    heading: { fontSize: 16, fontWeight: 'bold', color: c.black, marginBottom: 8 },
+    heading: { fontSize: textPoints(16), fontWeight: 'bold', color: c.black, marginBottom: 8 },
     done: { alignSelf: 'flex-end', minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
-    doneText: { color: c.primary, fontSize: 16, fontWeight: 'bold' },
+    doneText: { color: c.primary, fontSize: textPoints(16), fontWeight: 'bold' },
   }),
 );

@@ -9,6 +9,7 @@ import { Ionicons } from '../components/icons';
 import { NotificationSettingsButton } from '../notifications/NotificationSettingsButton';
 import { HeaderTitle } from './HeaderTitle';
 import { TextSizeButton } from './TextSizeButton';
+import { textPoints } from '../app/textPoints';
 
 const logo = require('../assets/images/Tezvarta_logo.png');
 
@@ -71,7 +72,7 @@ export function BackHeaderTitle() {
 // The header is drawn in the outlet's brand colours in every palette.
 const headerLook: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: Colors.headerColor },
-  headerTitleStyle: { color: Colors.headerTitleColor, fontSize: 18 },
+  headerTitleStyle: { color: Colors.headerTitleColor, fontSize: textPoints(18) },
   headerTitleAlign: 'center',
   headerTintColor: Colors.headerTitleColor,
 };

@@ -1,4 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
+
+import { ReaderSettingsProvider } from '../app/ReaderSettings';
+import { themeKey } from '../service/readerPreferences';
 
 import { config } from '../config';
 import type { PlatformWebViewProps } from '../platform/webView';
@@ -21,7 +25,7 @@ test('shows the guide page, with the red spinner from load start to load end, lo
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   await render(<NotificationGuideScreen />);
   const view = shown[shown.length - 1];
-  expect(view.uri).toBe(`${config.websiteAddress}notification-guide/`);
+  expect(view.uri).toBe(`${config.websiteAddress}notification-guide/?theme=light`);
   expect(spinner()).toBeNull();
 
   await act(async () => view.onLoadStart?.());
@@ -33,4 +37,18 @@ test('shows the guide page, with the red spinner from load start to load end, lo
   await act(async () => view.onLoadEnd?.());
   expect(log.mock.calls).toEqual([['starred'], ['end']]);
   expect(spinner()).toBeNull();
+});
+
+test("the guide page is told the theme the app is drawn in, the reader's own choice included", async () => {
+  await AsyncStorage.setItem(themeKey, 'dark');
+  await render(
+    <ReaderSettingsProvider>
+      <NotificationGuideScreen />
+    </ReaderSettingsProvider>,
+  );
+  await act(async () => {});
+  expect(shown[shown.length - 1].uri).toBe(
+    `${config.websiteAddress}notification-guide/?theme=dark`,
+  );
+  await AsyncStorage.removeItem(themeKey);
 });

@@ -2,6 +2,8 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useSystemBarInsets } from '../components/safeArea';
+import { themedStyles, useColorSchemeInUse } from '../app/ReaderSettings';
+import type { ColorScheme } from '../app/palette';
 import { config } from '../config';
 import { PlatformWebView } from '../platform/webView';
 
@@ -9,11 +11,22 @@ import { PlatformWebView } from '../platform/webView';
 export const notificationGuideUrl = `${config.websiteAddress}notification-guide/`;
 
 /**
+ * The guide's address for a page drawn in `scheme`: the page is told the app's theme, since the
+ * reader's own choice may differ from the system's, which is all the page could see otherwise.
+ */
+export function notificationGuideAddress(scheme: ColorScheme): string {
+  return `${notificationGuideUrl}?theme=${scheme}`;
+}
+
+/**
  * The screen of `NotificationIssue`: the outlet's notification guide page in an embedded web view,
- * with a large red spinner above it while the page loads.
+ * drawn in the app's theme (on the page colour while it loads), with a large red spinner above it
+ * while the page loads.
  */
 export function NotificationGuideScreen() {
   const [showLoader, setShowLoader] = useState(false);
+  const scheme = useColorSchemeInUse();
+  const styles = useStyles();
 
   const onLoadStart = useCallback(() => {
     console.log('starred');
@@ -31,7 +44,7 @@ export function NotificationGuideScreen() {
   return (
     <View style={[styles.screen, bottom > 0 && { paddingBottom: bottom }]}>
       <PlatformWebView
-        uri={notificationGuideUrl}
+        uri={notificationGuideAddress(scheme)}
         onLoadStart={onLoadStart}
         onLoadEnd={onLoadEnd}
         accessibilityLabel="Notification guide"
@@ -46,15 +59,17 @@ export function NotificationGuideScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  loader: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.white },
+    loader: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

@@ -7,6 +7,7 @@ import { hiddenFromReaders } from '../components/accessibility';
 import { useSystemBarInsets } from '../components/safeArea';
 import { newsService } from '../service/NewsService';
 import { showPreferenceToast, ToastArea } from './toastConfig';
+import { textPoints } from '../app/textPoints';
 
 export const ALLOW_LABEL = 'Allow Notification ';
 /** The sheet's name for screen readers. */
@@ -224,7 +225,7 @@ const useStyles = themedStyles((c) =>
       borderBottomColor: c.lightgrey,
     },
     optionLabel: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 20 },
-    optionText: { fontSize: 16, color: c.black },
+    optionText: { fontSize: textPoints(16), color: c.black },
     // Stretched to the row's height, with the switch in its middle where it was.
     switchBox: {
       alignSelf: 'stretch',
@@ -235,6 +236,6 @@ const useStyles = themedStyles((c) =>
     },
     switch: { transform: [{ scale: 1.4 }] },
     cancel: { minHeight: 56, alignItems: 'center', justifyContent: 'center' },
-    cancelText: { fontSize: 16, color: c.primary },
+    cancelText: { fontSize: textPoints(16), color: c.primary },
   }),
 );

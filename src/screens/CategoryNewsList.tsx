@@ -17,6 +17,7 @@ import { usePagedList, useReloadableServiceCall } from '../service/viewData';
 import type { Article, CategoryTab } from '../service/types';
 import { articlePage, rowKeys } from './feed/records';
 import { categoryPageQuery, listAdsArgs } from './feed/requests';
+import { platformTextSize } from '../app/textPoints';
 
 /** Page size when the owner configures none. */
 export const defaultPageSize = 2;
@@ -143,6 +144,7 @@ const useStyles = themedStyles((c) =>
     banner: { width: '100%', aspectRatio: 1.6 },
     more: {
       textAlign: 'center',
+      ...platformTextSize,
       fontWeight: 'bold',
       color: c.more,
       paddingVertical: 12,

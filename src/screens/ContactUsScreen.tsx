@@ -22,6 +22,7 @@ import { Colors } from '../app/theme';
 import { Images } from '../assets';
 import { newsService } from '../service/NewsService';
 import type { ContactQuery } from '../service/types';
+import { textPoints } from '../app/textPoints';
 
 /** Long toast duration, as the platform's long toast. */
 
@@ -286,22 +287,22 @@ const useStyles = themedStyles((c) =>
       justifyContent: 'center',
     },
     picture: { width: 80, height: 80 },
-    title: { marginTop: 6, color: c.onPrimary, fontSize: 22, fontWeight: 'bold' },
+    title: { marginTop: 6, color: c.onPrimary, fontSize: textPoints(22), fontWeight: 'bold' },
     form: { paddingHorizontal: 20, paddingTop: 10 },
     group: { marginTop: 14 },
-    label: { color: c.textPlaceholder, fontSize: 14 },
+    label: { color: c.textPlaceholder, fontSize: textPoints(14) },
     input: {
       // Drawn over the box behind it (a browser draws a field without a position under it).
       position: 'relative',
       borderBottomWidth: 1,
       borderBottomColor: c.textInputBorder,
       paddingVertical: 6,
-      fontSize: 16,
+      fontSize: textPoints(16),
       color: c.black,
     },
     invalidInput: { borderBottomColor: c.darkRed },
     // Ten lines of text.
-    messageInput: { height: 10 * 22, lineHeight: 22 },
+    messageInput: { height: 10 * 22, lineHeight: textPoints(22) },
     button: {
       alignSelf: 'center',
       marginTop: 28,
@@ -310,7 +311,7 @@ const useStyles = themedStyles((c) =>
       paddingVertical: 12,
       paddingHorizontal: 36,
     },
-    buttonText: { color: c.onPrimary, fontSize: 16, fontWeight: 'bold' },
+    buttonText: { color: c.onPrimary, fontSize: textPoints(16), fontWeight: 'bold' },
     overlay: {
       position: 'absolute',
       top: 0,

@@ -18,6 +18,7 @@ import { CategoryScene } from './CategoryScene';
 import { Dashboard } from './Dashboard';
 import { DASHBOARD_KEY, FAR_TABS_OFFSET, type HomeRoute, tabRoutes } from './homeTabRoutes';
 import { TabScenes } from './TabScenes';
+import { textPoints } from '../app/textPoints';
 
 export { DASHBOARD_KEY, FAR_TABS_OFFSET, type HomeRoute, tabRoutes } from './homeTabRoutes';
 
@@ -267,7 +268,7 @@ const useStyles = themedStyles((c) =>
       height: 50,
       backgroundColor: c.warningBackground,
     },
-    label: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 16, textAlign: 'center' },
+    label: { color: 'rgba(255, 255, 255, 0.7)', fontSize: textPoints(16), textAlign: 'center' },
     selectedLabel: { color: c.onHighlight },
   }),
 );

@@ -10,6 +10,7 @@ import {
 import { StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles, usePalette, useTextScale } from '../../app/ReaderSettings';
+import { textPoints } from '../../app/textPoints';
 import { useLayoutWidth } from '../../app/theme';
 import { config } from '../../config';
 import { slugOfLink } from '../../notifications/openingLink';
@@ -57,6 +58,13 @@ const DEFAULT_PICTURE_RATIO = 16 / 9;
 export const BODY_PIECE_WEIGHT = 4000;
 
 const plainLook: Look = { text: {}, pre: false };
+
+/** A look's text style as drawn: its size (in points, as looks keep it) in text points. */
+function drawnText(text: Look['text']): Look['text'] {
+  return typeof text.fontSize === 'number'
+    ? { ...text, fontSize: textPoints(text.fontSize) }
+    : text;
+}
 
 function isPlain(look: Look): boolean {
   return look.href === undefined && Object.keys(look.text).length === 0;
@@ -148,7 +156,7 @@ function runParts(runs: Run[], openArticle: ((slug: string) => void) | undefined
     parts.push(
       <Text
         key={index}
-        style={look.text}
+        style={drawnText(look.text)}
         onPress={href !== undefined ? () => followLink(href, openArticle) : undefined}
         accessibilityRole={href !== undefined ? 'link' : undefined}
       >
@@ -187,7 +195,7 @@ function LongParagraph({ chunks, t }: { chunks: Run[][]; t: BodyTheme }) {
   return (
     <>
       {texts.map((pieces, index) => (
-        <Text key={index} style={[styles.text, { fontSize: t.size, color: t.color }]}>
+        <Text key={index} style={[styles.text, { fontSize: textPoints(t.size), color: t.color }]}>
           {pieces.map((chunk, piece) => (
             <PieceText key={piece} runs={chunk} />
           ))}
@@ -211,7 +219,7 @@ function BodyParagraph({ runs, t }: { runs: Run[]; t: BodyTheme }) {
     return length > PARAGRAPH_CHUNK_CHARS ? { chunks: chunksOf(broken) } : { runs: broken };
   }, [runs]);
   if (prepared.chunks) return <LongParagraph chunks={prepared.chunks} t={t} />;
-  const base = { fontSize: t.size, color: t.color };
+  const base = { fontSize: textPoints(t.size), color: t.color };
   const shown = prepared.runs;
   if (shown.length === 1) {
     // One run: its look on the paragraph itself, so the text is one element.
@@ -219,7 +227,7 @@ function BodyParagraph({ runs, t }: { runs: Run[]; t: BodyTheme }) {
     const href = look.href;
     return (
       <Text
-        style={[styles.text, base, look.text]}
+        style={[styles.text, base, drawnText(look.text)]}
         onPress={href !== undefined ? () => followLink(href, openArticle) : undefined}
         accessibilityRole={href !== undefined ? 'link' : undefined}
       >
@@ -297,7 +305,7 @@ const Row = memo(function Row({ row, t }: { row: BodyRow; t: BodyTheme }) {
   }
   return (
     <View style={[room, styles.item]}>
-      <Text style={[styles.text, { fontSize: t.size, color: t.color }, styles.marker]}>
+      <Text style={[styles.text, { fontSize: textPoints(t.size), color: t.color }, styles.marker]}>
         {row.marker}
       </Text>
       <View style={styles.itemContent}>
@@ -422,7 +430,7 @@ function DrawnRows({ column, cut, t }: { column: BodyColumn; cut: boolean; t: Bo
       ))}
       {whole && cut ? (
         <Text
-          style={[styles.text, styles.cutNote, { fontSize: t.size, color: t.color }]}
+          style={[styles.text, styles.cutNote, { fontSize: textPoints(t.size), color: t.color }]}
           testID="body-cut"
         >
           {BODY_CUT_NOTE}

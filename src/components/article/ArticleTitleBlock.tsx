@@ -7,6 +7,7 @@ import { HtmlTitle } from '../HtmlTitle';
 import { Ionicons } from '../icons';
 import { relativeTime } from '../relativeTime';
 import { removeLineBreaks } from './articleText';
+import { textPoints } from '../../app/textPoints';
 
 export interface ArticleTitleBlockProps {
   title: string;
@@ -38,7 +39,10 @@ export const ArticleTitleBlock = memo(function ArticleTitleBlock({
       <View testID="article-title">
         <HtmlTitle
           html={removeLineBreaks(title)}
-          style={[styles.title, { fontSize: 20 * scale, lineHeight: 28 * scale }]}
+          style={[
+            styles.title,
+            { fontSize: textPoints(20 * scale), lineHeight: textPoints(28 * scale) },
+          ]}
           heading
         />
       </View>
@@ -61,10 +65,15 @@ export const ArticleTitleBlock = memo(function ArticleTitleBlock({
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
-    title: { fontWeight: 'bold', fontSize: 20, lineHeight: 28, color: c.black },
+    title: {
+      fontWeight: 'bold',
+      fontSize: textPoints(20),
+      lineHeight: textPoints(28),
+      color: c.black,
+    },
     block: { backgroundColor: c.white, paddingHorizontal: 10, paddingVertical: 8 },
     line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-    category: { fontSize: 12, color: c.primary },
-    time: { fontSize: 12, color: c.timeColor },
+    category: { fontSize: textPoints(12), color: c.primary },
+    time: { fontSize: textPoints(12), color: c.timeColor },
   }),
 );

@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 import { themedStyles } from '../../app/ReaderSettings';
 import { slop } from '../accessibility';
 import { spokenChunks, useReadAloud } from './readAloud';
+import { textPoints } from '../../app/textPoints';
 
 export const LISTEN_TEXT = 'सुनें';
 export const PAUSE_TEXT = 'रोकें';
@@ -83,6 +84,6 @@ const useStyles = themedStyles((c) =>
       borderWidth: 1,
       borderColor: c.primary,
     },
-    label: { fontSize: 14, color: c.primary },
+    label: { fontSize: textPoints(14), color: c.primary },
   }),
 );

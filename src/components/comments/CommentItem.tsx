@@ -6,6 +6,7 @@ import { themedStyles, useTextScale } from '../../app/ReaderSettings';
 import { RemoteImage } from '../RemoteImage';
 import type { Comment } from '../../service/types';
 import { formatCommentTime } from '../relativeTime';
+import { platformTextSize, textPoints } from '../../app/textPoints';
 
 export interface CommentItemProps {
   id: string;
@@ -37,7 +38,7 @@ export const CommentItem = memo(function CommentItem({
   const styles = useStyles();
   const scale = useTextScale();
   // The platform's default size (14) unless the reader chose a larger one.
-  const scaled = scale === 1 ? null : { fontSize: 14 * scale };
+  const scaled = scale === 1 ? platformTextSize : { fontSize: textPoints(14 * scale) };
   const author = createdBy;
   const text = comment ?? '';
   const pictureProps = photo === undefined ? {} : { uri: photo };
@@ -52,7 +53,7 @@ export const CommentItem = memo(function CommentItem({
           <Text style={[styles.comment, scaled]}>{text}</Text>
         </Text>
         {hasTime(author?.time) ? (
-          <Text style={[styles.time, { fontSize: 12 * scale }]}>
+          <Text style={[styles.time, { fontSize: textPoints(12 * scale) }]}>
             {formatCommentTime(author?.time)}
           </Text>
         ) : null}
@@ -80,6 +81,6 @@ const useStyles = themedStyles((c) =>
     content: { flex: 1, marginLeft: 10 },
     name: { fontWeight: 'bold', color: c.social },
     comment: { color: c.greyText },
-    time: { fontSize: 12, color: c.greyText, marginTop: 4 },
+    time: { fontSize: textPoints(12), color: c.greyText, marginTop: 4 },
   }),
 );

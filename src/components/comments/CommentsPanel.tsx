@@ -9,6 +9,7 @@ import type { Comment } from '../../service/types';
 import { useTrailingDebounce } from '../debounce';
 import { CommentItem } from './CommentItem';
 import { commentDrafts } from './commentDrafts';
+import { textPoints } from '../../app/textPoints';
 
 /** What the panel hands its owner to post. */
 export interface CommentPost {
@@ -148,7 +149,7 @@ const useStyles = themedStyles((c) =>
   StyleSheet.create({
     panel: { backgroundColor: c.bg, paddingVertical: 10 },
     header: {
-      fontSize: 18,
+      fontSize: textPoints(18),
       fontWeight: 'bold',
       color: c.social,
       marginHorizontal: 10,
@@ -162,7 +163,7 @@ const useStyles = themedStyles((c) =>
       borderColor: c.textInputBorder,
       borderRadius: 4,
       padding: 10,
-      fontSize: 16,
+      fontSize: textPoints(16),
       color: c.black,
     },
     button: {
@@ -172,6 +173,6 @@ const useStyles = themedStyles((c) =>
       alignItems: 'center',
       borderRadius: 4,
     },
-    buttonText: { color: c.onPrimary, fontWeight: 'bold', fontSize: 16 },
+    buttonText: { color: c.onPrimary, fontWeight: 'bold', fontSize: textPoints(16) },
   }),
 );

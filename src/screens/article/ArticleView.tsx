@@ -34,6 +34,7 @@ import {
 } from './requests';
 import { interactionDeviceDetails } from './deviceDetails';
 import { RELATED_ROW_HEIGHT, RelatedRow } from './RelatedRow';
+import { platformTextSize, textPoints } from '../../app/textPoints';
 
 /** Toast texts for an answer that carries no `message` of its own. */
 export const toastFallback = {
@@ -370,10 +371,15 @@ const useStyles = themedStyles((c) =>
       paddingHorizontal: 14,
       borderRadius: 4,
     },
-    neighbourText: { color: c.onPrimary, fontWeight: 'bold' },
+    neighbourText: { color: c.onPrimary, ...platformTextSize, fontWeight: 'bold' },
     moreStories: { width: '100%', aspectRatio: 1.081081081081081 },
     related: { backgroundColor: c.relatedBackground, paddingHorizontal: 10, paddingVertical: 12 },
-    relatedHeading: { fontSize: 20, fontWeight: 'bold', color: c.primary, marginBottom: 6 },
+    relatedHeading: {
+      fontSize: textPoints(20),
+      fontWeight: 'bold',
+      color: c.primary,
+      marginBottom: 6,
+    },
     overlay: {
       ...StyleSheet.absoluteFill,
       backgroundColor: 'rgba(235, 63, 87, 0.25)',

@@ -7,6 +7,7 @@ import { HtmlTitle, htmlTitleText } from '../../components/HtmlTitle';
 import { Ionicons } from '../../components/icons';
 import { subStringTitle } from '../../components/subStringTitle';
 import type { Article } from '../../service/types';
+import { textPoints } from '../../app/textPoints';
 
 /** The height of a "यह भी देखे" row: three lines of title (long lists are drawn in windows). */
 export const RELATED_ROW_HEIGHT = 88;
@@ -49,6 +50,6 @@ const useStyles = themedStyles((c) =>
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: c.relatedBorder,
     },
-    relatedText: { color: c.primary, fontSize: 16 },
+    relatedText: { color: c.primary, fontSize: textPoints(16) },
   }),
 );

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Images } from '../../assets';
@@ -7,11 +7,16 @@ import { Colors } from '../../app/theme';
 import { decorativePicture } from '../../components/accessibility';
 import { SectionHeading } from '../../components/SectionHeading';
 
-/** The breaking-news heading: a yellow section heading with the tag picture at its right. */
-function BreakingNewsHeadingView() {
+/**
+ * The breaking-news heading: a yellow section heading with the tag picture at its right, and the
+ * strip's `control` (its pause control) just before the picture. The picture gives up width
+ * before the row would grow.
+ */
+function BreakingNewsHeadingView({ control }: { control?: ReactNode }) {
   return (
     <View style={styles.row}>
       <SectionHeading heading={'\u200Eब्रेकिंग न्यूज'} primary={Colors.yellow} />
+      {control ? <View style={styles.control}>{control}</View> : null}
       <Image
         source={Images.breakingNewsTag}
         contentFit="contain"
@@ -32,5 +37,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  tag: { width: 180, height: 25 },
+  control: { marginLeft: 'auto', paddingLeft: 8, marginRight: 8 },
+  tag: { width: 180, height: 25, flexShrink: 1 },
 });

@@ -9,12 +9,15 @@ import { useServiceCall } from '../../service/viewData';
 import { useReduceMotion } from '../../components/useReduceMotion';
 import { BreakingNewsHeading } from './BreakingNewsHeading';
 import { HighlightRow } from './HighlightRow';
+import { MotionPauseButton, useMotionPause } from './MotionPause';
 import { PagingCarousel } from './PagingCarousel';
 import type { ArticleListAnswer, FailureResult } from '../../service/types';
 import type { FeedArticle, OpenNews } from './records';
 import { breakingNewsQuery } from './requests';
 
 export const BREAKING_AUTOPLAY_MS = 5500;
+/** What the strip's pause control names. */
+export const BREAKING_NEWS_TEXT = 'ब्रेकिंग न्यूज';
 const STRIP_CAROUSEL_HEIGHT = 140;
 
 /** The highlighted articles of an answer, marked as such; null for a failure or no list. */
@@ -29,13 +32,18 @@ function highlighted(
 
 /**
  * Up to five highlighted articles (breaking news) on a picture background, moving on every
- * 5.5 s. Takes no room at all until its articles arrive, or when there are none.
+ * 5.5 s. Takes no room at all until its articles arrive, or when there are none. Its pause
+ * control, in the heading's row, stops both the articles and the animated background (the still
+ * picture then) for as long as the screen lives; with reduced motion nothing moves and there is no
+ * control.
  */
 function BreakingNewsStripView({ openNews }: { openNews: OpenNews }) {
   const styles = useStyles();
   const result = useServiceCall('loadCategoryNews', [breakingNewsQuery()]);
   const arr = useMemo(() => highlighted(result) ?? [], [result]);
   const reduceMotion = useReduceMotion();
+  const [paused, setPaused] = useMotionPause('breaking-news');
+  const still = reduceMotion || paused;
 
   const renderPage = useCallback(
     (item: FeedArticle) => <HighlightRow item={item} openNews={openNews} isHighlight />,
@@ -49,19 +57,31 @@ function BreakingNewsStripView({ openNews }: { openNews: OpenNews }) {
           picture view measures itself after every draw. */}
       <View>
         <CachedImage
-          source={reduceMotion ? Images.breakingNewsStill : Images.breakingNewsBackground}
+          source={still ? Images.breakingNewsStill : Images.breakingNewsBackground}
           testID="breaking-news-background"
           contentFit="cover"
           style={[StyleSheet.absoluteFill, styles.picture]}
           {...decorativePicture}
         />
-        <BreakingNewsHeading />
+        <BreakingNewsHeading
+          control={
+            reduceMotion ? null : (
+              <MotionPauseButton
+                what={BREAKING_NEWS_TEXT}
+                paused={paused}
+                onChange={setPaused}
+                testID="breaking-news-pause"
+              />
+            )
+          }
+        />
         <PagingCarousel
           data={arr}
           renderPage={renderPage}
           height={STRIP_CAROUSEL_HEIGHT}
           growWithText
           autoplayInterval={BREAKING_AUTOPLAY_MS}
+          paused={paused}
           testID="breaking-news-carousel"
         />
       </View>

@@ -10,6 +10,7 @@ import { relativeTime } from '../../components/relativeTime';
 import { defaultImageUrl, RemoteImage } from '../../components/RemoteImage';
 import { subStringTitle } from '../../components/subStringTitle';
 import type { FeedArticle, OpenNews } from './records';
+import { textPoints } from '../../app/textPoints';
 
 interface Props {
   item: FeedArticle;
@@ -82,14 +83,14 @@ const useStyles = themedStyles((c) =>
       justifyContent: 'space-between',
     },
     title: { flexShrink: 1 },
-    titleText: { color: c.onPrimary, fontSize: 16 },
+    titleText: { color: c.onPrimary, fontSize: textPoints(16) },
     footer: {
       flexDirection: 'row',
       flexWrap: 'wrap',
       justifyContent: 'space-between',
       alignItems: 'center',
     },
-    small: { flexShrink: 1, fontSize: 12, color: c.onPrimary },
+    small: { flexShrink: 1, fontSize: textPoints(12), color: c.onPrimary },
     age: { marginLeft: 8, textAlign: 'right' },
   }),
 );

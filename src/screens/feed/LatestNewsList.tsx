@@ -9,6 +9,7 @@ import type { Article } from '../../service/types';
 import { usePagedList } from '../../service/viewData';
 import { articlePage, type OpenNews, rowKeys } from './records';
 import { latestNewsQuery } from './requests';
+import { platformTextSize } from '../../app/textPoints';
 
 export { LATEST_PAGE_SIZE } from './requests';
 
@@ -58,6 +59,7 @@ const styles = StyleSheet.create({
   box: { backgroundColor: Colors.white },
   more: {
     textAlign: 'center',
+    ...platformTextSize,
     fontWeight: 'bold',
     color: Colors.more,
     paddingVertical: 12,

@@ -25,6 +25,8 @@ export interface PagingCarouselProps<T> {
   growWithText?: boolean;
   /** Milliseconds between automatic moves to the next page; none when absent. */
   autoplayInterval?: number;
+  /** The reader paused it with its owner's pause control: it stays on its page. */
+  paused?: boolean;
   /** Told the position of the page in view whenever it changes. */
   onPageChange?: (page: number) => void;
   testID?: string;
@@ -36,14 +38,15 @@ const keyByPosition = (_item: unknown, index: number) => String(index);
  * A horizontal paging list, one page per item, each as wide as the carousel. With
  * `autoplayInterval` it moves on to the next page on its own, and from the last page back to the
  * first; the timer belongs to the carousel and stops when the carousel is removed or has no
- * pages. It does not move on by itself when the reader asks for reduced motion, nor while the
- * pointer is over it or the keyboard's focus is in it (the reader is reading a page). Pages are clipped to the carousel's box and the list does not bounce at its ends.
+ * pages. It does not move on by itself when the reader asks for reduced motion or paused it, nor
+ * while the pointer is over it or the keyboard's focus is in it (the reader is reading a page). Pages are clipped to the carousel's box and the list does not bounce at its ends.
  */
 function PagingCarouselView<T>({
   data,
   renderPage,
   height,
   autoplayInterval,
+  paused = false,
   onPageChange,
   testID,
   growWithText = false,
@@ -57,7 +60,7 @@ function PagingCarouselView<T>({
   const reduceMotion = useReduceMotion();
   const [pointerOver, setPointerOver] = useState(false);
   const [focusIn, setFocusIn] = useState(false);
-  const held = reduceMotion || pointerOver || focusIn;
+  const held = reduceMotion || paused || pointerOver || focusIn;
 
   const report = useCallback(
     (next: number) => {

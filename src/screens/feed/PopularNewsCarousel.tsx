@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { themedStyles } from '../../app/ReaderSettings';
 import { SectionHeading } from '../../components/SectionHeading';
+import { useReduceMotion } from '../../components/useReduceMotion';
 import { useServiceCall } from '../../service/viewData';
+import { MotionPauseButton, useMotionPause } from './MotionPause';
 import { PagingCarousel } from './PagingCarousel';
 import { PopularNewsSlide, SLIDE_HEIGHT } from './PopularNewsSlide';
 import type { ArticleListAnswer, FailureResult } from '../../service/types';
@@ -23,12 +25,19 @@ function articlesOf(result: Partial<ArticleListAnswer> | FailureResult): FeedArt
   return ('data' in result ? result.data : undefined) ?? [];
 }
 
-/** The most viewed articles, one large slide at a time, moving on every 3.5 s. */
+/**
+ * The most viewed articles, one large slide at a time, moving on every 3.5 s. A pause control at
+ * the right of the heading holds the slide in view for as long as the screen lives; with reduced
+ * motion, or a single slide, nothing moves and there is no control.
+ */
 function PopularNewsCarouselView({ openNews, title = 'पॉपुलर न्यूज़', category }: Props) {
   const styles = useStyles();
   // Asked once: a later change of `category` does not fetch again.
   const result = useServiceCall('getArticle', [popularNewsQuery(category)]);
   const newsList = useMemo(() => (result === undefined ? [] : articlesOf(result)), [result]);
+  const reduceMotion = useReduceMotion();
+  const [paused, setPaused] = useMotionPause(`popular-news\n${title}`);
+  const moves = !reduceMotion && newsList.length > 1;
 
   const openPopular = useCallback(
     (item: FeedArticle) => openNews({ ...item, sortField: 'totalViews' }),
@@ -44,13 +53,24 @@ function PopularNewsCarouselView({ openNews, title = 'पॉपुलर न्�
 
   return (
     <View style={styles.box}>
-      <SectionHeading heading={title} />
+      <View style={styles.heading}>
+        <SectionHeading heading={title} />
+        {moves ? (
+          <MotionPauseButton
+            what={title}
+            paused={paused}
+            onChange={setPaused}
+            testID="popular-pause"
+          />
+        ) : null}
+      </View>
       {newsList.length > 0 ? (
         <PagingCarousel
           data={newsList}
           renderPage={renderPage}
           height={SLIDE_HEIGHT}
           autoplayInterval={POPULAR_AUTOPLAY_MS}
+          paused={paused}
           testID="popular-carousel"
         />
       ) : null}
@@ -63,5 +83,11 @@ export const PopularNewsCarousel = memo(PopularNewsCarouselView);
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
     box: { flex: 1, width: '100%', backgroundColor: c.white, overflow: 'hidden' },
+    heading: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingRight: 8,
+    },
   }),
 );

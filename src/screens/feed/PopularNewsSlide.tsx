@@ -10,6 +10,7 @@ import { HtmlTitle, htmlTitleText } from '../../components/HtmlTitle';
 import { isDrawableAddress } from '../../components/RemoteImage';
 import { subStringTitle } from '../../components/subStringTitle';
 import type { FeedArticle, OpenNews } from './records';
+import { textPoints } from '../../app/textPoints';
 
 export const SLIDE_HEIGHT = 400;
 const BAND_HEIGHT = 65;
@@ -75,6 +76,6 @@ const useStyles = themedStyles((c) =>
       justifyContent: 'center',
       overflow: 'hidden',
     },
-    title: { fontSize: 17, fontWeight: 'bold' },
+    title: { fontSize: textPoints(17), fontWeight: 'bold' },
   }),
 );

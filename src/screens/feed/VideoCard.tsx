@@ -12,6 +12,7 @@ import { relativeTime } from '../../components/relativeTime';
 import { cutText, layoutTitle } from '../../components/layoutText';
 import { isDrawableAddress } from '../../components/RemoteImage';
 import type { VideoItem } from '../../service/types';
+import { textPoints } from '../../app/textPoints';
 
 export type FeedVideo = VideoItem;
 
@@ -92,7 +93,7 @@ const useStyles = themedStyles((c) =>
       marginTop: -30,
     },
     caption: { position: 'absolute', left: 10, right: 10, bottom: 24 },
-    title: { ...shadow, fontSize: 18, lineHeight: 26 },
-    time: { ...shadow, fontSize: 13, alignSelf: 'flex-end' },
+    title: { ...shadow, fontSize: textPoints(18), lineHeight: textPoints(26) },
+    time: { ...shadow, fontSize: textPoints(13), alignSelf: 'flex-end' },
   }),
 );

@@ -7,6 +7,7 @@ import { useLayoutWidth } from '../../app/theme';
 import type { HomeStackParamList } from '../../navigation/routes';
 import { PagingCarousel } from './PagingCarousel';
 import { type FeedVideo, VideoCard } from './VideoCard';
+import { textPoints } from '../../app/textPoints';
 
 interface Props {
   youtubeVideos?: readonly FeedVideo[];
@@ -73,7 +74,7 @@ const useStyles = themedStyles((c) =>
       left: 10,
       bottom: 6,
       color: c.onPrimary,
-      fontSize: 12,
+      fontSize: textPoints(12),
       textShadowColor: 'rgba(0, 0, 0, 0.85)',
       textShadowOffset: { width: 1, height: 1 },
       textShadowRadius: 3,

@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationRouteContext } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { AccessibilityInfo, ScrollView } from 'react-native';
 
@@ -348,6 +349,113 @@ describe('carousels that hold still', () => {
     await act(async () => jest.advanceTimersByTime(2 * every));
     expect(scrolledTo('breaking-news-carousel')).toEqual([Layout.width]);
   });
+});
+
+describe('the pause control of moving content', () => {
+  const sections = [
+    [
+      'breaking news',
+      'loadCategoryNews',
+      () => <BreakingNewsStrip openNews={jest.fn()} />,
+      'breaking-news-carousel',
+      'ब्रेकिंग न्यूज रोकें',
+      5500,
+    ],
+    [
+      'popular news',
+      'getArticle',
+      () => <PopularNewsCarousel openNews={jest.fn()} />,
+      'popular-carousel',
+      'पॉपुलर न्यूज़ रोकें',
+      3500,
+    ],
+  ] as const;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+  });
+
+  const control = (name: string) => screen.getByRole('button', { name });
+  const pressed = (name: string) => control(name).props.accessibilityState?.checked;
+
+  test.each(sections)(
+    '%s: paused, it stays on its slide; played again, it moves on from there',
+    async (_n, op, element, id, name, every) => {
+      jest
+        .spyOn(newsService, op)
+        .mockResolvedValue({ success: true, data: articles(1, 3), totalCount: 3 } as never);
+      await show(element());
+      expect(pressed(name)).toBe(false);
+      await act(async () => jest.advanceTimersByTime(every));
+      expect(scrolledTo(id)).toEqual([Layout.width]);
+
+      await fireEvent.press(control(name));
+      expect(pressed(name)).toBe(true);
+      await act(async () => jest.advanceTimersByTime(5 * every));
+      expect(scrolledTo(id)).toEqual([Layout.width]);
+
+      await fireEvent.press(control(name));
+      expect(pressed(name)).toBe(false);
+      await act(async () => jest.advanceTimersByTime(every));
+      expect(scrolledTo(id)).toEqual([Layout.width, 2 * Layout.width]);
+    },
+  );
+
+  test('the breaking-news control stills the animated background too', async () => {
+    jest
+      .spyOn(newsService, 'loadCategoryNews')
+      .mockResolvedValue({ success: true, data: articles(1, 3), totalCount: 3 } as never);
+    await show(<BreakingNewsStrip openNews={jest.fn()} />);
+    const background = () =>
+      screen.getByTestId('breaking-news-background', { includeHiddenElements: true }).props.source;
+    expect(background()).toEqual([Images.breakingNewsBackground]);
+    await fireEvent.press(control('ब्रेकिंग न्यूज रोकें'));
+    expect(background()).toEqual([Images.breakingNewsStill]);
+  });
+
+  test.each([
+    ['reduced motion', true, 3],
+    ['a single slide (popular news)', false, 1],
+  ])('with %s nothing moves and no control is offered', async (_n, reduce, count) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduce);
+    jest
+      .spyOn(newsService, 'getArticle')
+      .mockResolvedValue({ success: true, data: articles(1, count), totalCount: count } as never);
+    await show(<PopularNewsCarousel openNews={jest.fn()} />);
+    expect(screen.getByTestId('popular-carousel')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'पॉपुलर न्यूज़ रोकें' })).toBeNull();
+  });
+
+  test.each(sections)(
+    '%s: the pause holds while the screen lives (the section drawn anew), not on another screen',
+    async (_n, op, element, id, name, every) => {
+      jest
+        .spyOn(newsService, op)
+        .mockResolvedValue({ success: true, data: articles(1, 3), totalCount: 3 } as never);
+      const onScreen = (key: string) => (
+        <NavigationRouteContext.Provider value={{ key, name: 'Home' }}>
+          {element()}
+        </NavigationRouteContext.Provider>
+      );
+      const first = await show(onScreen(`home-${id}`));
+      await fireEvent.press(control(name));
+      await first.unmount();
+
+      // The same screen draws the section again (a refresh): still paused.
+      const again = await show(onScreen(`home-${id}`));
+      expect(pressed(name)).toBe(true);
+      await act(async () => jest.advanceTimersByTime(3 * every));
+      expect(scrolledTo(id)).toEqual([]);
+      await again.unmount();
+
+      // Another screen's section moves.
+      await show(onScreen(`other-${id}`));
+      expect(pressed(name)).toBe(false);
+      await act(async () => jest.advanceTimersByTime(every));
+      expect(scrolledTo(id)).toEqual([Layout.width]);
+    },
+  );
 });
 
 describe('VideoCarousel', () => {

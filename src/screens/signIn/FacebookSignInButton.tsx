@@ -8,6 +8,7 @@ import { showAlert } from '../../platform/alert';
 import { facebookLogin } from '../../platform/facebook';
 import type { SignUpProfile } from '../../service/types';
 import { buildSignUpProfile } from './signUpProfile';
+import { textPoints } from '../../app/textPoints';
 
 export interface FacebookSignInButtonProps {
   /** Called once per tap, with the sign-up record, after the login and the profile both came. */
@@ -64,6 +65,6 @@ const useStyles = themedStyles((c) =>
       shadowOpacity: 0.3,
       shadowRadius: 3,
     },
-    label: { color: c.noticeText, fontSize: 16, fontWeight: 'bold', marginLeft: 12 },
+    label: { color: c.noticeText, fontSize: textPoints(16), fontWeight: 'bold', marginLeft: 12 },
   }),
 );

@@ -9,6 +9,7 @@ import { slop } from '../../components/accessibility';
 import type { VideoItem } from '../../service/types';
 import { rowKeys } from '../feed/records';
 import { VideoListRow } from './VideoListRow';
+import { platformTextSize } from '../../app/textPoints';
 
 export interface VideoListProps {
   /** The identifier of the video now in the player. */
@@ -102,6 +103,6 @@ const useStyles = themedStyles((c) =>
   StyleSheet.create({
     list: { flex: 1 },
     more: { paddingVertical: 12, alignItems: 'center' },
-    moreText: { fontWeight: 'bold', color: c.more, textAlign: 'center' },
+    moreText: { ...platformTextSize, fontWeight: 'bold', color: c.more, textAlign: 'center' },
   }),
 );

@@ -12,6 +12,7 @@ import { relativeTime } from '../../components/relativeTime';
 import { subStringTitle } from '../../components/subStringTitle';
 import type { VideoItem } from '../../service/types';
 import { mediumThumbnailOf, publishedAtOf, titleOf, videoIdOf } from './videoItem';
+import { textPoints } from '../../app/textPoints';
 
 export interface VideoListRowProps {
   /** A video item as the service sent it. */
@@ -84,8 +85,13 @@ export const VideoListRow = memo(
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
-    titleText: { fontSize: 14, lineHeight: 20 },
-    paragraphTitle: { fontSize: 14, lineHeight: 20, fontWeight: '300', color: c.videoTitle },
+    titleText: { fontSize: textPoints(14), lineHeight: textPoints(20) },
+    paragraphTitle: {
+      fontSize: textPoints(14),
+      lineHeight: textPoints(20),
+      fontWeight: '300',
+      color: c.videoTitle,
+    },
     row: {
       borderBottomWidth: 1,
       borderBottomColor: c.bg,
@@ -114,7 +120,7 @@ const useStyles = themedStyles((c) =>
     },
     time: {
       fontFamily: 'Mukta-Bold',
-      fontSize: 12,
+      fontSize: textPoints(12),
       color: c.timeColor,
     },
     playing: { color: c.processing },
