@@ -76,7 +76,7 @@ const useStyles = themedStyles((c) =>
     compact: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 12 },
     message: { fontSize: 16, color: c.black, textAlign: 'center', marginBottom: 12 },
     button: {
-      backgroundColor: c.primary,
+      backgroundColor: c.primaryFill,
       borderRadius: 4,
       paddingHorizontal: 20,
       paddingVertical: 8,

@@ -1,8 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
 
+import { usePalette } from '../app/ReaderSettings';
 import { rememberFocus, restoreFocus } from '../platform/focusReturn';
 import { ScreenBoundary } from './ScreenBoundary';
-import { ArticleHeader, BackHeader, defaultNavigationOptions } from './headers';
+import { ArticleHeader, BackHeader, defaultNavigationOptions, headerBackground } from './headers';
 import { HomeScreen } from './HomeScreen';
 import { pageTitle, screenTitles } from './pageTitles';
 import type { HomeStackParamList } from './routes';
@@ -49,10 +51,15 @@ export interface HomeStackProps {
  * screen's content is drawn inside a boundary, so one that fails leaves its header and Back.
  */
 export function HomeStack({ initialRouteName = 'Home' }: HomeStackProps) {
+  const palette = usePalette();
+  const screenOptions = useCallback(
+    (input: OptionsInput) => ({ ...defaultNavigationOptions(input), ...headerBackground(palette) }),
+    [palette],
+  );
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
-      screenOptions={defaultNavigationOptions}
+      screenOptions={screenOptions}
       screenLayout={ScreenBoundary}
       screenListeners={focusReturn}
     >

@@ -213,7 +213,7 @@ const useStyles = themedStyles((c) =>
       minHeight: 116,
       paddingVertical: 8,
       width: '100%',
-      backgroundColor: c.primary,
+      backgroundColor: c.primaryFill,
       alignItems: 'center',
       justifyContent: 'center',
     },

@@ -2,6 +2,7 @@ import { DrawerActions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import type { Palette } from '../app/palette';
 import { usePalette } from '../app/ReaderSettings';
 import { Colors } from '../app/theme';
 import { slop } from '../components/accessibility';
@@ -68,13 +69,18 @@ export function BackHeaderTitle() {
   );
 }
 
-// The header is drawn in the outlet's brand colours in every palette.
+// The header's text is white on the brand red in every palette; the red itself is the palette's
+// `headerColor` (see `headerBackground`).
 const headerLook: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: Colors.headerColor },
   headerTitleStyle: { color: Colors.headerTitleColor, fontSize: 18 },
   headerTitleAlign: 'center',
   headerTintColor: Colors.headerTitleColor,
 };
+
+/** The header's background in a palette: the stack sets it for every screen. */
+export function headerBackground(palette: Palette): NativeStackNavigationOptions {
+  return { headerStyle: { backgroundColor: palette.headerColor } };
+}
 
 /**
  * The header of every screen of `HomeStack` that does not set its own: the menu button, the

@@ -278,7 +278,7 @@ const useStyles = themedStyles((c) =>
     header: {
       minHeight: 150,
       width: '100%',
-      backgroundColor: c.primary,
+      backgroundColor: c.primaryFill,
       alignItems: 'center',
       justifyContent: 'center',
     },

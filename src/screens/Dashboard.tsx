@@ -155,7 +155,7 @@ const useStyles = themedStyles((c) =>
       width: 50,
       height: 50,
       borderRadius: 25,
-      backgroundColor: c.primary,
+      backgroundColor: c.primaryFill,
       alignItems: 'center',
       justifyContent: 'center',
       elevation: 6,

@@ -167,7 +167,7 @@ const useStyles = themedStyles((c) =>
     },
     button: {
       marginTop: 8,
-      backgroundColor: c.primary,
+      backgroundColor: c.primaryFill,
       paddingVertical: 12,
       alignItems: 'center',
       borderRadius: 4,

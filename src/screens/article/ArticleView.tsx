@@ -357,7 +357,7 @@ const useStyles = themedStyles((c) =>
     neighbourButton: {
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: c.primary,
+      backgroundColor: c.primaryFill,
       paddingVertical: 8,
       paddingHorizontal: 14,
       borderRadius: 4,
