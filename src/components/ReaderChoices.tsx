@@ -11,6 +11,7 @@ export const themeLabels: Record<ThemeChoice, string> = {
   system: 'System',
   light: 'Light',
   dark: 'Dark',
+  contrast: 'High contrast',
 };
 
 /** The label of a text size step as a screen reader says it. */
@@ -51,7 +52,7 @@ export const TextSizePicker = memo(function TextSizePicker() {
   );
 });
 
-/** System, light or dark page. */
+/** System, light or dark page, or high contrast. */
 export const ThemePicker = memo(function ThemePicker() {
   const styles = useStyles();
   const { theme, setTheme } = useReaderChoices();
@@ -113,7 +114,7 @@ const useStyles = themedStyles((c) =>
       borderColor: c.textInputBorder,
     },
     wide: { paddingHorizontal: 12 },
-    chosen: { backgroundColor: c.primary, borderColor: c.primary },
+    chosen: { backgroundColor: c.primaryFill, borderColor: c.primaryFill },
     letter: { color: c.black, fontWeight: 'bold' },
     word: { color: c.black, fontSize: 14 },
     chosenText: { color: c.onPrimary },
