@@ -31,6 +31,21 @@ export function plainText(html: string): string {
     );
 }
 
+/** The pages' dark colours, under the given root selector. */
+function darkRules(root: string): string {
+  return `
+    ${root} { color-scheme: dark; }
+    ${root} body { color: #ededed; background: #121212; }
+    ${root} header { background: #c62b42; }
+    ${root} main { background: #1e1e1e; }
+    ${root} main a { color: #7cc4f5; }
+    ${root} .meta { color: #b5b5b5; }
+    ${root} ul.news li { border-bottom-color: #3a3a3a; }
+    ${root} ul.news a { color: #ededed; }
+    ${root} h2 { color: #ff7088; }
+    ${root} footer { color: #b5b5b5; }`;
+}
+
 const STYLE = `
   body { margin: 0; font-family: "Mukta", "Noto Sans Devanagari", "Lohit Devanagari", sans-serif;
          color: #222; background: #f4f4f4; line-height: 1.6; }
@@ -45,12 +60,26 @@ const STYLE = `
   ul.news a { color: #222; text-decoration: none; }
   section { margin-bottom: 24px; }
   h2 { color: #eb3f57; font-size: 1.2em; }
-  footer { text-align: center; color: #999; font-size: 0.8em; padding: 16px; }
+  footer { text-align: center; color: #595959; font-size: 0.8em; padding: 16px; }
+  /* A reader who asks for a dark appearance (the system's, or the app's through ?theme=dark) gets
+     the pages dark too. */
+  @media (prefers-color-scheme: dark) {
+${darkRules('html:not(.light)')}
+  }
+${darkRules('html.dark')}
 `;
 
-function layout(title: string, body: string, lang = 'hi'): string {
+/** A page's appearance when the app asks for one; otherwise the reader's system decides. */
+export type PageAppearance = 'light' | 'dark' | undefined;
+
+/** The appearance a `theme` query value asks for: only "light" or "dark" count. */
+export function pageAppearance(theme: unknown): PageAppearance {
+  return theme === 'light' || theme === 'dark' ? theme : undefined;
+}
+
+function layout(title: string, body: string, lang = 'hi', appearance?: PageAppearance): string {
   return `<!doctype html>
-<html lang="${lang}">
+<html lang="${lang}"${appearance ? ` class="${appearance}"` : ''}>
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -115,7 +144,8 @@ export function notFoundPage(): string {
   );
 }
 
-export function notificationGuidePage(): string {
+/** The notification guide, in the appearance the app asks for (`?theme=light|dark`), if any. */
+export function notificationGuidePage(appearance?: PageAppearance): string {
   return layout(
     'सूचनाएँ कैसे चालू करें – How to allow notifications',
     `<h1>सूचनाएँ कैसे चालू करें</h1>
@@ -160,6 +190,8 @@ export function notificationGuidePage(): string {
 <h2>On iPhone</h2>
 <ol><li>Open <b>Settings</b> › <b>Notifications</b> › <b>Tezvarta</b>.</li><li>Turn on <b>Allow Notifications</b>.</li></ol>
 </section>`,
+    'hi',
+    appearance,
   );
 }
 

@@ -14,6 +14,7 @@ import {
   homePage,
   notFoundPage,
   notificationGuidePage,
+  pageAppearance,
   type PageArticle,
 } from '../pages';
 import { absolute, articleRecord } from '../records';
@@ -246,7 +247,13 @@ export function registerSite(app: FastifyInstance, ctx: SiteContext): void {
   const appIndex = () => buildFile('/index.html');
 
   app.get('/notification-guide', (_req, reply) => reply.redirect('/notification-guide/', 301));
-  app.get('/notification-guide/', (_req, reply) => sendPage(reply, 200, notificationGuidePage()));
+  app.get('/notification-guide/', (req, reply) =>
+    sendPage(
+      reply,
+      200,
+      notificationGuidePage(pageAppearance((req.query as Record<string, unknown>).theme)),
+    ),
+  );
 
   const embed = (req: FastifyRequest, reply: FastifyReply, videoId: string) => {
     const query = req.query as Record<string, unknown>;

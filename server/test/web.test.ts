@@ -94,6 +94,16 @@ describe('website pages without a web build', () => {
     assert.deepEqual([bare.status, bare.headers.location], [301, '/notification-guide/']);
   });
 
+  test("the notification guide takes the app's appearance, and only a known one", async () => {
+    const root = async (query: string) =>
+      /<html[^>]*>/.exec((await site(`/notification-guide/${query}`)).text)?.[0];
+    assert.equal(await root('?theme=dark'), '<html lang="hi" class="dark">');
+    assert.equal(await root('?theme=light'), '<html lang="hi" class="light">');
+    // Anything else leaves it to the reader's system, and nothing of it reaches the page.
+    for (const query of ['', '?theme=blue', '?theme=%22%3E%3Cscript%3E', '?theme=dark&theme=light'])
+      assert.equal(await root(query), '<html lang="hi">', query);
+  });
+
   test('the embed page stands in for the video host, loading nothing from outside', async () => {
     const [video] = (await svc.api('/api/latestvideos')).json.videos;
     const page = await site(

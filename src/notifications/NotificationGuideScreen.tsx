@@ -1,11 +1,17 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useColorSchemeInUse } from '../app/ReaderSettings';
 import { config } from '../config';
 import { PlatformWebView } from '../platform/webView';
 
 /** The outlet's page about notification problems. */
 export const notificationGuideUrl = `${config.websiteAddress}notification-guide/`;
+
+/** The guide's address in the app's appearance: the page draws itself light or dark to match. */
+export function notificationGuideAddress(scheme: 'light' | 'dark'): string {
+  return `${notificationGuideUrl}?theme=${scheme}`;
+}
 
 /**
  * The screen of `NotificationIssue`: the outlet's notification guide page in an embedded web view,
@@ -13,6 +19,7 @@ export const notificationGuideUrl = `${config.websiteAddress}notification-guide/
  */
 export function NotificationGuideScreen() {
   const [showLoader, setShowLoader] = useState(false);
+  const scheme = useColorSchemeInUse();
 
   const onLoadStart = useCallback(() => {
     console.log('starred');
@@ -28,7 +35,7 @@ export function NotificationGuideScreen() {
   return (
     <View style={styles.screen}>
       <PlatformWebView
-        uri={notificationGuideUrl}
+        uri={notificationGuideAddress(scheme)}
         onLoadStart={onLoadStart}
         onLoadEnd={onLoadEnd}
         accessibilityLabel="Notification guide"
