@@ -14,7 +14,7 @@ import path from 'node:path';
 
 import { contrastFailures, describe, measureContrast, measureScreen } from './contrast';
 import { e2eEnv } from './env';
-import { expect, rowOf, test } from './harness';
+import { expect, plainTitle, rowOf, test } from './harness';
 
 /**
  * Rules left out on purpose, each with its reason. Keep this list short.
@@ -807,4 +807,87 @@ test.describe('at 200 % zoom', () => {
     await shot('video-screen');
     app.expectNoErrors();
   });
+});
+
+/** The headings a reader can reach on the screen on show, in order: level and text. */
+function headings(page: Page) {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('h1, h2, h3'))
+      .filter((h) => h.getClientRects().length > 0 && !h.closest('[aria-hidden="true"], [inert]'))
+      .map((h) => {
+        // Icon glyphs (hidden from screen readers) are left out of the text.
+        const text = (h.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').replace(/\s+/g, ' ');
+        return `${h.tagName.toLowerCase()} ${text.trim()}`;
+      }),
+  );
+}
+
+/** The landmarks drawn on the screen on show, by element. */
+function landmarks(page: Page) {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('header, nav, main'))
+      .filter((l) => l.getClientRects().length > 0 && !l.closest('[aria-hidden="true"], [inert]'))
+      .map((l) => l.tagName.toLowerCase()),
+  );
+}
+
+test('each screen has its banner, navigation and main, one level-1 heading and its sections at level 2; the skip link is the first Tab stop', async ({
+  page,
+  app,
+  service,
+}) => {
+  const [article] = await service.latestArticles(1);
+  await openHome(page, app);
+  await page.waitForLoadState('networkidle');
+  expect(await landmarks(page)).toEqual(['header', 'main', 'nav']);
+  const front = await headings(page);
+  expect(front.filter((h) => h.startsWith('h1 '))).toEqual(['h1 होम']);
+  // The section headings are level 2, with no invisible marks in them.
+  expect(front).toContain('h2 ब्रेकिंग न्यूज');
+  expect(front.filter((h) => h.startsWith('h2 ')).length).toBeGreaterThan(2);
+
+  // The first Tab shows the skip link; following it puts the focus on the screen's content.
+  await page.locator('body').focus();
+  await page.keyboard.press('Tab');
+  const skip = page.getByRole('link', { name: 'Skip to main content' });
+  await expect(skip).toBeFocused();
+  await expect(skip).toHaveAttribute('lang', 'en');
+  expect((await skip.boundingBox())!.width).toBeGreaterThan(40);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('main:visible')).toBeFocused();
+  // The next Tab goes into the content: the first home tab, past the header's buttons.
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('tab').first()).toBeFocused();
+
+  await rowOf(page, article.title).click();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(await landmarks(page)).toEqual(['header', 'main']);
+  const reading = await headings(page);
+  expect(reading.filter((h) => h.startsWith('h1 '))).toEqual([`h1 ${plainTitle(article.title)}`]);
+  expect(reading).toEqual(expect.arrayContaining(['h2 Comments', 'h2 यह भी देखे']));
+  await expect(page.getByRole('heading', { name: 'Comments', level: 2 })).toHaveAttribute(
+    'lang',
+    'en',
+  );
+
+  for (const [address, name] of [
+    ['/app/contact', 'Ask a Query'],
+    ['/app/sign-in', 'Login/Register'],
+    ['/app/notifications', 'Notification Issue?'],
+  ]) {
+    await app.open(address);
+    await expect(page.getByRole('heading', { name, level: 1, exact: true })).toHaveCount(1);
+    expect(
+      (await headings(page)).filter((h) => h.startsWith('h1 ')),
+      address,
+    ).toEqual([`h1 ${name}`]);
+    expect(await landmarks(page), address).toContain('main');
+  }
+
+  await openHome(page, app);
+  await openMenu(page);
+  expect(await landmarks(page)).toEqual(['nav']);
+  expect((await headings(page)).filter((h) => h.startsWith('h1 '))).toEqual(['h1 Menu']);
+  app.expectNoErrors();
 });

@@ -75,7 +75,7 @@ test('the side menu opens the notification guide page', async ({ page, app, serv
   await page.getByRole('button', { name: 'Notification Issue?', exact: true }).click();
 
   const frame = page.locator('iframe[title="Notification guide"]');
-  await expect(frame).toHaveAttribute('src', `${service.origin}/notification-guide/`);
+  await expect(frame).toHaveAttribute('src', `${service.origin}/notification-guide/?theme=light`);
   await expect(
     page.frameLocator('iframe[title="Notification guide"]').getByRole('heading', {
       name: 'सूचनाएँ कैसे चालू करें',

@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { expect, type ServiceControl, test } from './harness';
+import { expect, rowOf, type ServiceControl, test } from './harness';
 
 interface WireArticle {
   _id: string;
@@ -32,7 +32,7 @@ async function firstArticle(service: ServiceControl): Promise<WireArticle> {
 }
 
 async function openArticle(page: Page, article: WireArticle) {
-  const row = page.getByRole('button', { name: plainText(article.title), exact: true }).first();
+  const row = rowOf(page, plainText(article.title));
   await row.scrollIntoViewIfNeeded();
   await row.click();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
@@ -274,7 +274,7 @@ test('with more contrast asked for, the ages in the rows reach 4.5:1; without, t
   await expect(page.getByTestId('news-row').first()).toBeVisible();
   expect(await ageColour()).toBe('rgb(196, 196, 196)');
   await page.emulateMedia({ contrast: 'more' });
-  await expect.poll(ageColour).toBe('rgb(110, 110, 110)');
+  await expect.poll(ageColour).toBe('rgb(94, 94, 94)');
 });
 
 test('a category tab and an article first opened offline load once the connection is back', async ({
@@ -301,7 +301,7 @@ test('a category tab and an article first opened offline load once the connectio
 
   await page.getByRole('tab', { name: 'होम', exact: true }).click();
   await context.setOffline(true);
-  const row = page.getByRole('button', { name: plainText(article.title), exact: true }).first();
+  const row = rowOf(page, plainText(article.title));
   await row.scrollIntoViewIfNeeded();
   await row.click();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();

@@ -38,7 +38,8 @@ afterEach(() => {
 test('shows the picture, the decoded title, the category and the age', async () => {
   await render(<NewsRow item={item} openNews={jest.fn()} />);
   expect(screen.getByText('राज्य में "बड़ी" खबर')).toBeOnTheScreen();
-  expect(row()).toHaveAccessibleName('राज्य में "बड़ी" खबर');
+  // Named by the title first, then the category and the age it shows.
+  expect(row()).toHaveAccessibleName('राज्य में "बड़ी" खबर, राज्य, 3 घंटे पहले');
   expect(screen.getByText('राज्य')).toBeOnTheScreen();
   expect(screen.getByText('3 घंटे पहले')).toBeOnTheScreen();
   expect(screen.getByTestId('remote-image', { includeHiddenElements: true }).props.source.uri).toBe(

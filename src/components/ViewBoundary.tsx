@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { themedStyles } from '../app/ReaderSettings';
+import { inEnglish } from './accessibility';
 
 /** What the reader sees in place of a view that failed to draw. */
 export const VIEW_FAILED_TEXT = 'This could not be shown.';
@@ -59,6 +60,7 @@ function FailedView({ compact, retry }: { compact: boolean; retry: () => void })
       <Text style={styles.message}>{VIEW_FAILED_TEXT}</Text>
       <TouchableOpacity
         accessibilityRole="button"
+        {...inEnglish}
         accessibilityLabel={TRY_AGAIN_TEXT}
         activeOpacity={0.6}
         onPress={retry}

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { usePalette } from '../app/ReaderSettings';
 import { rememberFocus, restoreFocus } from '../platform/focusReturn';
-import { ScreenBoundary } from './ScreenBoundary';
+import { MainScreenLayout } from './ScreenBoundary';
 import { ArticleHeader, BackHeader, defaultNavigationOptions, headerBackground } from './headers';
 import { HomeScreen } from './HomeScreen';
 import { pageTitle, screenTitles } from './pageTitles';
@@ -60,7 +60,7 @@ export function HomeStack({ initialRouteName = 'Home' }: HomeStackProps) {
     <Stack.Navigator
       initialRouteName={initialRouteName}
       screenOptions={screenOptions}
-      screenLayout={ScreenBoundary}
+      screenLayout={MainScreenLayout}
       screenListeners={focusReturn}
     >
       <Stack.Screen name="Home" component={HomeScreen} options={homeOptions} />

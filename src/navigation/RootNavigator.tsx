@@ -10,7 +10,8 @@ import { View } from 'react-native';
 
 import { useColorSchemeInUse, usePalette } from '../app/ReaderSettings';
 
-import { hiddenFromReaders } from '../components/accessibility';
+import { hiddenFromReaders, inEnglish } from '../components/accessibility';
+import { ScreenHeading } from '../components/ScreenHeading';
 import { markInitialLinkOpened } from '../notifications/openingLink';
 import { useDrawerFocus } from '../platform/drawerFocus';
 import { ContactUsStack, HomeStack, NotificationIssueStack } from './HomeStack';
@@ -18,12 +19,15 @@ import { navigationRef } from './navigationRef';
 import { documentTitle, pageTitle, screenTitles } from './pageTitles';
 import type { MainDrawerParamList, RootParamList } from './routes';
 import { SignInScreen } from './screens';
-import { ScreenBoundary } from './ScreenBoundary';
+import { MainScreenLayout, ScreenBoundary } from './ScreenBoundary';
 import { SideMenu } from './SideMenu';
 import { startingState } from './startingState';
 import { webLinking } from './webLinking';
 
 const Root = createNativeStackNavigator<RootParamList>();
+
+/** The side menu's name: the name of the header button that opens it. */
+const MENU_TEXT = 'Menu';
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
 
 /** The navigators' own colours (screen backgrounds, cards), drawn from the palette in use. */
@@ -71,8 +75,12 @@ function DrawerMenu(props: DrawerContentComponentProps) {
       style={styles.menu}
       accessibilityViewIsModal={open}
       testID="drawer-menu"
+      role="navigation"
+      accessibilityLabel={MENU_TEXT}
+      {...inEnglish}
       {...(open ? {} : hiddenFromReaders)}
     >
+      <ScreenHeading title={MENU_TEXT} />
       <SideMenu {...props} activeItemKey={activeItemKey} />
     </View>
   );
@@ -101,6 +109,7 @@ export function MainDrawer() {
       <Drawer.Screen
         name="AuthScreen"
         component={SignInScreen}
+        layout={MainScreenLayout}
         options={{ title: pageTitle(screenTitles.signIn) }}
       />
     </Drawer.Navigator>

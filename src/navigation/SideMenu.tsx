@@ -12,7 +12,7 @@ import { newsService } from '../service/NewsService';
 import type { User } from '../service/types';
 import { openTab as openTabAction } from '../store';
 import { useAppDispatch, useSideMenuPick } from '../store/hooks';
-import { decorativePicture } from '../components/accessibility';
+import { decorativePicture, languageOf } from '../components/accessibility';
 import { isDrawableAddress } from '../components/RemoteImage';
 import { MenuIcon } from './MenuIcon';
 import {
@@ -139,7 +139,9 @@ export function SideMenu(props: SideMenuProps) {
             />
           )}
         </View>
-        <Text style={styles.readerName}>{name}</Text>
+        <Text style={styles.readerName} {...languageOf(name)}>
+          {name}
+        </Text>
       </View>
       <ScrollView contentContainerStyle={styles.scroll}>
         {routes.map((item, position) => {
@@ -149,6 +151,7 @@ export function SideMenu(props: SideMenuProps) {
               key={`category-${position}`}
               accessibilityRole="button"
               accessibilityLabel={item.label || 'Category'}
+              {...languageOf(item.label)}
               accessibilityState={{ selected: active }}
               style={[styles.row, active && styles.activeRow]}
               onPress={() => openTab(item)}

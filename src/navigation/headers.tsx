@@ -5,9 +5,10 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { Palette } from '../app/palette';
 import { usePalette } from '../app/ReaderSettings';
 import { Colors } from '../app/theme';
-import { slop } from '../components/accessibility';
+import { hiddenFromReaders, inEnglish, logoName, slop } from '../components/accessibility';
 import { Ionicons } from '../components/icons';
 import { NotificationSettingsButton } from '../notifications/NotificationSettingsButton';
+import { bannerHeader } from './bannerHeader';
 import { HeaderTitle } from './HeaderTitle';
 import { TextSizeButton } from './TextSizeButton';
 
@@ -27,6 +28,7 @@ export function MenuButton({ onPress }: { onPress: () => void }) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      {...inEnglish}
       accessibilityLabel="Menu"
       onPress={onPress}
       style={styles.menuButton}
@@ -43,6 +45,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      {...inEnglish}
       accessibilityLabel="Back"
       onPress={onPress}
       style={styles.backButton}
@@ -57,13 +60,9 @@ export function BackButton({ onPress }: { onPress: () => void }) {
 export function BackHeaderTitle() {
   return (
     <View style={styles.backTitle}>
-      <Image
-        source={logo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Tezvarta"
-      />
+      <View style={styles.logo} {...logoName}>
+        <Image source={logo} style={styles.fill} resizeMode="contain" {...hiddenFromReaders} />
+      </View>
       <View style={styles.filler} />
     </View>
   );
@@ -72,6 +71,7 @@ export function BackHeaderTitle() {
 // The header's text is white on the brand red in every palette; the red itself is the palette's
 // `headerColor` (see `headerBackground`).
 const headerLook: NativeStackNavigationOptions = {
+  ...bannerHeader,
   headerTitleStyle: { color: Colors.headerTitleColor, fontSize: 18 },
   headerTitleAlign: 'center',
   headerTintColor: Colors.headerTitleColor,
@@ -125,5 +125,6 @@ const styles = StyleSheet.create({
   backButton: { paddingHorizontal: 20, paddingVertical: 5 },
   backTitle: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   logo: { width: 93.8, height: 30.8 },
+  fill: { width: '100%', height: '100%' },
   filler: { flex: 1 },
 });

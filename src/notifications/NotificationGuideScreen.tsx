@@ -2,8 +2,11 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useColorSchemeInUse } from '../app/ReaderSettings';
+import { ScreenHeading } from '../components/ScreenHeading';
 import { config } from '../config';
+import { screenTitles } from '../navigation/pageTitles';
 import { PlatformWebView } from '../platform/webView';
+import { inEnglish } from '../components/accessibility';
 
 /** The outlet's page about notification problems. */
 export const notificationGuideUrl = `${config.websiteAddress}notification-guide/`;
@@ -34,6 +37,7 @@ export function NotificationGuideScreen() {
 
   return (
     <View style={styles.screen}>
+      <ScreenHeading title={screenTitles.notificationGuide} lang="en" />
       <PlatformWebView
         uri={notificationGuideAddress(scheme)}
         onLoadStart={onLoadStart}
@@ -43,7 +47,7 @@ export function NotificationGuideScreen() {
       />
       {showLoader ? (
         <View style={styles.loader} pointerEvents="none">
-          <ActivityIndicator size="large" color="red" accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color="red" {...inEnglish} accessibilityLabel="Loading" />
         </View>
       ) : null}
     </View>

@@ -16,7 +16,7 @@ import {
 import { showToast } from '../components/toast';
 
 import { themedStyles } from '../app/ReaderSettings';
-import { hiddenFromReaders, slop } from '../components/accessibility';
+import { headingProps, hiddenFromReaders, inEnglish, slop } from '../components/accessibility';
 import { Colors } from '../app/theme';
 import { Images } from '../assets';
 import { newsService } from '../service/NewsService';
@@ -177,13 +177,15 @@ export function ContactUsScreen() {
 
   return (
     <KeyboardAvoidingView
+      // The form is in English.
+      {...inEnglish}
       style={styles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <Image source={Images.defaultUser} style={styles.picture} resizeMode="contain" />
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...headingProps(1)}>
             Ask a Query
           </Text>
         </View>
@@ -211,6 +213,8 @@ export function ContactUsScreen() {
                     {...fieldSlop}
                     {...hiddenFromReaders}
                     focusable={false}
+                    // No Tab stop of its own: the field itself is the one.
+                    tabIndex={-1}
                   />
                 )}
                 <TextInput

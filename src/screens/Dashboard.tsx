@@ -22,6 +22,7 @@ import { PopularNewsCarousel } from './feed/PopularNewsCarousel';
 import { POLITICS_SECTION } from './feed/requests';
 import type { FeedArticle } from './feed/records';
 import { VideoCarousel } from './feed/VideoCarousel';
+import { inEnglish } from '../components/accessibility';
 
 type HomeNavigation = NativeStackNavigationProp<HomeStackParamList>;
 
@@ -134,6 +135,7 @@ function DashboardView({ navigation }: { navigation: HomeNavigation }) {
         style={styles.share}
         onPress={shareApp}
         accessibilityRole="button"
+        {...inEnglish}
         accessibilityLabel="Share Tezvarta"
       >
         <MaterialCommunityIcons name="share-variant" size={25} color={Colors.white} />

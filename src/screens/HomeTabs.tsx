@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 
 import { themedStyles } from '../app/ReaderSettings';
 import { Loader } from '../components/Loader';
+import { ScreenHeading } from '../components/ScreenHeading';
 import { APP_TITLE, pageTitle } from '../navigation/pageTitles';
 import type { HomeStackParamList } from '../navigation/routes';
 import { NotificationPreference } from '../notifications/NotificationPreference';
@@ -40,6 +41,9 @@ const HomeScene = memo(function HomeScene({
   );
 });
 
+/** The tab strip's name as a navigation landmark. */
+const TAB_STRIP_NAME = 'श्रेणियाँ';
+
 interface TabStripProps {
   routes: readonly HomeRoute[];
   index: number;
@@ -54,7 +58,8 @@ interface TabStripProps {
 const TabStrip = memo(function TabStrip({ routes, index, onSelect, scrollRef }: TabStripProps) {
   const styles = useStyles();
   return (
-    <View style={styles.strip}>
+    // The categories are the site's navigation.
+    <View style={styles.strip} role="navigation" accessibilityLabel={TAB_STRIP_NAME}>
       <ScrollView
         ref={scrollRef}
         horizontal
@@ -215,6 +220,8 @@ export function HomeTabs({ navigation, tab }: HomeTabsProps) {
     <View style={styles.screen}>
       {routes.length > 0 ? (
         <>
+          {/* The front page names itself here; a category tab's list heading is its name. */}
+          {shownRoute?.key === DASHBOARD_KEY ? <ScreenHeading title={shownRoute.title} /> : null}
           <TabStrip routes={routes} index={shownIndex} onSelect={setIndex} scrollRef={barRef} />
           <TabScenes routes={routes} index={shownIndex} renderScene={renderScene} />
         </>

@@ -14,6 +14,8 @@ import { themedStyles } from '../app/ReaderSettings';
 import { Colors } from '../app/theme';
 import { Images } from '../assets';
 import { Ionicons } from '../components/icons';
+import { ScreenHeading } from '../components/ScreenHeading';
+import { screenTitles } from '../navigation/pageTitles';
 import type { MainDrawerParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { newsService } from '../service/NewsService';
@@ -21,6 +23,7 @@ import type { SignUpProfile } from '../service/types';
 import { setCurrentUser } from '../store';
 import { useAppDispatch } from '../store/hooks';
 import { FacebookSignInButton } from './signIn/FacebookSignInButton';
+import { inEnglish } from '../components/accessibility';
 
 type Props = DrawerScreenProps<MainDrawerParamList, 'AuthScreen'>;
 
@@ -81,12 +84,14 @@ export function SignInScreen({ navigation }: Props) {
       >
         <TouchableOpacity
           accessibilityRole="button"
+          {...inEnglish}
           accessibilityLabel="Back"
           style={styles.back}
           onPress={() => navigation.goBack()}
         >
           <Ionicons name="arrow-back" size={30} color={Colors.black} />
         </TouchableOpacity>
+        <ScreenHeading title={screenTitles.signIn} lang="en" />
         <View style={styles.centre}>
           <Image
             source={Images.signInLogo}
@@ -98,7 +103,12 @@ export function SignInScreen({ navigation }: Props) {
           />
           <View style={styles.action}>
             {load ? (
-              <ActivityIndicator size="large" color="#7ECF48" accessibilityLabel="Signing in" />
+              <ActivityIndicator
+                size="large"
+                color="#7ECF48"
+                {...inEnglish}
+                accessibilityLabel="Signing in"
+              />
             ) : (
               <FacebookSignInButton onSuccess={onSuccess} />
             )}

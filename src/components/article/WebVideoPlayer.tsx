@@ -8,6 +8,8 @@ import { isHttpsUrl } from '../../platform/safeUrl';
 export interface WebVideoPlayerProps {
   urlLink: string;
   blockWidth?: number;
+  /** The video's title, the player's name for screen readers ("Video" until known). */
+  title?: string;
 }
 
 /**
@@ -17,6 +19,7 @@ export interface WebVideoPlayerProps {
 export const WebVideoPlayer = memo(function WebVideoPlayer({
   urlLink,
   blockWidth = Layout.width,
+  title,
 }: WebVideoPlayerProps) {
   return (
     <View style={styles.box}>
@@ -26,11 +29,15 @@ export const WebVideoPlayer = memo(function WebVideoPlayer({
           width={blockWidth}
           height={280}
           testID="video-player"
+          accessibilityLabel={title?.trim() || VIDEO_NAME}
         />
       ) : null}
     </View>
   );
 });
+
+/** The player's name when its video's title is not known (an article's embedded video). */
+export const VIDEO_NAME = 'Video';
 
 const styles = StyleSheet.create({
   box: { height: 280 },

@@ -11,7 +11,7 @@ import { SectionHeading } from '../../components/SectionHeading';
 function BreakingNewsHeadingView() {
   return (
     <View style={styles.row}>
-      <SectionHeading heading={'\u200Eब्रेकिंग न्यूज'} primary={Colors.yellow} />
+      <SectionHeading heading="ब्रेकिंग न्यूज" primary={Colors.yellow} />
       <Image
         source={Images.breakingNewsTag}
         contentFit="contain"
