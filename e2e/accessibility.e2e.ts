@@ -891,3 +891,50 @@ test('each screen has its banner, navigation and main, one level-1 heading and i
   expect((await headings(page)).filter((h) => h.startsWith('h1 '))).toEqual(['h1 Menu']);
   app.expectNoErrors();
 });
+
+test('keyboard walks: the drawer starts on its first item and keeps the focused item in view; one Tab per contact field; a screen opened takes the focus on its name, and Back gives it to the control that opened it', async ({
+  page,
+  app,
+  service,
+}) => {
+  // A short window: the menu's list is longer than the drawer.
+  await page.setViewportSize({ width: 412, height: 600 });
+  await openHome(page, app);
+  await menuButton(page).focus();
+  await page.keyboard.press('Enter');
+  const drawer = page.getByTestId('drawer-menu');
+  const items = drawer.locator('[tabindex="0"], a[href], button');
+  await expect(items.first()).toBeFocused();
+  const count = await items.count();
+  for (let i = 0; i < count; i++) {
+    const now = page.locator(':focus');
+    await expect(now, `Tab ${i}`).toBeInViewport();
+    await page.keyboard.press('Tab');
+  }
+
+  // The contact form from the menu: its name has the focus; one Tab from field to field.
+  await drawer.getByRole('button', { name: 'Contact Us', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Ask a Query', level: 1 })).toBeFocused();
+  const fields = ['Name', 'Mobile No', 'Email', 'Subject', 'Message'];
+  await page.getByLabel(fields[0], { exact: true }).focus();
+  for (const field of fields.slice(1)) {
+    await page.keyboard.press('Tab');
+    await expect(page.getByLabel(field, { exact: true })).toBeFocused();
+  }
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Submit Query' })).toBeFocused();
+
+  // Back from the form: the focus is on the menu button that opened the drawer.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(menuButton(page)).toBeFocused();
+
+  // An article opened from its row takes the focus on its title.
+  const [article] = await service.latestArticles(1);
+  await rowOf(page, article.title).focus();
+  await page.keyboard.press('Enter');
+  await expect(
+    page.getByRole('heading', { level: 1, name: plainTitle(article.title) }),
+  ).toBeFocused();
+  app.expectNoErrors();
+});

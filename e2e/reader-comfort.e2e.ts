@@ -247,6 +247,34 @@ test('read aloud speaks the title, then the body in order, and stops when the re
   app.expectNoErrors();
 });
 
+test("read aloud keeps the keyboard's focus on its control as it changes, and says each change", async ({
+  page,
+  app,
+  service,
+}) => {
+  await stubSpeech(page, [{ lang: 'hi-IN', voiceURI: 'hindi' }]);
+  const article = await firstArticle(service);
+  await app.open('/');
+  await openArticle(page, article);
+  const said = page.getByTestId('status-announcements');
+  const control = (name: string) => page.getByRole('button', { name, exact: true });
+
+  await control('सुनें').focus();
+  await page.keyboard.press('Enter');
+  await expect(control('रोकें')).toBeFocused();
+  await expect(said).toHaveText('पढ़ा जा रहा है');
+  await expect(said).toHaveAttribute('aria-live', 'polite');
+  await page.keyboard.press('Enter');
+  await expect(control('जारी रखें')).toBeFocused();
+  await expect(said).toHaveText('पढ़ना रुका');
+  // Stop: its button goes, and the focus is on the control that starts the reading again.
+  await control('बंद करें').focus();
+  await page.keyboard.press('Enter');
+  await expect(control('सुनें')).toBeFocused();
+  await expect(said).toHaveText('पढ़ना बंद');
+  app.expectNoErrors();
+});
+
 test('read aloud says so when the browser has no Hindi voice', async ({ page, app, service }) => {
   await stubSpeech(page, [{ lang: 'en-US', voiceURI: 'english' }]);
   const article = await firstArticle(service);

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
 import { usePalette } from '../app/ReaderSettings';
-import { rememberFocus, restoreFocus } from '../platform/focusReturn';
+import { focusScreenHeading, rememberFocus, restoreFocus } from '../platform/focusReturn';
 import { MainScreenLayout } from './ScreenBoundary';
 import { ArticleHeader, BackHeader, defaultNavigationOptions, headerBackground } from './headers';
 import { HomeScreen } from './HomeScreen';
@@ -30,7 +30,10 @@ const guideOptions = backHeaderTitled(screenTitles.notificationGuide);
 function focusReturn({ route }: { route: { key: string } }) {
   return {
     blur: () => rememberFocus(route.key),
-    focus: () => restoreFocus(route.key),
+    // Back on a screen, the focus returns to its opener; a screen newly opened takes it on its name.
+    focus: () => {
+      if (!restoreFocus(route.key)) focusScreenHeading();
+    },
   };
 }
 

@@ -66,9 +66,9 @@ function DrawerMenu(props: DrawerContentComponentProps) {
   const menuRef = useRef<View>(null);
   const { navigation } = props;
   const close = useCallback(() => navigation.closeDrawer(), [navigation]);
-  useDrawerFocus(open && opened, menuRef, close);
-  if (!opened) return null;
   const activeItemKey = props.state.routes[props.state.index]?.name;
+  useDrawerFocus(open && opened, menuRef, close, activeItemKey);
+  if (!opened) return null;
   return (
     <View
       ref={menuRef}
