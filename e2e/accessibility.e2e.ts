@@ -938,3 +938,62 @@ test('keyboard walks: the drawer starts on its first item and keeps the focused 
   ).toBeFocused();
   app.expectNoErrors();
 });
+
+test('the home tabs and the side menu choices take the arrows to move and Space or Enter to choose; the toasts take no Tab stop', async ({
+  page,
+  app,
+}) => {
+  await openHome(page, app);
+  const tabs = page.getByRole('tab');
+  const selected = (name: string) =>
+    expect(
+      page.getByRole('tab', { name, exact: true }).getByTestId('home-tab-indicator'),
+    ).toHaveCount(1);
+  const [first, second] = [
+    (await tabs.nth(0).getAttribute('aria-label'))!,
+    (await tabs.nth(1).getAttribute('aria-label'))!,
+  ];
+  // One Tab stop for the strip: the selected tab.
+  await expect(page.locator('[role="tab"][tabindex="0"]')).toHaveCount(1);
+  await tabs.nth(0).focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(tabs.nth(1)).toBeFocused();
+  await selected(first);
+  await page.keyboard.press(' ');
+  await selected(second);
+  await page.keyboard.press('ArrowLeft');
+  await expect(tabs.nth(0)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await selected(first);
+  await page.keyboard.press('End');
+  await expect(tabs.last()).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect(tabs.nth(0)).toBeFocused();
+
+  // No control without a role or a name is a Tab stop (the toast area was one).
+  const unnamed = await page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll('[tabindex="0"]')).filter(
+        (e) => !e.closest('[inert]') && !e.getAttribute('role') && !e.getAttribute('aria-label'),
+      ).length,
+  );
+  expect(unnamed).toBe(0);
+
+  await openMenu(page);
+  const themes = page.getByRole('radiogroup', { name: 'Theme' }).getByRole('radio');
+  const chosen = page.getByRole('radiogroup', { name: 'Theme' }).locator('[aria-checked="true"]');
+  await expect(
+    page.getByRole('radiogroup', { name: 'Theme' }).locator('[role="radio"][tabindex="0"]'),
+  ).toHaveCount(1);
+  const before = await chosen.getAttribute('aria-label');
+  await chosen.focus();
+  await page.keyboard.press('ArrowRight');
+  const moved = page.locator(':focus');
+  const next = await moved.getAttribute('aria-label');
+  expect(next).not.toBe(before);
+  await expect(chosen).toHaveAttribute('aria-label', before!);
+  await page.keyboard.press(' ');
+  await expect(chosen).toHaveAttribute('aria-label', next!);
+  expect(await themes.count()).toBeGreaterThan(3);
+  app.expectNoErrors();
+});

@@ -1,7 +1,8 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { themedStyles, useReaderChoices } from '../app/ReaderSettings';
+import { groupStop, useKeyboardGroup } from '../platform/keyboardGroup';
 import { textSizeScales, type ThemeChoice, themeChoices } from '../service/readerPreferences';
 import { slop } from './accessibility';
 
@@ -27,8 +28,15 @@ const optionSlop = slop(2, 2, 1);
 export const TextSizePicker = memo(function TextSizePicker() {
   const styles = useStyles();
   const { textSize, setTextSize } = useReaderChoices();
+  const group = useRef<View>(null);
+  useKeyboardGroup(group, 'radio');
   return (
-    <View style={styles.options} accessibilityRole="radiogroup" accessibilityLabel={TEXT_SIZE_TEXT}>
+    <View
+      ref={group}
+      style={styles.options}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={TEXT_SIZE_TEXT}
+    >
       {textSizeScales.map((scale, step) => {
         const chosen = step === textSize;
         return (
@@ -38,6 +46,7 @@ export const TextSizePicker = memo(function TextSizePicker() {
             accessibilityLabel={textSizeLabel(step)}
             accessibilityState={{ checked: chosen }}
             aria-checked={chosen}
+            {...groupStop(chosen)}
             onPress={() => setTextSize(step)}
             style={[styles.option, chosen && styles.chosen]}
             {...optionSlop}
@@ -56,8 +65,15 @@ export const TextSizePicker = memo(function TextSizePicker() {
 export const ThemePicker = memo(function ThemePicker() {
   const styles = useStyles();
   const { theme, setTheme } = useReaderChoices();
+  const group = useRef<View>(null);
+  useKeyboardGroup(group, 'radio');
   return (
-    <View style={styles.options} accessibilityRole="radiogroup" accessibilityLabel={THEME_TEXT}>
+    <View
+      ref={group}
+      style={styles.options}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={THEME_TEXT}
+    >
       {themeChoices.map((choice) => {
         const chosen = choice === theme;
         return (
@@ -67,6 +83,7 @@ export const ThemePicker = memo(function ThemePicker() {
             accessibilityLabel={themeLabels[choice]}
             accessibilityState={{ checked: chosen }}
             aria-checked={chosen}
+            {...groupStop(chosen)}
             onPress={() => setTheme(choice)}
             style={[styles.option, styles.wide, chosen && styles.chosen]}
             {...optionSlop}

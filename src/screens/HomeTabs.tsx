@@ -10,6 +10,7 @@ import type { HomeStackParamList } from '../navigation/routes';
 import { NotificationPreference } from '../notifications/NotificationPreference';
 import { followLinks, openInitialLink } from '../notifications/openingLink';
 import { configurePush } from '../notifications/push';
+import { groupStop, useKeyboardGroup } from '../platform/keyboardGroup';
 import { hideSplash } from '../platform/splash';
 import { useServiceCall } from '../service/viewData';
 import { useHomeTabsPick } from '../store/hooks';
@@ -57,9 +58,11 @@ interface TabStripProps {
  */
 const TabStrip = memo(function TabStrip({ routes, index, onSelect, scrollRef }: TabStripProps) {
   const styles = useStyles();
+  const group = useRef<View>(null);
+  useKeyboardGroup(group, 'tab');
   return (
     // The categories are the site's navigation.
-    <View style={styles.strip} role="navigation" accessibilityLabel={TAB_STRIP_NAME}>
+    <View ref={group} style={styles.strip} role="navigation" accessibilityLabel={TAB_STRIP_NAME}>
       <ScrollView
         ref={scrollRef}
         horizontal
@@ -81,6 +84,7 @@ const TabStrip = memo(function TabStrip({ routes, index, onSelect, scrollRef }: 
               accessibilityRole="tab"
               accessibilityLabel={route.title}
               aria-selected={selected}
+              {...groupStop(selected)}
             >
               {selected ? <View style={styles.indicator} testID="home-tab-indicator" /> : null}
               <Text style={[styles.label, selected ? styles.selectedLabel : null]}>
