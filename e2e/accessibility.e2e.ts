@@ -1054,3 +1054,47 @@ test("a live broadcast's start and end are said in a polite live region, in Engl
   await expect(said).toHaveText('Live broadcast ended');
   app.expectNoErrors();
 });
+
+/** The font size of every text drawn in view (elements with text of their own), by its text. */
+function textSizes(page: Page) {
+  return page.evaluate(() => {
+    const sizes: Record<string, number> = {};
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      const text = node.textContent?.trim();
+      if (!el || !text || el.closest('[aria-hidden="true"], script, style, #first-paint')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width < 2 || box.bottom < 0 || box.top > innerHeight) continue;
+      sizes[text.slice(0, 30)] = parseFloat(getComputedStyle(el).fontSize);
+    }
+    return sizes;
+  });
+}
+
+test("with the browser's default font size doubled, the app's text is drawn twice as large", async ({
+  page,
+  app,
+  browser,
+}) => {
+  await openHome(page, app);
+  await page.waitForLoadState('networkidle');
+  const usual = await textSizes(page);
+
+  const larger = await browser.newPage({
+    ignoreHTTPSErrors: true,
+    viewport: { width: 412, height: 915 },
+  });
+  const cdp = await larger.context().newCDPSession(larger);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+  await larger.goto(page.url());
+  await expect(larger.getByTestId('latest-news').getByRole('button').first()).toBeVisible();
+  await larger.waitForLoadState('networkidle');
+  const doubled = await textSizes(larger);
+  const compared = Object.keys(usual).filter((text) => text in doubled);
+  expect(compared.length).toBeGreaterThan(20);
+  // Each at least twice its usual size (a row may take its large-text layout, larger still).
+  const unchanged = compared.filter((text) => doubled[text] < 2 * usual[text] - 0.6);
+  expect(unchanged.map((text) => `${text}: ${usual[text]} → ${doubled[text]}`)).toEqual([]);
+  await larger.close();
+});
