@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { hiddenFromReaders, inEnglish } from '../../components/accessibility';
+import { hiddenFromReaders, inEnglish, slop } from '../../components/accessibility';
 
 export const PAUSE_TEXT = 'Pause';
 export const PLAY_TEXT = 'Play';
@@ -17,8 +17,7 @@ export interface MotionToggleProps {
 /**
  * The pause and play control of something that moves by itself (a carousel, an animated
  * background): a dark round button with a white pause or play mark, whose name says what a press
- * does ("Pause breaking news", "Play breaking news"). It reads on a page and on a picture alike,
- * and is laid over the top right corner of the box it is put in.
+ * does ("Pause breaking news", "Play breaking news"). It reads on a page and on a picture alike.
  */
 export const MotionToggle = memo(function MotionToggle({
   paused,
@@ -34,6 +33,7 @@ export const MotionToggle = memo(function MotionToggle({
       onPress={onToggle}
       style={styles.button}
       testID={testID}
+      {...slop(4, 4)}
     >
       {paused ? (
         <View style={styles.play} {...hiddenFromReaders} />
@@ -48,16 +48,12 @@ export const MotionToggle = memo(function MotionToggle({
 });
 
 const styles = StyleSheet.create({
-  // Over the top right corner of what it moves, taking no room of its own.
   button: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    zIndex: 1,
-    width: 48,
-    height: 48,
+    alignSelf: 'flex-end',
+    width: 40,
+    height: 40,
     margin: 4,
-    borderRadius: 24,
+    borderRadius: 20,
     backgroundColor: 'rgba(0, 0, 0, 0.65)',
     alignItems: 'center',
     justifyContent: 'center',

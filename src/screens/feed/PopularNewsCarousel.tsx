@@ -53,24 +53,22 @@ function PopularNewsCarouselView({ openNews, title = 'पॉपुलर न्�
     <View style={styles.box}>
       <SectionHeading heading={title} />
       {newsList.length > 0 ? (
-        <View>
-          <PagingCarousel
-            data={newsList}
-            renderPage={renderPage}
-            height={SLIDE_HEIGHT}
-            autoplayInterval={POPULAR_AUTOPLAY_MS}
-            paused={paused}
-            testID="popular-carousel"
-          />
-          {newsList.length > 1 && !reduceMotion ? (
-            <MotionToggle
-              paused={paused}
-              onToggle={() => setPaused((now) => !now)}
-              what={POPULAR_MOTION_NAME}
-              testID="popular-motion"
-            />
-          ) : null}
-        </View>
+        <PagingCarousel
+          data={newsList}
+          renderPage={renderPage}
+          height={SLIDE_HEIGHT}
+          autoplayInterval={POPULAR_AUTOPLAY_MS}
+          paused={paused}
+          testID="popular-carousel"
+        />
+      ) : null}
+      {newsList.length > 1 && !reduceMotion ? (
+        <MotionToggle
+          paused={paused}
+          onToggle={() => setPaused((now) => !now)}
+          what={POPULAR_MOTION_NAME}
+          testID="popular-motion"
+        />
       ) : null}
     </View>
   );
