@@ -1036,21 +1036,3 @@ test('the home tabs and the side menu choices take the arrows to move and Space 
   expect(await themes.count()).toBeGreaterThan(3);
   app.expectNoErrors();
 });
-
-test("a live broadcast's start and end are said in a polite live region, in English", async ({
-  page,
-  app,
-  service,
-}) => {
-  await openHome(page, app);
-  await expect(page.getByRole('link', { name: 'Facebook videos' })).toBeVisible();
-  const said = page.getByTestId('status-announcements');
-  await service.live(true, `${service.origin}/live-broadcast-stand-in`);
-  await expect(said).toHaveText('Live broadcast started');
-  await expect(said).toHaveAttribute('aria-live', 'polite');
-  await expect(said).toHaveAttribute('lang', 'en');
-  await expect(page.getByRole('link', { name: 'Watch the live broadcast' })).toBeVisible();
-  await service.live(false);
-  await expect(said).toHaveText('Live broadcast ended');
-  app.expectNoErrors();
-});

@@ -3,18 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { config } from '../config';
 import { openUrl } from '../platform/urlOpener';
 import { HeaderTitle } from './HeaderTitle';
-import { announceStatus } from '../platform/announce';
-import {
-  forgetLiveAnnouncements,
-  hostOf,
-  LIVE_ENDED_TEXT,
-  LIVE_STARTED_TEXT,
-  type LiveSocket,
-  liveSocketFactory,
-} from './LiveIndicator';
+import { type LiveSocket, hostOf, liveSocketFactory } from './LiveIndicator';
 
 jest.mock('../platform/urlOpener', () => ({ openUrl: jest.fn(async () => true) }));
-jest.mock('../platform/announce', () => ({ announceStatus: jest.fn() }));
 
 /** A socket the test drives: it records its address and whether the indicator closed it. */
 class FakeSocket implements LiveSocket {
@@ -62,8 +53,6 @@ beforeEach(() => {
     return socket;
   });
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  forgetLiveAnnouncements();
-  jest.mocked(announceStatus).mockClear();
 });
 
 afterEach(() => {
@@ -210,34 +199,4 @@ test('each header has its own socket and state', async () => {
   await sockets[0].send('{"live":true,"url":"' + broadcast + '"}');
   expect(screen.getAllByRole('link', { name: liveLabel })).toHaveLength(1);
   expect(screen.getAllByRole('link', { name: notLiveLabel })).toHaveLength(1);
-});
-
-test("a broadcast's start and end are said once, in English, however many headers hear them; the state at connection is not news", async () => {
-  await render(
-    <>
-      <HeaderTitle />
-      <HeaderTitle />
-    </>,
-  );
-  const said = () => jest.mocked(announceStatus).mock.calls;
-  for (const socket of sockets) await socket.send('{"live":false}');
-  expect(said()).toEqual([]);
-  for (const socket of sockets) await socket.send('{"live":true,"url":"' + broadcast + '"}');
-  expect(said()).toEqual([[LIVE_STARTED_TEXT, 'en']]);
-  // The same state again, or a socket that drops, says nothing.
-  await sockets[0].send('{"live":true,"url":"' + broadcast + '"}');
-  await sockets[1].end(1006, 'gone');
-  expect(said()).toHaveLength(1);
-  await sockets[0].send('{"live":false}');
-  expect(said()).toEqual([
-    [LIVE_STARTED_TEXT, 'en'],
-    [LIVE_ENDED_TEXT, 'en'],
-  ]);
-});
-
-test('a header that connects while a broadcast runs says nothing of it', async () => {
-  await showHeader();
-  await sockets[0].send('{"live":true,"url":"' + broadcast + '"}');
-  expect(announceStatus).not.toHaveBeenCalled();
-  expectLive(true);
 });

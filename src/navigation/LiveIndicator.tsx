@@ -5,7 +5,6 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Icons } from '../assets';
 import { decorativePicture, inEnglish, slop } from '../components/accessibility';
 import { config } from '../config';
-import { announceStatus } from '../platform/announce';
 import { openUrl } from '../platform/urlOpener';
 import { liveMessageOf } from '../service/records';
 
@@ -47,27 +46,6 @@ export interface LiveState {
 
 const notLive: LiveState = { live: false, url: '' };
 
-export const LIVE_STARTED_TEXT = 'Live broadcast started';
-export const LIVE_ENDED_TEXT = 'Live broadcast ended';
-
-/**
- * The live state last said to the reader. Each header has its own indicator and socket; they all
- * hear the same change, and it is said once.
- */
-let saidLive: boolean | null = null;
-
-/** Says that a broadcast began or ended (a change the service reported, not a socket's first word). */
-function sayLiveChange(live: boolean): void {
-  if (saidLive === live) return;
-  saidLive = live;
-  announceStatus(live ? LIVE_STARTED_TEXT : LIVE_ENDED_TEXT, 'en');
-}
-
-/** For tests: forget what was said. */
-export function forgetLiveAnnouncements(): void {
-  saidLive = null;
-}
-
 /**
  * The state one text message from the service gives. `live` counts as true unless it is false, 0,
  * null, the empty text or absent; `url` is kept only when it is text. Anything that is not a record
@@ -102,8 +80,6 @@ export function LiveIndicator() {
     // is removed, nothing it delivers has any effect at all.
     let ended = false;
     let removed = false;
-    // The first message tells the state as it is; each later change of it is said.
-    let known: boolean | null = null;
 
     socket.onopen = () => {
       if (removed) return;
@@ -118,10 +94,6 @@ export function LiveIndicator() {
         console.log('error', error instanceof Error ? error.message : String(error));
         return;
       }
-      if (known === null) {
-        if (saidLive === null) saidLive = next.live;
-      } else if (known !== next.live) sayLiveChange(next.live);
-      known = next.live;
       setState(next);
     };
     socket.onerror = (event) => {

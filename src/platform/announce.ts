@@ -10,7 +10,7 @@ export function announce(message: string): void {
 }
 
 /** A change of state the reader should hear (a reading paused, a broadcast begun): said aloud. */
-export function announceStatus(message: string, _lang?: string): void {
+export function announceStatus(message: string): void {
   announce(message);
 }
 

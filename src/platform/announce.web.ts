@@ -11,7 +11,7 @@ let statusRegion: HTMLElement | null = null;
  * A change of state the reader should hear (a reading paused, a broadcast begun): written into a
  * polite live region of the page, out of sight, which a screen reader reads out when it can.
  */
-export function announceStatus(message: string, lang?: string): void {
+export function announceStatus(message: string): void {
   const text = message.trim();
   if (text === '' || typeof document === 'undefined') return;
   if (!statusRegion || !statusRegion.isConnected) {
@@ -27,9 +27,6 @@ export function announceStatus(message: string, lang?: string): void {
   const region = statusRegion;
   region.textContent = '';
   setTimeout(() => {
-    // Said in its own language (an English message in the Hindi page).
-    if (lang) region.lang = lang;
-    else region.removeAttribute('lang');
     region.textContent = text;
   }, 50);
 }
