@@ -422,45 +422,6 @@ test('with reduced motion the carousels stay put and the breaking-news backgroun
   await page.waitForTimeout(7_000);
   expect(await carouselOffset(page, 'popular-carousel')).toBe(0);
   expect(await carouselOffset(page, 'breaking-news-carousel')).toBe(0);
-  // Nothing moves by itself, so there is nothing to pause.
-  await expect(page.getByRole('button', { name: /^Pause / })).toHaveCount(0);
-  app.expectNoErrors();
-});
-
-test('a carousel paused by its control stays on its slide, its background still, until played again', async ({
-  page,
-  app,
-}) => {
-  await openHome(page, app);
-  const strip = page.getByTestId('breaking-news-carousel');
-  await expect(strip).toBeVisible();
-  const pause = page.getByRole('button', { name: 'Pause breaking news', exact: true });
-  await expect(pause).toBeVisible();
-  await expect(pause).toHaveAttribute('lang', 'en');
-  await pause.click();
-  const play = page.getByRole('button', { name: 'Play breaking news', exact: true });
-  await expect(play).toBeVisible();
-  // Neither the pointer nor the focus holds it: only the control does.
-  await page.mouse.move(0, 0);
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  const background = page.getByTestId('breaking-news-background').locator('img');
-  await expect(background.first()).toHaveAttribute('src', /still/);
-  // Longer than the strip's autoplay period (5.5 s).
-  await page.waitForTimeout(7_000);
-  expect(await carouselOffset(page, 'breaking-news-carousel')).toBe(0);
-
-  // The popular carousel has its own control, and moves on while the strip stays.
-  await expect(page.getByRole('button', { name: 'Pause popular news', exact: true })).toHaveCount(
-    1,
-  );
-
-  await play.click();
-  await page.mouse.move(0, 0);
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await expect(background.first()).not.toHaveAttribute('src', /still/);
-  await expect
-    .poll(() => carouselOffset(page, 'breaking-news-carousel'), { timeout: 15_000 })
-    .toBeGreaterThan(0);
   app.expectNoErrors();
 });
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Image as CachedImage } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,15 +9,12 @@ import { useServiceCall } from '../../service/viewData';
 import { useReduceMotion } from '../../components/useReduceMotion';
 import { BreakingNewsHeading } from './BreakingNewsHeading';
 import { HighlightRow } from './HighlightRow';
-import { MotionToggle } from './MotionToggle';
 import { PagingCarousel } from './PagingCarousel';
 import type { ArticleListAnswer, FailureResult } from '../../service/types';
 import type { FeedArticle, OpenNews } from './records';
 import { breakingNewsQuery } from './requests';
 
 export const BREAKING_AUTOPLAY_MS = 5500;
-/** What the strip's pause control names. */
-export const BREAKING_MOTION_NAME = 'breaking news';
 const STRIP_CAROUSEL_HEIGHT = 140;
 
 /** The highlighted articles of an answer, marked as such; null for a failure or no list. */
@@ -39,9 +36,6 @@ function BreakingNewsStripView({ openNews }: { openNews: OpenNews }) {
   const result = useServiceCall('loadCategoryNews', [breakingNewsQuery()]);
   const arr = useMemo(() => highlighted(result) ?? [], [result]);
   const reduceMotion = useReduceMotion();
-  // The reader's pause holds the pages and the background picture while the screen lives.
-  const [paused, setPaused] = useState(false);
-  const still = reduceMotion || paused;
 
   const renderPage = useCallback(
     (item: FeedArticle) => <HighlightRow item={item} openNews={openNews} isHighlight />,
@@ -55,7 +49,7 @@ function BreakingNewsStripView({ openNews }: { openNews: OpenNews }) {
           picture view measures itself after every draw. */}
       <View>
         <CachedImage
-          source={still ? Images.breakingNewsStill : Images.breakingNewsBackground}
+          source={reduceMotion ? Images.breakingNewsStill : Images.breakingNewsBackground}
           testID="breaking-news-background"
           contentFit="cover"
           style={[StyleSheet.absoluteFill, styles.picture]}
@@ -68,18 +62,8 @@ function BreakingNewsStripView({ openNews }: { openNews: OpenNews }) {
           height={STRIP_CAROUSEL_HEIGHT}
           growWithText
           autoplayInterval={BREAKING_AUTOPLAY_MS}
-          paused={paused}
           testID="breaking-news-carousel"
         />
-        {/* With reduced motion nothing moves: no control. */}
-        {reduceMotion ? null : (
-          <MotionToggle
-            paused={paused}
-            onToggle={() => setPaused((now) => !now)}
-            what={BREAKING_MOTION_NAME}
-            testID="breaking-news-motion"
-          />
-        )}
       </View>
     </View>
   );

@@ -27,8 +27,6 @@ export interface PagingCarouselProps<T> {
   autoplayInterval?: number;
   /** Told the position of the page in view whenever it changes. */
   onPageChange?: (page: number) => void;
-  /** Set while the reader has paused it with its control: it does not move on by itself. */
-  paused?: boolean;
   testID?: string;
 }
 
@@ -38,7 +36,7 @@ const keyByPosition = (_item: unknown, index: number) => String(index);
  * A horizontal paging list, one page per item, each as wide as the carousel. With
  * `autoplayInterval` it moves on to the next page on its own, and from the last page back to the
  * first; the timer belongs to the carousel and stops when the carousel is removed or has no
- * pages. It does not move on by itself when the reader asks for reduced motion or paused it, nor while the
+ * pages. It does not move on by itself when the reader asks for reduced motion, nor while the
  * pointer is over it or the keyboard's focus is in it (the reader is reading a page). Pages are clipped to the carousel's box and the list does not bounce at its ends.
  */
 function PagingCarouselView<T>({
@@ -49,7 +47,6 @@ function PagingCarouselView<T>({
   onPageChange,
   testID,
   growWithText = false,
-  paused = false,
 }: PagingCarouselProps<T>) {
   const listRef = useRef<FlatList<T>>(null);
   const [width, setWidth] = useState(Layout.width);
@@ -58,7 +55,7 @@ function PagingCarouselView<T>({
   const reduceMotion = useReduceMotion();
   const [pointerOver, setPointerOver] = useState(false);
   const [focusIn, setFocusIn] = useState(false);
-  const held = reduceMotion || paused || pointerOver || focusIn;
+  const held = reduceMotion || pointerOver || focusIn;
 
   const report = useCallback(
     (next: number) => {

@@ -1,11 +1,9 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { themedStyles } from '../../app/ReaderSettings';
 import { SectionHeading } from '../../components/SectionHeading';
 import { useServiceCall } from '../../service/viewData';
-import { useReduceMotion } from '../../components/useReduceMotion';
-import { MotionToggle } from './MotionToggle';
 import { PagingCarousel } from './PagingCarousel';
 import { PopularNewsSlide, SLIDE_HEIGHT } from './PopularNewsSlide';
 import type { ArticleListAnswer, FailureResult } from '../../service/types';
@@ -13,8 +11,6 @@ import type { FeedArticle, OpenNews } from './records';
 import { popularNewsQuery } from './requests';
 
 export const POPULAR_AUTOPLAY_MS = 3500;
-/** What the carousel's pause control names. */
-export const POPULAR_MOTION_NAME = 'popular news';
 
 interface Props {
   openNews: OpenNews;
@@ -30,9 +26,6 @@ function articlesOf(result: Partial<ArticleListAnswer> | FailureResult): FeedArt
 /** The most viewed articles, one large slide at a time, moving on every 3.5 s. */
 function PopularNewsCarouselView({ openNews, title = 'पॉपुलर न्यूज़', category }: Props) {
   const styles = useStyles();
-  const reduceMotion = useReduceMotion();
-  // The reader's pause holds the slides while the screen lives.
-  const [paused, setPaused] = useState(false);
   // Asked once: a later change of `category` does not fetch again.
   const result = useServiceCall('getArticle', [popularNewsQuery(category)]);
   const newsList = useMemo(() => (result === undefined ? [] : articlesOf(result)), [result]);
@@ -58,16 +51,7 @@ function PopularNewsCarouselView({ openNews, title = 'पॉपुलर न्�
           renderPage={renderPage}
           height={SLIDE_HEIGHT}
           autoplayInterval={POPULAR_AUTOPLAY_MS}
-          paused={paused}
           testID="popular-carousel"
-        />
-      ) : null}
-      {newsList.length > 1 && !reduceMotion ? (
-        <MotionToggle
-          paused={paused}
-          onToggle={() => setPaused((now) => !now)}
-          what={POPULAR_MOTION_NAME}
-          testID="popular-motion"
         />
       ) : null}
     </View>
