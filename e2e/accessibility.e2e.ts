@@ -1,17 +1,20 @@
 /**
- * Every reader: axe-core over each screen a reader reaches (front page, a category tab, an
- * article, the side menu, the video screen, sign-in, the contact form),
- * failing on any critical or serious violation outside the short list of deliberate exceptions.
- * Each screen's summary (rule, impact, count, the first few elements) is printed and written to
- * e2e/artifacts/axe-<port>/<screen>.json.
+ * Every reader: axe-core (every WCAG 2.2 A and AA rule and the best practices) over each screen a
+ * reader reaches (front page, a category tab, an article, the side menu, the video screen,
+ * sign-in, the contact form, the notification guide) in each theme, failing on any critical or
+ * serious violation outside the short list of deliberate exceptions; and the contrast of every
+ * visible text measured against what is drawn behind it (e2e/contrast.ts), since axe cannot judge
+ * a text that another element overlaps. Each screen's summary (rule, impact, count, the first few
+ * elements, the contrast failures) is printed and written to e2e/artifacts/axe-<port>/<screen>.json.
  */
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { contrastFailures, describe, measureContrast, measureScreen } from './contrast';
 import { e2eEnv } from './env';
-import { expect, FREEZE_MS, rowOf, test } from './harness';
+import { expect, FREEZE_MS, plainTitle, rowOf, test } from './harness';
 
 /**
  * Rules left out on purpose, each with its reason. Keep this list short.
@@ -20,9 +23,21 @@ const deliberateExceptions: Record<string, string> = {
   // None at present. A rule left out on purpose goes here as `'rule-id': 'why'`.
 };
 
+/** All of WCAG 2.2 A and AA, and axe's best practices. */
+const axeTags = [
+  'wcag2a',
+  'wcag2aa',
+  'wcag21a',
+  'wcag21aa',
+  'wcag22a',
+  'wcag22aa',
+  'best-practice',
+];
+
 interface ScreenSummary {
   screen: string;
   violations: { id: string; impact: string | null | undefined; nodes: number; first: string[] }[];
+  contrast?: string[];
 }
 
 async function audit(
@@ -32,7 +47,7 @@ async function audit(
 ): Promise<ScreenSummary> {
   // Let pictures, ads and the carousels' first pages settle before looking.
   await page.waitForLoadState('networkidle');
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await new AxeBuilder({ page }).withTags(axeTags).analyze();
   const summary: ScreenSummary = {
     screen,
     violations: results.violations.map((v) => ({
@@ -71,65 +86,202 @@ async function openHome(page: Page, app: { open(route?: string): Promise<void> }
   await expect(page.getByTestId('latest-news').getByRole('button').first()).toBeVisible();
 }
 
-test('axe finds no critical or serious violation on the home screens and the article', async ({
+interface Theme {
+  name: string;
+  media: Parameters<Page['emulateMedia']>[0];
+  /** The reader's stored theme choice, when the theme is the reader's own. */
+  choice?: string;
+}
+
+const themes: Theme[] = [
+  { name: 'light', media: { colorScheme: 'light' } },
+  { name: 'dark', media: { colorScheme: 'dark' } },
+  { name: 'more contrast', media: { colorScheme: 'light', contrast: 'more' } },
+  { name: 'dark, more contrast', media: { colorScheme: 'dark', contrast: 'more' } },
+  // The reader's own choices in the side menu, over a light system.
+  { name: 'dark chosen', media: { colorScheme: 'light' }, choice: 'dark' },
+  { name: 'high contrast chosen', media: { colorScheme: 'light' }, choice: 'contrast' },
+];
+
+/**
+ * The default light theme keeps the design's colours. These of its pairs fall short of their
+ * ratio; they are the design's own, and no other pair may fail there.
+ */
+const designPairs: { what: string; fg: string; bg: string; ratio: number }[] = [
+  { what: 'ages and view counts', fg: '#c4c4c4', bg: '#ffffff', ratio: 1.74 },
+  { what: "the article's view count and its icon", fg: '#c4c4c4', bg: '#e5e5e5', ratio: 1.38 },
+  {
+    what: 'red category names, "सुनें", "Visit Our Website", "Done"',
+    fg: '#eb3f57',
+    bg: '#ffffff',
+    ratio: 3.9,
+  },
+  { what: "the article's category name", fg: '#eb3f57', bg: '#e5e5e5', ratio: 3.1 },
+  { what: 'the related list', fg: '#eb3f57', bg: '#fdedef', ratio: 3.44 },
+  {
+    what: 'white on the brand red: NEXT, POST, the chosen options',
+    fg: '#ffffff',
+    bg: '#eb3f57',
+    ratio: 3.9,
+  },
+  {
+    what: "the reader's name at the top of the side menu",
+    fg: '#fafafa',
+    bg: '#eb3f57',
+    ratio: 3.74,
+  },
+  { what: 'comment texts and dates', fg: '#7b7b7b', bg: '#ffffff', ratio: 4.23 },
+  { what: '"और देखें"', fg: '#737791', bg: '#ffffff', ratio: 4.4 },
+  { what: 'links in article text', fg: '#2f95dc', bg: '#ffffff', ratio: 3.25 },
+  { what: '"Now Playing..."', fg: '#ff9b02', bg: '#ffffff', ratio: 2.11 },
+  { what: '"Submit Query"', fg: '#ffffff', bg: '#ff9b02', ratio: 2.11 },
+  {
+    what: "the edges of the side menu's options and the contact fields",
+    fg: '#c6c6c6',
+    bg: '#ffffff',
+    ratio: 1.71,
+  },
+];
+
+/** A failure in the light theme that is one of the design's own pairs. */
+function designOwn(failure: { fg: string; bg: string; ratio: number }) {
+  return designPairs.some(
+    (p) => p.fg === failure.fg && p.bg === failure.bg && Math.abs(p.ratio - failure.ratio) < 0.05,
+  );
+}
+
+/** Axe and the contrast measurement over one screen of one theme; the findings in the artifacts. */
+async function check(page: Page, theme: Theme, screen: string) {
+  const name = `${screen} (${theme.name})`;
+  const summary = await audit(page, name);
+  const failures = contrastFailures(await measureScreen(page));
+  const blocking = theme.name === 'light' ? failures.filter((f) => !designOwn(f)) : failures;
+  const counts = (impact: string) =>
+    summary.violations.filter((v) => v.impact === impact).reduce((n, v) => n + v.nodes, 0);
+  const row = {
+    screen,
+    theme: theme.name,
+    critical: counts('critical'),
+    serious: counts('serious'),
+    moderate: counts('moderate'),
+    contrast: failures.map(describe),
+    blocking: blocking.map(describe),
+  };
+  const dir = path.join(e2eEnv.artifactsDir, `axe-${e2eEnv.port}`);
+  fs.writeFileSync(path.join(dir, `${name}.table.json`), JSON.stringify(row, null, 2));
+  console.log(
+    `contrast ${name}: ${failures.length} below (${blocking.length} not the design's own)` +
+      failures.map((f) => `\n  ${describe(f)}`).join(''),
+  );
+  expect.soft(blocking.map(describe), `${name}: texts below their contrast ratio`).toEqual([]);
+}
+
+for (const theme of themes) {
+  test(`every screen in the ${theme.name} theme: no critical or serious axe finding, every text at its contrast ratio`, async ({
+    page,
+    app,
+    service,
+  }) => {
+    test.setTimeout(300_000);
+    await page.emulateMedia({ ...theme.media, reducedMotion: 'reduce' });
+    if (theme.choice) {
+      await page.addInitScript((choice) => {
+        if (window === window.top) window.localStorage.setItem('reader.theme', choice);
+      }, theme.choice);
+    }
+    const [article] = await service.latestArticles(1);
+    const { body: categories } = await service.api('POST', '/list/category');
+    const second = (categories as { title: string }[])[1];
+    const dashboard = await service.api('GET', '/api/latestvideos');
+    const video = dashboard.body.videos[0];
+
+    await openHome(page, app);
+    // The page is in Hindi, so screen readers take a Hindi voice for it.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+    await check(page, theme, 'front page');
+
+    await openHome(page, app);
+    await page.getByRole('tab', { name: second.title, exact: true }).click();
+    await expect(
+      page.getByRole('tab', { name: second.title, exact: true }).getByTestId('home-tab-indicator'),
+    ).toHaveCount(1);
+    await check(page, theme, 'category tab');
+
+    await openHome(page, app);
+    await rowOf(page, article.title).click();
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await check(page, theme, 'article');
+
+    await openHome(page, app);
+    await openMenu(page);
+    await check(page, theme, 'side menu');
+
+    await app.open('/app/sign-in');
+    await expect(page.getByRole('button', { name: 'Sign In With Facebook' })).toBeVisible();
+    await check(page, theme, 'sign-in');
+
+    await app.open('/app/contact');
+    await expect(page.getByText('Ask a Query', { exact: true })).toBeVisible();
+    await check(page, theme, 'contact form');
+
+    await app.open('/app/notifications');
+    await expect(page.locator('iframe')).toBeVisible();
+    // The guide's page follows the app's appearance.
+    const dark = theme.name.startsWith('dark');
+    await expect(page.frameLocator('iframe').locator('body')).toHaveCSS(
+      'background-color',
+      dark ? 'rgb(18, 18, 18)' : 'rgb(244, 244, 244)',
+    );
+    await check(page, theme, 'notification guide');
+
+    await openHome(page, app);
+    await page.getByRole('button', { name: video.snippet.title, exact: true }).first().click();
+    await expect(page.locator('iframe')).toBeVisible();
+    await check(page, theme, 'video screen');
+  });
+}
+
+test('the contrast measurement finds a low-contrast text, whatever is drawn behind it', async ({
   page,
   app,
-  service,
 }) => {
   await openHome(page, app);
-  // The page is in Hindi, so screen readers take a Hindi voice for it.
-  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
-  await audit(page, 'front page');
-
-  const { body: categories } = await service.api('POST', '/list/category');
-  const second = (categories as { title: string }[])[1];
-  await page.getByRole('tab', { name: second.title, exact: true }).click();
-  await expect(page.getByTestId('home-tab-indicator')).toHaveCount(1);
-  await expect(
-    page.getByRole('tab', { name: second.title, exact: true }).getByTestId('home-tab-indicator'),
-  ).toHaveCount(1);
-  await audit(page, 'category tab');
-
-  const [article] = await service.latestArticles(1);
-  await page.getByRole('tab').first().click();
-  await rowOf(page, article.title).click();
-  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
-  await audit(page, 'article');
-});
-
-test('axe finds no critical or serious violation in the side menu, sign-in and the contact form', async ({
-  page,
-  app,
-}) => {
-  await openHome(page, app);
-  await openMenu(page);
-  await audit(page, 'side menu');
-
-  await menuItem(page, 'Login/Register').click();
-  await expect(page.getByRole('button', { name: 'Sign In With Facebook' })).toBeVisible();
-  await audit(page, 'sign-in');
-
-  await page.goto('/');
-  await expect(menuButton(page)).toBeVisible();
-  await openMenu(page);
-  await menuItem(page, 'Contact Us').click();
-  await expect(page.getByText('Ask a Query', { exact: true })).toBeVisible();
-  await audit(page, 'contact form');
-});
-
-// The notification sheet is not in the browser build (no push service there): its name and its
-// one control per action are checked by the sheet's component test.
-test('axe finds no critical or serious violation on the video screen', async ({
-  page,
-  app,
-  service,
-}) => {
-  const dashboard = await service.api('GET', '/api/latestvideos');
-  const first = dashboard.body.videos[0];
-  await openHome(page, app);
-  await page.getByRole('button', { name: first.snippet.title, exact: true }).first().click();
-  await expect(page.locator('iframe')).toBeVisible();
-  await audit(page, 'video screen');
+  // Five texts over the page: four too faint for their background, one that is fine.
+  await page.evaluate(() => {
+    const box = document.createElement('div');
+    box.style.cssText =
+      'position:fixed;top:120px;left:0;right:0;z-index:2147483647;background:#ffffff;font-size:14px';
+    box.innerHTML = `
+      <p style="color:#aaaaaa;margin:4px">faint on its own background</p>
+      <div style="position:relative;margin:4px">
+        <div style="position:absolute;inset:0;background:#333333"></div>
+        <span style="position:relative;color:#555555">dark on a box drawn behind it</span>
+      </div>
+      <p style="color:rgba(0,0,0,0.3);margin:4px">translucent on white</p>
+      <div style="position:relative;margin:4px;height:24px">
+        <canvas width="400" height="24" style="position:absolute;inset:0"></canvas>
+        <span style="position:relative;color:#ffffff">white on a grey picture</span>
+      </div>
+      <p style="color:#000000;margin:4px">black on white</p>`;
+    const canvas = box.querySelector('canvas')!;
+    const paint = canvas.getContext('2d')!;
+    paint.fillStyle = '#8a8a8a';
+    paint.fillRect(0, 0, 400, 24);
+    document.body.appendChild(box);
+  });
+  const readings = await measureContrast(page);
+  const fixture = readings.filter((r) => /on (its|a|white)/.test(r.text));
+  const below = contrastFailures(fixture).map((r) => r.text);
+  expect(below.sort()).toEqual(
+    [
+      'faint on its own background',
+      'dark on a box drawn behind it',
+      'translucent on white',
+      'white on a grey picture',
+    ].sort(),
+  );
+  expect(fixture.find((r) => r.text === 'white on a grey picture')?.from).toBe('pixels');
+  expect(fixture.find((r) => r.text === 'black on white')?.ratio).toBe(21);
 });
 
 /** The element that has the keyboard's focus: its accessible name and role, as a reader hears it. */
@@ -657,24 +809,191 @@ test.describe('at 200 % zoom', () => {
   });
 });
 
-test('when the reader asks for more contrast, axe finds no text below its contrast ratio', async ({
+/** The headings a reader can reach on the screen on show, in order: level and text. */
+function headings(page: Page) {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('h1, h2, h3'))
+      .filter((h) => h.getClientRects().length > 0 && !h.closest('[aria-hidden="true"], [inert]'))
+      .map((h) => {
+        // Icon glyphs (hidden from screen readers) are left out of the text.
+        const text = (h.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').replace(/\s+/g, ' ');
+        return `${h.tagName.toLowerCase()} ${text.trim()}`;
+      }),
+  );
+}
+
+/** The landmarks drawn on the screen on show, by element. */
+function landmarks(page: Page) {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('header, nav, main'))
+      .filter((l) => l.getClientRects().length > 0 && !l.closest('[aria-hidden="true"], [inert]'))
+      .map((l) => l.tagName.toLowerCase()),
+  );
+}
+
+test('each screen has its banner, navigation and main, one level-1 heading and its sections at level 2; the skip link is the first Tab stop', async ({
   page,
   app,
   service,
 }) => {
-  await page.emulateMedia({ contrast: 'more' });
+  const [article] = await service.latestArticles(1);
   await openHome(page, app);
-  await audit(page, 'front page, more contrast', {});
-  const dashboard = await service.api('GET', '/api/latestvideos');
-  await page
-    .getByRole('button', { name: dashboard.body.videos[0].snippet.title, exact: true })
-    .first()
-    .click();
-  await expect(page.locator('iframe')).toBeVisible();
-  await audit(page, 'video screen, more contrast', {});
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.waitForLoadState('networkidle');
+  expect(await landmarks(page)).toEqual(['header', 'main', 'nav']);
+  const front = await headings(page);
+  expect(front.filter((h) => h.startsWith('h1 '))).toEqual(['h1 होम']);
+  // The section headings are level 2, with no invisible marks in them.
+  expect(front).toContain('h2 ब्रेकिंग न्यूज');
+  expect(front.filter((h) => h.startsWith('h2 ')).length).toBeGreaterThan(2);
+
+  // The first Tab shows the skip link; following it puts the focus on the screen's content.
+  await page.locator('body').focus();
+  await page.keyboard.press('Tab');
+  const skip = page.getByRole('link', { name: 'Skip to main content' });
+  await expect(skip).toBeFocused();
+  await expect(skip).toHaveAttribute('lang', 'en');
+  expect((await skip.boundingBox())!.width).toBeGreaterThan(40);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('main:visible')).toBeFocused();
+  // The next Tab goes into the content: the first home tab, past the header's buttons.
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('tab').first()).toBeFocused();
+
+  await rowOf(page, article.title).click();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(await landmarks(page)).toEqual(['header', 'main']);
+  const reading = await headings(page);
+  expect(reading.filter((h) => h.startsWith('h1 '))).toEqual([`h1 ${plainTitle(article.title)}`]);
+  expect(reading).toEqual(expect.arrayContaining(['h2 Comments', 'h2 यह भी देखे']));
+  await expect(page.getByRole('heading', { name: 'Comments', level: 2 })).toHaveAttribute(
+    'lang',
+    'en',
+  );
+
+  for (const [address, name] of [
+    ['/app/contact', 'Ask a Query'],
+    ['/app/sign-in', 'Login/Register'],
+    ['/app/notifications', 'Notification Issue?'],
+  ]) {
+    await app.open(address);
+    await expect(page.getByRole('heading', { name, level: 1, exact: true })).toHaveCount(1);
+    expect(
+      (await headings(page)).filter((h) => h.startsWith('h1 ')),
+      address,
+    ).toEqual([`h1 ${name}`]);
+    expect(await landmarks(page), address).toContain('main');
+  }
+
+  await openHome(page, app);
   await openMenu(page);
-  await menuItem(page, 'Contact Us').click();
-  await expect(page.getByText('Ask a Query', { exact: true })).toBeVisible();
-  await audit(page, 'contact form, more contrast', {});
+  expect(await landmarks(page)).toEqual(['nav']);
+  expect((await headings(page)).filter((h) => h.startsWith('h1 '))).toEqual(['h1 Menu']);
+  app.expectNoErrors();
+});
+
+test('keyboard walks: the drawer starts on its first item and keeps the focused item in view; one Tab per contact field; a screen opened takes the focus on its name, and Back gives it to the control that opened it', async ({
+  page,
+  app,
+  service,
+}) => {
+  // A short window: the menu's list is longer than the drawer.
+  await page.setViewportSize({ width: 412, height: 600 });
+  await openHome(page, app);
+  await menuButton(page).focus();
+  await page.keyboard.press('Enter');
+  const drawer = page.getByTestId('drawer-menu');
+  const items = drawer.locator('[tabindex="0"], a[href], button');
+  await expect(items.first()).toBeFocused();
+  const count = await items.count();
+  for (let i = 0; i < count; i++) {
+    const now = page.locator(':focus');
+    await expect(now, `Tab ${i}`).toBeInViewport();
+    await page.keyboard.press('Tab');
+  }
+
+  // The contact form from the menu: its name has the focus; one Tab from field to field.
+  await drawer.getByRole('button', { name: 'Contact Us', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Ask a Query', level: 1 })).toBeFocused();
+  const fields = ['Name', 'Mobile No', 'Email', 'Subject', 'Message'];
+  await page.getByLabel(fields[0], { exact: true }).focus();
+  for (const field of fields.slice(1)) {
+    await page.keyboard.press('Tab');
+    await expect(page.getByLabel(field, { exact: true })).toBeFocused();
+  }
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Submit Query' })).toBeFocused();
+
+  // Back from the form: the focus is on the menu button that opened the drawer.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(menuButton(page)).toBeFocused();
+
+  // An article opened from its row takes the focus on its title.
+  const [article] = await service.latestArticles(1);
+  await rowOf(page, article.title).focus();
+  await page.keyboard.press('Enter');
+  await expect(
+    page.getByRole('heading', { level: 1, name: plainTitle(article.title) }),
+  ).toBeFocused();
+  app.expectNoErrors();
+});
+
+test('the home tabs and the side menu choices take the arrows to move and Space or Enter to choose; the toasts take no Tab stop', async ({
+  page,
+  app,
+}) => {
+  await openHome(page, app);
+  const tabs = page.getByRole('tab');
+  const selected = (name: string) =>
+    expect(
+      page.getByRole('tab', { name, exact: true }).getByTestId('home-tab-indicator'),
+    ).toHaveCount(1);
+  const [first, second] = [
+    (await tabs.nth(0).getAttribute('aria-label'))!,
+    (await tabs.nth(1).getAttribute('aria-label'))!,
+  ];
+  // One Tab stop for the strip: the selected tab.
+  await expect(page.locator('[role="tab"][tabindex="0"]')).toHaveCount(1);
+  await tabs.nth(0).focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(tabs.nth(1)).toBeFocused();
+  await selected(first);
+  await page.keyboard.press(' ');
+  await selected(second);
+  await page.keyboard.press('ArrowLeft');
+  await expect(tabs.nth(0)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await selected(first);
+  await page.keyboard.press('End');
+  await expect(tabs.last()).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect(tabs.nth(0)).toBeFocused();
+
+  // No control without a role or a name is a Tab stop (the toast area was one).
+  const unnamed = await page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll('[tabindex="0"]')).filter(
+        (e) => !e.closest('[inert]') && !e.getAttribute('role') && !e.getAttribute('aria-label'),
+      ).length,
+  );
+  expect(unnamed).toBe(0);
+
+  await openMenu(page);
+  const themes = page.getByRole('radiogroup', { name: 'Theme' }).getByRole('radio');
+  const chosen = page.getByRole('radiogroup', { name: 'Theme' }).locator('[aria-checked="true"]');
+  await expect(
+    page.getByRole('radiogroup', { name: 'Theme' }).locator('[role="radio"][tabindex="0"]'),
+  ).toHaveCount(1);
+  const before = await chosen.getAttribute('aria-label');
+  await chosen.focus();
+  await page.keyboard.press('ArrowRight');
+  const moved = page.locator(':focus');
+  const next = await moved.getAttribute('aria-label');
+  expect(next).not.toBe(before);
+  await expect(chosen).toHaveAttribute('aria-label', before!);
+  await page.keyboard.press(' ');
+  await expect(chosen).toHaveAttribute('aria-label', next!);
+  expect(await themes.count()).toBeGreaterThan(3);
+  app.expectNoErrors();
 });

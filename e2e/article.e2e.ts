@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { expect, plainTitle, type ServiceControl, test, toast } from './harness';
+import { expect, plainTitle, rowOf, type ServiceControl, test, toast } from './harness';
 
 interface WireArticle {
   _id: string;
@@ -37,7 +37,7 @@ async function latestWithComments(service: ServiceControl, limit = 12) {
 /** Opens the dashboard and taps the article's row in the latest-news list. */
 async function openFromDashboard(page: Page, article: WireArticle, shownTitle = article.title) {
   await page.goto('/');
-  const row = page.getByRole('button', { name: plainTitle(article.title), exact: true });
+  const row = rowOf(page, plainTitle(article.title));
   await row.first().scrollIntoViewIfNeeded();
   await row.first().click();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();

@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { expect, FREEZE_MS, type ServiceControl, test } from './harness';
+import { expect, FREEZE_MS, rowOf, type ServiceControl, test } from './harness';
 
 interface WireArticle {
   _id: string;
@@ -32,7 +32,7 @@ async function firstArticle(service: ServiceControl): Promise<WireArticle> {
 }
 
 async function openArticle(page: Page, article: WireArticle) {
-  const row = page.getByRole('button', { name: plainText(article.title), exact: true }).first();
+  const row = rowOf(page, plainText(article.title));
   await row.scrollIntoViewIfNeeded();
   await row.click();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
@@ -257,6 +257,34 @@ test('read aloud speaks the title, then the body in order, and stops when the re
   app.expectNoErrors();
 });
 
+test("read aloud keeps the keyboard's focus on its control as it changes, and says each change", async ({
+  page,
+  app,
+  service,
+}) => {
+  await stubSpeech(page, [{ lang: 'hi-IN', voiceURI: 'hindi' }]);
+  const article = await firstArticle(service);
+  await app.open('/');
+  await openArticle(page, article);
+  const said = page.getByTestId('status-announcements');
+  const control = (name: string) => page.getByRole('button', { name, exact: true });
+
+  await control('सुनें').focus();
+  await page.keyboard.press('Enter');
+  await expect(control('रोकें')).toBeFocused();
+  await expect(said).toHaveText('पढ़ा जा रहा है');
+  await expect(said).toHaveAttribute('aria-live', 'polite');
+  await page.keyboard.press('Enter');
+  await expect(control('जारी रखें')).toBeFocused();
+  await expect(said).toHaveText('पढ़ना रुका');
+  // Stop: its button goes, and the focus is on the control that starts the reading again.
+  await control('बंद करें').focus();
+  await page.keyboard.press('Enter');
+  await expect(control('सुनें')).toBeFocused();
+  await expect(said).toHaveText('पढ़ना बंद');
+  app.expectNoErrors();
+});
+
 test('read aloud says so when the browser has no Hindi voice', async ({ page, app, service }) => {
   await stubSpeech(page, [{ lang: 'en-US', voiceURI: 'english' }]);
   const article = await firstArticle(service);
@@ -284,7 +312,7 @@ test('with more contrast asked for, the ages in the rows reach 4.5:1; without, t
   await expect(page.getByTestId('news-row').first()).toBeVisible();
   expect(await ageColour()).toBe('rgb(196, 196, 196)');
   await page.emulateMedia({ contrast: 'more' });
-  await expect.poll(ageColour).toBe('rgb(110, 110, 110)');
+  await expect.poll(ageColour).toBe('rgb(94, 94, 94)');
 });
 
 test('a category tab and an article first opened offline load once the connection is back', async ({
@@ -311,7 +339,7 @@ test('a category tab and an article first opened offline load once the connectio
 
   await page.getByRole('tab', { name: 'होम', exact: true }).click();
   await context.setOffline(true);
-  const row = page.getByRole('button', { name: plainText(article.title), exact: true }).first();
+  const row = rowOf(page, plainText(article.title));
   await row.scrollIntoViewIfNeeded();
   await row.click();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();

@@ -5,7 +5,7 @@
  */
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, FREEZE_MS, plainTitle, type ServiceControl, test } from './harness';
+import { expect, FREEZE_MS, plainTitle, rowOf, type ServiceControl, test } from './harness';
 
 interface WireArticle {
   _id: string;
@@ -46,7 +46,7 @@ test('Back and Forward move through home, an article and the articles opened in 
   expect(new URL(page.url()).pathname).toBe('/');
   await expect(page).toHaveTitle('Tezvarta');
 
-  const row = latest(page).getByRole('button', { name: plainTitle(first.title), exact: true });
+  const row = rowOf(latest(page), plainTitle(first.title));
   await row.first().click();
   await expect(articleTitle(page, first)).toBeVisible();
   // The article's address is the website's address of it.

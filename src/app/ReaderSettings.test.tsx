@@ -136,4 +136,26 @@ describe('reader settings', () => {
     expect(probe()).toBe('dark other 1');
     expect(lastPalette).toBe(paletteFor('dark', true));
   });
+
+  it.each([
+    ['light', paletteFor('light', true)],
+    ['dark', paletteFor('dark', true)],
+  ] as const)(
+    'draws the high-contrast colours over a %s system when the reader chose them, and keeps the choice',
+    async (system, palette) => {
+      systemScheme(system);
+      const probe = await show();
+      await act(async () => choices.setTheme('contrast'));
+      expect(probe()).toBe(`${system} other 1`);
+      expect(lastPalette).toBe(palette);
+      expect(await AsyncStorage.getItem(themeKey)).toBe('contrast');
+    },
+  );
+
+  it('starts with the stored high-contrast choice', async () => {
+    await AsyncStorage.setItem(themeKey, 'contrast');
+    systemScheme('light');
+    await show();
+    expect(lastPalette).toBe(paletteFor('light', true));
+  });
 });

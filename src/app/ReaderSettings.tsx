@@ -46,7 +46,7 @@ const ChoicesContext = createContext<Choices>({
 /**
  * The reader's display settings for every view below: the palette (light, dark or the system's
  * appearance, as the reader chose; light until the reader chooses; with more contrast when the
- * system asks for it) and the article text
+ * reader chose high contrast or the system asks for it) and the article text
  * size, both read from the device at start and kept there when the reader changes them.
  */
 export function ReaderSettingsProvider({ children }: { children: ReactNode }) {
@@ -83,10 +83,13 @@ export function ReaderSettingsProvider({ children }: { children: ReactNode }) {
     void saveTextSize(next);
   }, []);
 
-  const scheme: ColorScheme = theme === 'system' ? (system === 'dark' ? 'dark' : 'light') : theme;
+  const scheme: ColorScheme =
+    theme === 'light' || theme === 'dark' ? theme : system === 'dark' ? 'dark' : 'light';
+  // The reader's own high-contrast choice, or the system's request for more contrast.
+  const highContrast = moreContrast || theme === 'contrast';
   const appearance = useMemo(
-    () => ({ palette: paletteFor(scheme, moreContrast), scheme }),
-    [scheme, moreContrast],
+    () => ({ palette: paletteFor(scheme, highContrast), scheme }),
+    [scheme, highContrast],
   );
   const choices = useMemo(
     () => ({ theme, setTheme, textSize, setTextSize }),

@@ -15,6 +15,20 @@ const textOnPage: Pair[] = [
   ['social', 'white'],
   ['textPlaceholder', 'white'],
   ['onPrimary', 'submitBackground'],
+  ['primary', 'white'],
+  ['primary', 'bg'],
+  ['primary', 'relatedBackground'],
+  ['timeColor', 'bg'],
+  ['tintColor', 'white'],
+  ['onPrimary', 'primaryFill'],
+  ['onPrimary', 'headerColor'],
+  ['readerName', 'primaryFill'],
+];
+
+// Edges of controls against the page: 3:1.
+const edgeOnPage: Pair[] = [
+  ['textInputBorder', 'white'],
+  ['primaryFill', 'white'],
 ];
 
 describe('palette variants', () => {
@@ -26,35 +40,35 @@ describe('palette variants', () => {
     expect(paletteFor('dark')).toBe(darkPalette);
   });
 
-  it('keeps the brand colours in dark', () => {
-    for (const name of [
-      'primary',
-      'headerColor',
-      'headerTitleColor',
-      'secondary',
-      'fb',
-      'yellow',
-    ] as const) {
+  it('keeps the brand colours in dark, but for the red, which is lighter as text and darker under white text', () => {
+    for (const name of ['headerTitleColor', 'secondary', 'fb', 'yellow'] as const) {
       expect(darkPalette[name]).toBe(lightPalette[name]);
     }
     expect(darkPalette.white).not.toBe(lightPalette.white);
+    expect(contrastRatio(darkPalette.primary, lightPalette.white)).toBeLessThan(
+      contrastRatio(lightPalette.primary, lightPalette.white),
+    );
+    expect(contrastRatio(darkPalette.primaryFill, lightPalette.white)).toBeGreaterThan(
+      contrastRatio(lightPalette.primaryFill, lightPalette.white),
+    );
   });
 
   it.each([
-    ['light, more contrast', paletteFor('light', true), textOnPage],
-    // the default submit button keeps its design colours; everything else reaches 4.5:1 in dark
-    ['dark', darkPalette, textOnPage.slice(0, -1)],
-    ['dark, more contrast', paletteFor('dark', true), textOnPage],
-  ])('%s: text reaches 4.5:1', (_, palette, pairs) => {
-    const short = pairs.filter(([text, on]) => contrastRatio(palette[text], palette[on]) < 4.5);
-    expect(short).toEqual([]);
+    ['light, more contrast', paletteFor('light', true)],
+    ['dark', darkPalette],
+    ['dark, more contrast', paletteFor('dark', true)],
+  ])('%s: text reaches 4.5:1 and the edges of controls 3:1', (_, palette) => {
+    const short = (pairs: Pair[], ratio: number) =>
+      pairs.filter(([text, on]) => contrastRatio(palette[text], palette[on]) < ratio);
+    expect(short(textOnPage, 4.5)).toEqual([]);
+    expect(short(edgeOnPage, 3)).toEqual([]);
   });
 
   it('replaces the low-contrast colours only when more contrast is asked for', () => {
     expect(contrastRatio(lightPalette.timeColor, lightPalette.white)).toBeLessThan(2);
     const more = paletteFor('light', true);
     expect(more).toBe(paletteFor('light', true));
-    expect(more.primary).toBe(lightPalette.primary);
+    expect(more.secondary).toBe(lightPalette.secondary);
     expect(more.timeColor).not.toBe(lightPalette.timeColor);
   });
 

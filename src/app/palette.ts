@@ -6,14 +6,18 @@ import { Colors } from './theme';
  *
  * Variants: `lightPalette` (the default look: `Colors` exactly, and the roles with the colours the
  * screens have always used), `darkPalette`, and `withMoreContrast` applied over either when the
- * reader's system asks for more contrast. In the dark variant the neutral names keep their role,
- * not their colour: `white` is the page, `black` the text, `bg` the separators; the brand colours
- * (`primary`, `headerColor`, `secondary`, `fb`, `yellow`, ...) and the roles drawn on them keep
- * theirs.
+ * reader asks for high contrast (or the system asks for more contrast). In the dark variant the
+ * neutral names keep their role, not their colour: `white` is the page, `black` the text, `bg`
+ * the separators. The brand red has two roles: `primary` for red text and marks on the page,
+ * `primaryFill` (and `headerColor`) for the red surfaces that carry `onPrimary` text. The default
+ * look draws both in the design's red; the dark and more-contrast variants use a red that reaches
+ * 4.5:1 in each role (lighter for text on a dark page, darker under white text).
  */
 const lightRoles = {
   /** Text and icons drawn on the brand colour (header, side-menu top, buttons). */
   onPrimary: '#ffffff',
+  /** The brand-red surfaces that carry `onPrimary` text: buttons, the side-menu top, a chosen option. */
+  primaryFill: Colors.primary,
   /** The reader's name at the top of the side menu. */
   readerName: '#fafafa',
   /** Text on the yellow highlight of the selected home tab. */
@@ -54,7 +58,7 @@ export const darkPalette: Palette = Object.freeze({
   tabBar: '#1E1E1E',
   darkgrey: '#262626',
   grey: '#1E1E1E',
-  textInputBorder: '#5A5A5A',
+  textInputBorder: '#8A8A8A',
   textPlaceholder: '#B5B5B5',
   greyText: '#A8A8A8',
   lightgrey: '#4A4A4A',
@@ -64,12 +68,16 @@ export const darkPalette: Palette = Object.freeze({
   relatedBorder: '#4A2A30',
   videoTitle: '#FF7A99',
   statusBar: '#A8283C',
+  // The brand red: lighter as text on the dark page, darker under white text, 4.5:1 both ways.
+  primary: '#FF7088',
+  primaryFill: '#C62B42',
+  headerColor: '#C62B42',
+  submitBackground: '#B35C00',
 });
 
 /** The darker (or, in dark, lighter) text colours used when the system asks for more contrast. */
 const moreContrast: Record<ColorScheme, Partial<Record<PaletteName, string>>> = {
   light: {
-    timeColor: '#6E6E6E',
     greyText: '#6B6B6B',
     more: '#5F6380',
     viewMoreColor: '#5F6380',
@@ -77,6 +85,13 @@ const moreContrast: Record<ColorScheme, Partial<Record<PaletteName, string>>> = 
     submitBackground: '#B35C00',
     videoTitle: '#C8103E',
     lightgrey: '#767676',
+    timeColor: '#5E5E5E',
+    primary: '#C41E3A',
+    primaryFill: '#C41E3A',
+    headerColor: '#C41E3A',
+    statusBar: '#C41E3A',
+    tintColor: '#1A6FB0',
+    textInputBorder: '#767676',
   },
   dark: {
     black: '#FFFFFF',
@@ -87,6 +102,8 @@ const moreContrast: Record<ColorScheme, Partial<Record<PaletteName, string>>> = 
     submitBackground: '#B35C00',
     videoTitle: '#FF9DB3',
     textPlaceholder: '#D0D0D0',
+    primary: '#FF8FA1',
+    tintColor: '#7CC4F5',
   },
 };
 

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Images } from '../assets';
-import { decorativePicture } from './accessibility';
+import { decorativePicture, inEnglish } from './accessibility';
 
 /**
  * The animated logo shown while a screen waits for its first data: a box 80% of the window high,
@@ -14,6 +14,7 @@ export function Loader() {
     <View
       style={[styles.box, { height: height * 0.8 }]}
       accessibilityRole="progressbar"
+      {...inEnglish}
       accessibilityLabel="Loading"
     >
       <Image source={Images.loaderLogo} style={styles.logo} {...decorativePicture} />

@@ -38,7 +38,8 @@ afterEach(() => {
 test('shows the picture, the decoded title, the category and the age', async () => {
   await render(<NewsRow item={item} openNews={jest.fn()} />);
   expect(screen.getByText('राज्य में "बड़ी" खबर')).toBeOnTheScreen();
-  expect(row()).toHaveAccessibleName('राज्य में "बड़ी" खबर');
+  // Named by the title first, then the category and the age it shows.
+  expect(row()).toHaveAccessibleName('राज्य में "बड़ी" खबर, राज्य, 3 घंटे पहले');
   expect(screen.getByText('राज्य')).toBeOnTheScreen();
   expect(screen.getByText('3 घंटे पहले')).toBeOnTheScreen();
   expect(screen.getByTestId('remote-image', { includeHiddenElements: true }).props.source.uri).toBe(
@@ -82,7 +83,7 @@ describe('the title drawn from its HTML', () => {
     // The rest is the title's own plain text.
     expect(title.props.children).toEqual([expect.anything(), ' सादा']);
     expect(flat(title.props.style).fontWeight).toBeUndefined();
-    expect(row()).toHaveAccessibleName('मोटा सादा');
+    expect(row()).toHaveAccessibleName('मोटा सादा, राज्य, 3 घंटे पहले');
   });
 
   test('nested emphasis is one run with both looks; other markup is its text alone', async () => {
@@ -100,7 +101,7 @@ describe('the title drawn from its HTML', () => {
     // 99 raw units: 85 letters, then "&quot;" across the 90th unit.
     const title = 'क'.repeat(85) + '&quot;ab&quot;';
     await render(<NewsRow item={{ ...item, title }} openNews={jest.fn()} />);
-    expect(row()).toHaveAccessibleName('क'.repeat(85) + '...');
+    expect(row()).toHaveAccessibleName('क'.repeat(85) + '..., राज्य, 3 घंटे पहले');
     expect(screen.getByText(/^(?:क\u200b?){85}\.\.\.$/)).toBeOnTheScreen();
   });
 

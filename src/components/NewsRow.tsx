@@ -38,6 +38,14 @@ export interface NewsRowProps {
  * One row of a news list: the picture, the truncated title, the category and the age of the
  * item. Redraws only when `item` or `openNews` changes (by identity).
  */
+/**
+ * A row's name as a screen reader says it: its title first, then the category and the age the
+ * row shows, so the name holds every text the reader sees in it.
+ */
+export function rowName(title: string, categoryName: string, age: string): string {
+  return [htmlTitleText(title), categoryName.trim(), age.trim()].filter(Boolean).join(', ');
+}
+
 export const NewsRow = memo(function NewsRow({ item, openNews }: NewsRowProps) {
   const styles = useStyles();
   const open = useTrailingDebounce(openNews, rowTapDelay);
@@ -54,6 +62,7 @@ export const NewsRow = memo(function NewsRow({ item, openNews }: NewsRowProps) {
 
   const title = subStringTitle(item.title);
   const categoryName = item.categoryName ?? '';
+  const age = relativeTime(item.publishDate);
   return (
     <TouchableOpacity
       ref={self}
@@ -61,7 +70,7 @@ export const NewsRow = memo(function NewsRow({ item, openNews }: NewsRowProps) {
       style={[styles.row, inFlow]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={htmlTitleText(title)}
+      accessibilityLabel={rowName(title, categoryName, age)}
       testID="news-row"
     >
       <RemoteImage uri={rowPictureOf(item)} resizeMode="cover" />
@@ -72,7 +81,7 @@ export const NewsRow = memo(function NewsRow({ item, openNews }: NewsRowProps) {
             {categoryName}
           </Text>
           <Text style={[styles.age, inFlow]} numberOfLines={labelLines}>
-            {relativeTime(item.publishDate)}
+            {age}
           </Text>
         </View>
       </View>

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { darkPalette, lightPalette } from '../app/palette';
+import { darkPalette, lightPalette, paletteFor } from '../app/palette';
 import { ReaderSettingsProvider } from '../app/ReaderSettings';
 import { TextSizeButton } from '../navigation/TextSizeButton';
 import { textSizeKey, themeKey } from '../service/readerPreferences';
@@ -89,5 +89,15 @@ describe('theme in the side menu', () => {
     await fireEvent.press(screen.getByRole('radio', { name: 'Light' }));
     expect(rowGround()).toBe(lightPalette.white);
     expect(await AsyncStorage.getItem(themeKey)).toBe('light');
+
+    // High contrast: the darker red and greys over the light page, the choice marked and kept.
+    await fireEvent.press(screen.getByRole('radio', { name: 'High contrast' }));
+    const chosen = screen.getByRole('radio', { name: 'High contrast' });
+    expect(chosen).toBeChecked();
+    expect(StyleSheet.flatten(chosen.props.style)?.backgroundColor).toBe(
+      paletteFor('light', true).primaryFill,
+    );
+    expect(paletteFor('light', true).primaryFill).not.toBe(lightPalette.primaryFill);
+    expect(await AsyncStorage.getItem(themeKey)).toBe('contrast');
   });
 });

@@ -1,7 +1,8 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { themedStyles, useReaderChoices } from '../app/ReaderSettings';
+import { groupStop, useKeyboardGroup } from '../platform/keyboardGroup';
 import { textSizeScales, type ThemeChoice, themeChoices } from '../service/readerPreferences';
 import { slop } from './accessibility';
 import { textPoints } from '../app/textPoints';
@@ -12,6 +13,7 @@ export const themeLabels: Record<ThemeChoice, string> = {
   system: 'System',
   light: 'Light',
   dark: 'Dark',
+  contrast: 'High contrast',
 };
 
 /** The label of a text size step as a screen reader says it. */
@@ -27,8 +29,15 @@ const optionSlop = slop(2, 2, 1);
 export const TextSizePicker = memo(function TextSizePicker() {
   const styles = useStyles();
   const { textSize, setTextSize } = useReaderChoices();
+  const group = useRef<View>(null);
+  useKeyboardGroup(group, 'radio');
   return (
-    <View style={styles.options} accessibilityRole="radiogroup" accessibilityLabel={TEXT_SIZE_TEXT}>
+    <View
+      ref={group}
+      style={styles.options}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={TEXT_SIZE_TEXT}
+    >
       {textSizeScales.map((scale, step) => {
         const chosen = step === textSize;
         return (
@@ -38,6 +47,7 @@ export const TextSizePicker = memo(function TextSizePicker() {
             accessibilityLabel={textSizeLabel(step)}
             accessibilityState={{ checked: chosen }}
             aria-checked={chosen}
+            {...groupStop(chosen)}
             onPress={() => setTextSize(step)}
             style={[styles.option, chosen && styles.chosen]}
             {...optionSlop}
@@ -58,12 +68,19 @@ export const TextSizePicker = memo(function TextSizePicker() {
   );
 });
 
-/** System, light or dark page. */
+/** System, light or dark page, or high contrast. */
 export const ThemePicker = memo(function ThemePicker() {
   const styles = useStyles();
   const { theme, setTheme } = useReaderChoices();
+  const group = useRef<View>(null);
+  useKeyboardGroup(group, 'radio');
   return (
-    <View style={styles.options} accessibilityRole="radiogroup" accessibilityLabel={THEME_TEXT}>
+    <View
+      ref={group}
+      style={styles.options}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={THEME_TEXT}
+    >
       {themeChoices.map((choice) => {
         const chosen = choice === theme;
         return (
@@ -73,6 +90,7 @@ export const ThemePicker = memo(function ThemePicker() {
             accessibilityLabel={themeLabels[choice]}
             accessibilityState={{ checked: chosen }}
             aria-checked={chosen}
+            {...groupStop(chosen)}
             onPress={() => setTheme(choice)}
             style={[styles.option, styles.wide, chosen && styles.chosen]}
             {...optionSlop}
@@ -120,7 +138,7 @@ const useStyles = themedStyles((c) =>
       borderColor: c.textInputBorder,
     },
     wide: { paddingHorizontal: 12 },
-    chosen: { backgroundColor: c.primary, borderColor: c.primary },
+    chosen: { backgroundColor: c.primaryFill, borderColor: c.primaryFill },
     letter: { color: c.black, fontWeight: 'bold' },
     word: { color: c.black, fontSize: textPoints(14) },
     chosenText: { color: c.onPrimary },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { themedStyles } from '../app/ReaderSettings';
 import { textPoints } from '../app/textPoints';
+import { inEnglish } from './accessibility';
 
 /** What the reader sees in place of a view that failed to draw. */
 export const VIEW_FAILED_TEXT = 'This could not be shown.';
@@ -60,6 +61,7 @@ function FailedView({ compact, retry }: { compact: boolean; retry: () => void })
       <Text style={styles.message}>{VIEW_FAILED_TEXT}</Text>
       <TouchableOpacity
         accessibilityRole="button"
+        {...inEnglish}
         accessibilityLabel={TRY_AGAIN_TEXT}
         activeOpacity={0.6}
         onPress={retry}
@@ -77,7 +79,7 @@ const useStyles = themedStyles((c) =>
     compact: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 12 },
     message: { fontSize: textPoints(16), color: c.black, textAlign: 'center', marginBottom: 12 },
     button: {
-      backgroundColor: c.primary,
+      backgroundColor: c.primaryFill,
       borderRadius: 4,
       paddingHorizontal: 20,
       paddingVertical: 8,

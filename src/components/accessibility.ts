@@ -48,3 +48,43 @@ export function slop(vertical: number, horizontal = 0, border = 0) {
     dataSet: { hitslop: `${Math.min(12, v + b)}-${Math.min(8, h + b)}` },
   } as const;
 }
+
+/**
+ * Props of a heading of a level: 1 names the screen, 2 a section of it. Screen readers on phones
+ * hear a heading (they have no levels); in a browser it is an `h1` or `h2`.
+ */
+export function headingProps(level: 1 | 2) {
+  return { accessibilityRole: 'header', 'aria-level': level } as const;
+}
+
+/**
+ * Props of a text or view in English inside the Hindi app: `lang="en"` in a browser, and the
+ * matching language for VoiceOver, so each is read in an English voice.
+ */
+export const inEnglish = { lang: 'en', accessibilityLanguage: 'en-US' } as const;
+
+/** A box drawn nowhere but kept for screen readers (a screen's name, where none shows). */
+export const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  overflow: 'hidden',
+} as const;
+
+/**
+ * The language props of a text the app does not write itself (a reader's name, a menu name from
+ * the service): Hindi when it holds Devanagari, English otherwise.
+ */
+export function languageOf(text: string) {
+  return /[\u0900-\u097F]/.test(text)
+    ? ({ lang: 'hi', accessibilityLanguage: 'hi-IN' } as const)
+    : inEnglish;
+}
+
+/** The outlet's logo as a screen reader hears it: one picture, named once. */
+export const logoName = {
+  accessible: true,
+  accessibilityRole: 'image',
+  accessibilityLabel: 'Tezvarta',
+} as const;

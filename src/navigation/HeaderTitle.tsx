@@ -3,7 +3,7 @@ import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useLayoutWidth } from '../app/theme';
 import { Images } from '../assets';
-import { contentPicture } from '../components/accessibility';
+import { decorativePicture, logoName } from '../components/accessibility';
 import { LiveIndicator } from './LiveIndicator';
 
 // The header gives a centred title the window width less room for the buttons on either side
@@ -44,12 +44,15 @@ export function HeaderTitle() {
   const layoutWidth = useLayoutWidth();
   const parts = (
     <>
-      <Image
-        source={Images.logo}
-        style={styles.logo}
-        contentFit="contain"
-        {...contentPicture('Tezvarta')}
-      />
+      {/* Named once: the box is the picture a screen reader hears, the image inside is not. */}
+      <View style={styles.logo} {...logoName}>
+        <Image
+          source={Images.logo}
+          style={styles.fill}
+          contentFit="contain"
+          {...decorativePicture}
+        />
+      </View>
       <LiveIndicator />
     </>
   );
@@ -75,4 +78,5 @@ const styles = StyleSheet.create({
     transformOrigin: 'left top',
   },
   logo: { width: 93.8, height: 30.8 },
+  fill: { width: '100%', height: '100%' },
 });

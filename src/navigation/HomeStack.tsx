@@ -1,8 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
 
-import { rememberFocus, restoreFocus } from '../platform/focusReturn';
-import { ScreenBoundary } from './ScreenBoundary';
-import { ArticleHeader, BackHeader, defaultNavigationOptions } from './headers';
+import { usePalette } from '../app/ReaderSettings';
+import { focusScreenHeading, rememberFocus, restoreFocus } from '../platform/focusReturn';
+import { MainScreenLayout } from './ScreenBoundary';
+import { ArticleHeader, BackHeader, defaultNavigationOptions, headerBackground } from './headers';
 import { HomeScreen } from './HomeScreen';
 import { pageTitle, screenTitles } from './pageTitles';
 import type { HomeStackParamList } from './routes';
@@ -28,7 +30,10 @@ const guideOptions = backHeaderTitled(screenTitles.notificationGuide);
 function focusReturn({ route }: { route: { key: string } }) {
   return {
     blur: () => rememberFocus(route.key),
-    focus: () => restoreFocus(route.key),
+    // Back on a screen, the focus returns to its opener; a screen newly opened takes it on its name.
+    focus: () => {
+      if (!restoreFocus(route.key)) focusScreenHeading();
+    },
   };
 }
 
@@ -49,11 +54,16 @@ export interface HomeStackProps {
  * screen's content is drawn inside a boundary, so one that fails leaves its header and Back.
  */
 export function HomeStack({ initialRouteName = 'Home' }: HomeStackProps) {
+  const palette = usePalette();
+  const screenOptions = useCallback(
+    (input: OptionsInput) => ({ ...defaultNavigationOptions(input), ...headerBackground(palette) }),
+    [palette],
+  );
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
-      screenOptions={defaultNavigationOptions}
-      screenLayout={ScreenBoundary}
+      screenOptions={screenOptions}
+      screenLayout={MainScreenLayout}
       screenListeners={focusReturn}
     >
       <Stack.Screen name="Home" component={HomeScreen} options={homeOptions} />

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Icons } from '../assets';
-import { decorativePicture, slop } from '../components/accessibility';
+import { decorativePicture, inEnglish, slop } from '../components/accessibility';
 import { config } from '../config';
 import { Announcement } from '../platform/announcement';
 import { openUrl } from '../platform/urlOpener';
@@ -208,6 +208,7 @@ export function LiveIndicator() {
       activeOpacity={0.6}
       onPress={onPress}
       accessibilityRole="link"
+      {...inEnglish}
       accessibilityLabel={state.live ? 'Watch the live broadcast' : 'Facebook videos'}
       style={styles.touchable}
       {...slop(9)}

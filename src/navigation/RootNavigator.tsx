@@ -10,8 +10,9 @@ import { View } from 'react-native';
 
 import { useColorSchemeInUse, usePalette } from '../app/ReaderSettings';
 
-import { hiddenFromReaders } from '../components/accessibility';
+import { hiddenFromReaders, inEnglish } from '../components/accessibility';
 import { Deferred } from '../components/Deferred';
+import { ScreenHeading } from '../components/ScreenHeading';
 import { markInitialLinkOpened } from '../notifications/openingLink';
 import { useDrawerFocus } from '../platform/drawerFocus';
 import { ContactUsStack, HomeStack, NotificationIssueStack } from './HomeStack';
@@ -19,12 +20,15 @@ import { navigationRef } from './navigationRef';
 import { documentTitle, pageTitle, screenTitles } from './pageTitles';
 import type { MainDrawerParamList, RootParamList } from './routes';
 import { SignInScreen } from './screens';
-import { ScreenBoundary } from './ScreenBoundary';
+import { MainScreenLayout, ScreenBoundary } from './ScreenBoundary';
 import { SideMenu } from './SideMenu';
 import { startingState } from './startingState';
 import { webLinking } from './webLinking';
 
 const Root = createNativeStackNavigator<RootParamList>();
+
+/** The side menu's name: the name of the header button that opens it. */
+const MENU_TEXT = 'Menu';
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
 
 /** The navigators' own colours (screen backgrounds, cards), drawn from the palette in use. */
@@ -62,16 +66,20 @@ function DrawerMenu(props: DrawerContentComponentProps) {
   const menuRef = useRef<View>(null);
   const { navigation } = props;
   const close = useCallback(() => navigation.closeDrawer(), [navigation]);
-  useDrawerFocus(open, menuRef, close);
   const activeItemKey = props.state.routes[props.state.index]?.name;
+  useDrawerFocus(open, menuRef, close, activeItemKey);
   return (
     <View
       ref={menuRef}
       style={styles.menu}
       accessibilityViewIsModal={open}
       testID="drawer-menu"
+      role="navigation"
+      accessibilityLabel={MENU_TEXT}
+      {...inEnglish}
       {...(open ? {} : hiddenFromReaders)}
     >
+      <ScreenHeading title={MENU_TEXT} />
       <Deferred>
         <SideMenu {...props} activeItemKey={activeItemKey} />
       </Deferred>
@@ -102,6 +110,7 @@ export function MainDrawer() {
       <Drawer.Screen
         name="AuthScreen"
         component={SignInScreen}
+        layout={MainScreenLayout}
         options={{ title: pageTitle(screenTitles.signIn) }}
       />
     </Drawer.Navigator>

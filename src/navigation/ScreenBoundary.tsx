@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { ViewBoundary } from '../components/ViewBoundary';
 
@@ -9,3 +10,14 @@ import { ViewBoundary } from '../components/ViewBoundary';
 export function ScreenBoundary({ children }: { children: ReactNode }): ReactElement {
   return <ViewBoundary>{children}</ViewBoundary>;
 }
+
+/** A screen's layout as the reader's page sees it: the screen's content is its `main` landmark. */
+export function MainScreenLayout({ children }: { children: ReactNode }): ReactElement {
+  return (
+    <View role="main" style={styles.main}>
+      <ViewBoundary>{children}</ViewBoundary>
+    </View>
+  );
+}
+
+const styles = { main: { flex: 1 } } as const;

@@ -13,7 +13,7 @@ import { newsService } from '../service/NewsService';
 import type { User } from '../service/types';
 import { openTab as openTabAction } from '../store';
 import { useAppDispatch, useSideMenuPick } from '../store/hooks';
-import { decorativePicture } from '../components/accessibility';
+import { decorativePicture, languageOf } from '../components/accessibility';
 import { isDrawableAddress } from '../components/RemoteImage';
 import { useScrollEndStyle, useSystemBarInsets } from '../components/safeArea';
 import { MenuIcon } from './MenuIcon';
@@ -150,7 +150,9 @@ export function SideMenu(props: SideMenuProps) {
             />
           )}
         </View>
-        <Text style={styles.readerName}>{name}</Text>
+        <Text style={styles.readerName} {...languageOf(name)}>
+          {name}
+        </Text>
       </View>
       <ScrollView contentContainerStyle={scrollStyle}>
         {routes.map((item, position) => {
@@ -160,6 +162,7 @@ export function SideMenu(props: SideMenuProps) {
               key={`category-${position}`}
               accessibilityRole="button"
               accessibilityLabel={item.label || 'Category'}
+              {...languageOf(item.label)}
               accessibilityState={{ selected: active }}
               style={[styles.row, active && styles.activeRow]}
               onPress={() => openTab(item)}
@@ -227,7 +230,7 @@ const useStyles = themedStyles((c) =>
       minHeight: HEADER_HEIGHT,
       paddingVertical: HEADER_PADDING,
       width: '100%',
-      backgroundColor: c.primary,
+      backgroundColor: c.primaryFill,
       alignItems: 'center',
       justifyContent: 'center',
     },

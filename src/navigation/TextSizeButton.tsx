@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { themedStyles } from '../app/ReaderSettings';
-import { slop } from '../components/accessibility';
+import { inEnglish, slop } from '../components/accessibility';
 import { TEXT_SIZE_TEXT, TextSizePicker } from '../components/ReaderChoices';
 import { textPoints } from '../app/textPoints';
 
@@ -20,6 +20,7 @@ export function TextSizeButton() {
     <>
       <TouchableOpacity
         accessibilityRole="button"
+        {...inEnglish}
         accessibilityLabel={TEXT_SIZE_TEXT}
         onPress={() => setOpen(true)}
         style={styles.button}
@@ -34,7 +35,12 @@ export function TextSizeButton() {
           accessibilityRole="button"
           accessibilityLabel={DONE_TEXT}
         />
-        <View style={styles.sheet} accessibilityViewIsModal accessibilityLabel={TEXT_SIZE_TEXT}>
+        <View
+          style={styles.sheet}
+          accessibilityViewIsModal
+          {...inEnglish}
+          accessibilityLabel={TEXT_SIZE_TEXT}
+        >
           <Text style={styles.heading} accessibilityRole="header">
             {TEXT_SIZE_TEXT}
           </Text>

@@ -59,7 +59,7 @@ const focusMoves = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
 
 /** Opens the article of the row with this title, waits for it, and goes Back. */
 async function openAndGoBack(title: string, whileOpen?: () => void) {
-  await fireEvent.press(screen.getByRole('button', { name: title }));
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
   // The row's tap opens the article after its delay.
   await act(async () => {
     jest.advanceTimersByTime(400);
@@ -89,7 +89,7 @@ test('back from an article, the screen reader focus returns to the row that open
   const [view, kind] = focusMoves.mock.calls[0];
   expect(kind).toBe('focus');
   expect((view as unknown as { props: object }).props).toMatchObject({
-    accessibilityLabel: 'दूसरी खबर',
+    accessibilityLabel: expect.stringMatching(/^दूसरी खबर, /),
   });
 
   // The next opening is the next row's own.
@@ -99,7 +99,7 @@ test('back from an article, the screen reader focus returns to the row that open
   });
   expect(focusMoves).toHaveBeenCalledTimes(2);
   expect((focusMoves.mock.calls[1][0] as unknown as { props: object }).props).toMatchObject({
-    accessibilityLabel: 'पहली खबर',
+    accessibilityLabel: expect.stringMatching(/^पहली खबर, /),
   });
 });
 
@@ -109,7 +109,7 @@ test('when the row that opened the article has gone, back moves the focus nowher
   await act(async () => {
     jest.advanceTimersByTime(2 * RETURN_DELAY_MS);
   });
-  expect(screen.queryByRole('button', { name: 'पहली खबर' })).toBeNull();
+  expect(screen.queryByRole('button', { name: /^पहली खबर/ })).toBeNull();
   expect(focusMoves).not.toHaveBeenCalled();
 });
 

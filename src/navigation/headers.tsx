@@ -2,11 +2,13 @@ import { DrawerActions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import type { Palette } from '../app/palette';
 import { usePalette } from '../app/ReaderSettings';
 import { Colors } from '../app/theme';
-import { slop } from '../components/accessibility';
+import { hiddenFromReaders, inEnglish, logoName, slop } from '../components/accessibility';
 import { Ionicons } from '../components/icons';
 import { NotificationSettingsButton } from '../notifications/NotificationSettingsButton';
+import { bannerHeader } from './bannerHeader';
 import { HeaderTitle } from './HeaderTitle';
 import { TextSizeButton } from './TextSizeButton';
 import { textPoints } from '../app/textPoints';
@@ -27,6 +29,7 @@ export function MenuButton({ onPress }: { onPress: () => void }) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      {...inEnglish}
       accessibilityLabel="Menu"
       onPress={onPress}
       style={styles.menuButton}
@@ -43,6 +46,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      {...inEnglish}
       accessibilityLabel="Back"
       onPress={onPress}
       style={styles.backButton}
@@ -57,25 +61,27 @@ export function BackButton({ onPress }: { onPress: () => void }) {
 export function BackHeaderTitle() {
   return (
     <View style={styles.backTitle}>
-      <Image
-        source={logo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Tezvarta"
-      />
+      <View style={styles.logo} {...logoName}>
+        <Image source={logo} style={styles.fill} resizeMode="contain" {...hiddenFromReaders} />
+      </View>
       <View style={styles.filler} />
     </View>
   );
 }
 
-// The header is drawn in the outlet's brand colours in every palette.
+// The header's text is white on the brand red in every palette; the red itself is the palette's
+// `headerColor` (see `headerBackground`).
 const headerLook: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: Colors.headerColor },
+  ...bannerHeader,
   headerTitleStyle: { color: Colors.headerTitleColor, fontSize: textPoints(18) },
   headerTitleAlign: 'center',
   headerTintColor: Colors.headerTitleColor,
 };
+
+/** The header's background in a palette: the stack sets it for every screen. */
+export function headerBackground(palette: Palette): NativeStackNavigationOptions {
+  return { headerStyle: { backgroundColor: palette.headerColor } };
+}
 
 /**
  * The header of every screen of `HomeStack` that does not set its own: the menu button, the
@@ -120,5 +126,6 @@ const styles = StyleSheet.create({
   backButton: { paddingHorizontal: 20, paddingVertical: 5 },
   backTitle: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   logo: { width: 93.8, height: 30.8 },
+  fill: { width: '100%', height: '100%' },
   filler: { flex: 1 },
 });

@@ -25,6 +25,7 @@ test('shows the guide page, with the red spinner from load start to load end, lo
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   await render(<NotificationGuideScreen />);
   const view = shown[shown.length - 1];
+  // The page is asked for in the app's appearance.
   expect(view.uri).toBe(`${config.websiteAddress}notification-guide/?theme=light`);
   expect(spinner()).toBeNull();
 

@@ -1,10 +1,13 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useSystemBarInsets } from '../components/safeArea';
 import { themedStyles, useColorSchemeInUse } from '../app/ReaderSettings';
 import type { ColorScheme } from '../app/palette';
+import { inEnglish } from '../components/accessibility';
+import { useSystemBarInsets } from '../components/safeArea';
+import { ScreenHeading } from '../components/ScreenHeading';
 import { config } from '../config';
+import { screenTitles } from '../navigation/pageTitles';
 import { PlatformWebView } from '../platform/webView';
 
 /** The outlet's page about notification problems. */
@@ -43,6 +46,7 @@ export function NotificationGuideScreen() {
   const { bottom } = useSystemBarInsets();
   return (
     <View style={[styles.screen, bottom > 0 && { paddingBottom: bottom }]}>
+      <ScreenHeading title={screenTitles.notificationGuide} lang="en" />
       <PlatformWebView
         uri={notificationGuideAddress(scheme)}
         onLoadStart={onLoadStart}
@@ -52,7 +56,7 @@ export function NotificationGuideScreen() {
       />
       {showLoader ? (
         <View style={styles.loader} pointerEvents="none">
-          <ActivityIndicator size="large" color="red" accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color="red" {...inEnglish} accessibilityLabel="Loading" />
         </View>
       ) : null}
     </View>

@@ -3,7 +3,7 @@ import { Modal, Platform, StyleSheet, Switch, Text, TouchableOpacity, View } fro
 
 import { themedStyles, usePalette } from '../app/ReaderSettings';
 import { showIosActionSheet } from '../platform/iosActionSheet';
-import { hiddenFromReaders } from '../components/accessibility';
+import { hiddenFromReaders, inEnglish } from '../components/accessibility';
 import { useSystemBarInsets } from '../components/safeArea';
 import { newsService } from '../service/NewsService';
 import { showPreferenceToast, ToastArea } from './toastConfig';
@@ -193,6 +193,7 @@ export function NotificationPreference({
             style={styles.cancel}
             onPress={close}
             accessibilityRole="button"
+            {...inEnglish}
             accessibilityLabel="Close"
           >
             <Text style={styles.cancelText}>Close</Text>

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Colors } from '../app/theme';
-import { slop } from '../components/accessibility';
+import { inEnglish, slop } from '../components/accessibility';
 import { Feather } from '../components/icons';
 import { showActionSheet } from '../store';
 import { useAppDispatch } from '../store/hooks';
@@ -20,6 +20,7 @@ export function NotificationSettingsButton() {
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      {...inEnglish}
       accessibilityLabel="Notification settings"
       activeOpacity={0.6}
       onPress={showActionSheetFxn}

@@ -57,11 +57,14 @@ export function toastConfigFor(palette: Palette): ToastConfig {
   const texts = own
     ? {}
     : { text1Style: { color: palette.black }, text2Style: { color: palette.greyText } };
+  // A toast is read out by its live region and goes by itself: it takes no Tab stop.
+  const noTabStop = { touchableContainerProps: { focusable: false } };
   const config: ToastConfig = {
     success: (props) => (
       <Announced params={props}>
         <BaseToast
           {...props}
+          {...noTabStop}
           {...multiLine}
           {...texts}
           style={[{ borderLeftColor: palette.toastAccent }, surface, multiLine.style]}
@@ -70,18 +73,31 @@ export function toastConfigFor(palette: Palette): ToastConfig {
     ),
     error: (props) => (
       <Announced params={props}>
-        <ErrorToast {...props} {...multiLine} {...texts} style={[surface, multiLine.style]} />
+        <ErrorToast
+          {...props}
+          {...noTabStop}
+          {...multiLine}
+          {...texts}
+          style={[surface, multiLine.style]}
+        />
       </Announced>
     ),
     info: (props) => (
       <Announced params={props}>
-        <InfoToast {...props} {...multiLine} {...texts} style={[surface, multiLine.style]} />
+        <InfoToast
+          {...props}
+          {...noTabStop}
+          {...multiLine}
+          {...texts}
+          style={[surface, multiLine.style]}
+        />
       </Announced>
     ),
     [PREFERENCE_TOAST]: (props) => (
       <Announced params={props}>
         <BaseToast
           {...props}
+          {...noTabStop}
           {...texts}
           style={[
             {

@@ -9,5 +9,10 @@ export function announce(message: string): void {
   if (text !== '') AccessibilityInfo.announceForAccessibility(text);
 }
 
+/** A change of state the reader should hear (a reading paused, a broadcast begun): said aloud. */
+export function announceStatus(message: string): void {
+  announce(message);
+}
+
 /** Props of the box around the toast area: nothing on phones, which announce each toast. */
 export const toastAreaProps = {};

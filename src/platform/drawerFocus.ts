@@ -10,4 +10,5 @@ export function useDrawerFocus(
   _open: boolean,
   _menu: RefObject<View | null>,
   _close: () => void,
+  _shownItem?: string,
 ): void {}

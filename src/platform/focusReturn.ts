@@ -31,13 +31,27 @@ export function rememberFocus(screenKey: string): void {
   else remembered.delete(screenKey);
 }
 
-export function restoreFocus(screenKey: string): void {
+/** Puts the screen reader's focus on a control (one that took the place of the one pressed). */
+export function focusControl(control: RefObject<View | null>): void {
+  const view = control.current;
+  if (view) AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
+}
+
+/**
+ * A screen the reader opened: on a phone the screen reader moves its focus into the new screen
+ * by itself, so nothing is done here.
+ */
+export function focusScreenHeading(): void {}
+
+/** Gives the focus back to the control that opened the next screen; false when there is none. */
+export function restoreFocus(screenKey: string): boolean {
   const control = remembered.get(screenKey);
   remembered.delete(screenKey);
-  if (!control) return;
+  if (!control) return false;
   setTimeout(() => {
     // A control that has gone (its list redrawn, its screen left) has no view to focus.
     const view = control.current;
     if (view) AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
   }, RETURN_DELAY_MS);
+  return true;
 }

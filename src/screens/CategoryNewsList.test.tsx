@@ -113,7 +113,7 @@ test('each further page asks with skip = the articles held, and is appended', as
   expect(rows()).toHaveLength(5);
   await fireEvent.press(more()!);
   expect(skips()).toEqual([0, 3, 5]);
-  expect(rows().map((row) => row.props.accessibilityLabel)).toEqual(
+  expect(rows().map((row) => row.props.accessibilityLabel.split(', ')[0])).toEqual(
     ['0', '1', '2', '3', '4', '5'].map((n) => `खबर ${n}`),
   );
 });
@@ -287,7 +287,7 @@ describe('CategoryScene', () => {
     await act(async () => {});
     expect(loadCategoryNews).toHaveBeenCalledWith(expect.objectContaining({ limit: 10 }));
 
-    await fireEvent.press(screen.getByRole('button', { name: 'खबर 1' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^खबर 1,/ }));
     await act(() => jest.advanceTimersByTime(400));
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     const [route, params] = navigation.navigate.mock.calls[0];

@@ -43,6 +43,8 @@ export interface CategoryNewsListProps {
   hideNew?: boolean;
   /** When set, the reader can pull the list down to load its first page (and its ads) again. */
   pullToRefresh?: boolean;
+  /** 1 when the list is the screen (a category tab), 2 when it is a section of one. */
+  headingLevel?: 1 | 2;
 }
 
 /**
@@ -58,6 +60,7 @@ export function CategoryNewsList({
   allProps,
   hideNew = false,
   pullToRefresh = false,
+  headingLevel = 2,
 }: CategoryNewsListProps) {
   const styles = useStyles();
   // The request's inputs are read when the list is first shown (its pages stay in one category).
@@ -99,7 +102,7 @@ export function CategoryNewsList({
       {loading ? <Loader /> : null}
       {arr.length > 0 ? (
         <>
-          <SectionHeading heading={title} />
+          <SectionHeading heading={title} level={headingLevel} />
           {isDrawableAddress(bannerUrl) ? (
             <CachedImage
               testID="category-banner"

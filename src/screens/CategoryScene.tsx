@@ -47,6 +47,8 @@ export const CategoryScene = memo(
           limit={categoryPageSize}
           openNews={openNews}
           pullToRefresh
+          // The tab's heading is the screen's name.
+          headingLevel={1}
         />
       </View>
     );

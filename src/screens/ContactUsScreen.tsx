@@ -16,7 +16,7 @@ import {
 import { showToast } from '../components/toast';
 
 import { themedStyles } from '../app/ReaderSettings';
-import { hiddenFromReaders, slop } from '../components/accessibility';
+import { headingProps, hiddenFromReaders, inEnglish, slop } from '../components/accessibility';
 import { useScrollEndStyle } from '../components/safeArea';
 import { Colors } from '../app/theme';
 import { Images } from '../assets';
@@ -181,13 +181,15 @@ export function ContactUsScreen() {
 
   return (
     <KeyboardAvoidingView
+      // The form is in English.
+      {...inEnglish}
       style={styles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={contentStyle}>
         <View style={styles.header}>
           <Image source={Images.defaultUser} style={styles.picture} resizeMode="contain" />
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...headingProps(1)}>
             Ask a Query
           </Text>
         </View>
@@ -215,6 +217,8 @@ export function ContactUsScreen() {
                     {...fieldSlop}
                     {...hiddenFromReaders}
                     focusable={false}
+                    // No Tab stop of its own: the field itself is the one.
+                    tabIndex={-1}
                   />
                 )}
                 <TextInput
@@ -282,7 +286,7 @@ const useStyles = themedStyles((c) =>
     header: {
       minHeight: 150,
       width: '100%',
-      backgroundColor: c.primary,
+      backgroundColor: c.primaryFill,
       alignItems: 'center',
       justifyContent: 'center',
     },

@@ -174,7 +174,8 @@ test.each([
   jest.useFakeTimers();
   serve();
   const { navigation } = await showDashboard();
-  await fireEvent.press(screen.getByRole('button', { name: title }));
+  // A row is named by its title first.
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
   await act(async () => jest.advanceTimersByTime(400));
   expect(navigation.navigate).toHaveBeenCalledTimes(1);
   expect(navigation.navigate.mock.calls[0][0]).toBe('SingleNewsScreen');

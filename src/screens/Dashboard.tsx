@@ -23,6 +23,7 @@ import { PopularNewsCarousel } from './feed/PopularNewsCarousel';
 import { POLITICS_SECTION } from './feed/requests';
 import type { FeedArticle } from './feed/records';
 import { VideoCarousel } from './feed/VideoCarousel';
+import { inEnglish } from '../components/accessibility';
 
 type HomeNavigation = NativeStackNavigationProp<HomeStackParamList>;
 
@@ -138,6 +139,7 @@ function DashboardView({ navigation }: { navigation: HomeNavigation }) {
         style={[styles.share, bottom > 0 && { bottom: SHARE_MARGIN + bottom }]}
         onPress={shareApp}
         accessibilityRole="button"
+        {...inEnglish}
         accessibilityLabel="Share Tezvarta"
       >
         <MaterialCommunityIcons name="share-variant" size={25} color={Colors.white} />
@@ -161,7 +163,7 @@ const useStyles = themedStyles((c) =>
       width: 50,
       height: 50,
       borderRadius: 25,
-      backgroundColor: c.primary,
+      backgroundColor: c.primaryFill,
       alignItems: 'center',
       justifyContent: 'center',
       elevation: 6,

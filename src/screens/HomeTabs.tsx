@@ -5,11 +5,13 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import { themedStyles } from '../app/ReaderSettings';
 import { Loader } from '../components/Loader';
 import { useRetryOnReconnect } from '../components/refresh';
+import { ScreenHeading } from '../components/ScreenHeading';
 import { APP_TITLE, pageTitle } from '../navigation/pageTitles';
 import type { HomeStackParamList } from '../navigation/routes';
 import { NotificationPreference } from '../notifications/NotificationPreference';
 import { followLinks, openInitialLink } from '../notifications/openingLink';
 import { configurePush } from '../notifications/push';
+import { groupStop, useKeyboardGroup } from '../platform/keyboardGroup';
 import { hideSplash } from '../platform/splash';
 import { newsService } from '../service/NewsService';
 import { useReloadableServiceCall } from '../service/viewData';
@@ -43,6 +45,9 @@ const HomeScene = memo(function HomeScene({
   );
 });
 
+/** The tab strip's name as a navigation landmark. */
+const TAB_STRIP_NAME = 'श्रेणियाँ';
+
 interface TabStripProps {
   routes: readonly HomeRoute[];
   index: number;
@@ -56,8 +61,11 @@ interface TabStripProps {
  */
 const TabStrip = memo(function TabStrip({ routes, index, onSelect, scrollRef }: TabStripProps) {
   const styles = useStyles();
+  const group = useRef<View>(null);
+  useKeyboardGroup(group, 'tab');
   return (
-    <View style={styles.strip}>
+    // The categories are the site's navigation.
+    <View ref={group} style={styles.strip} role="navigation" accessibilityLabel={TAB_STRIP_NAME}>
       <ScrollView
         ref={scrollRef}
         horizontal
@@ -79,6 +87,7 @@ const TabStrip = memo(function TabStrip({ routes, index, onSelect, scrollRef }: 
               accessibilityRole="tab"
               accessibilityLabel={route.title}
               aria-selected={selected}
+              {...groupStop(selected)}
             >
               {selected ? <View style={styles.indicator} testID="home-tab-indicator" /> : null}
               <Text style={[styles.label, selected ? styles.selectedLabel : null]}>
@@ -243,6 +252,8 @@ export function HomeTabs({ navigation, tab }: HomeTabsProps) {
     <View style={styles.screen}>
       {routes.length > 0 ? (
         <>
+          {/* The front page names itself here; a category tab's list heading is its name. */}
+          {shownRoute?.key === DASHBOARD_KEY ? <ScreenHeading title={shownRoute.title} /> : null}
           <TabStrip routes={routes} index={shownIndex} onSelect={setIndex} scrollRef={barRef} />
           <TabScenes routes={routes} index={shownIndex} renderScene={renderScene} />
         </>

@@ -15,6 +15,8 @@ import { Colors } from '../app/theme';
 import { Images } from '../assets';
 import { Ionicons } from '../components/icons';
 import { useSystemBarInsets } from '../components/safeArea';
+import { ScreenHeading } from '../components/ScreenHeading';
+import { screenTitles } from '../navigation/pageTitles';
 import type { MainDrawerParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { newsService } from '../service/NewsService';
@@ -22,6 +24,7 @@ import type { SignUpProfile } from '../service/types';
 import { setCurrentUser } from '../store';
 import { useAppDispatch } from '../store/hooks';
 import { FacebookSignInButton } from './signIn/FacebookSignInButton';
+import { inEnglish } from '../components/accessibility';
 
 type Props = DrawerScreenProps<MainDrawerParamList, 'AuthScreen'>;
 
@@ -86,12 +89,14 @@ export function SignInScreen({ navigation }: Props) {
       >
         <TouchableOpacity
           accessibilityRole="button"
+          {...inEnglish}
           accessibilityLabel="Back"
           style={[styles.back, backClear]}
           onPress={() => navigation.goBack()}
         >
           <Ionicons name="arrow-back" size={30} color={Colors.black} />
         </TouchableOpacity>
+        <ScreenHeading title={screenTitles.signIn} lang="en" />
         <View style={styles.centre}>
           <Image
             source={Images.signInLogo}
@@ -103,7 +108,12 @@ export function SignInScreen({ navigation }: Props) {
           />
           <View style={styles.action}>
             {load ? (
-              <ActivityIndicator size="large" color="#7ECF48" accessibilityLabel="Signing in" />
+              <ActivityIndicator
+                size="large"
+                color="#7ECF48"
+                {...inEnglish}
+                accessibilityLabel="Signing in"
+              />
             ) : (
               <FacebookSignInButton onSuccess={onSuccess} />
             )}

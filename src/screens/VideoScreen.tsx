@@ -5,7 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { themedStyles } from '../app/ReaderSettings';
 import { useLayoutWidth } from '../app/theme';
 import { WebVideoPlayer } from '../components/article/WebVideoPlayer';
+import { ScreenHeading } from '../components/ScreenHeading';
 import { config } from '../config';
+import { screenTitles } from '../navigation/pageTitles';
 import type { HomeStackParamList } from '../navigation/routes';
 import { VideoList } from './video/VideoList';
 
@@ -43,10 +45,13 @@ export function VideoScreen({ route, navigation }: VideoScreenProps) {
     [navigation],
   );
 
+  // The title of the video on show, once the list has it: the screen's name and the player's.
+  const [title, setTitle] = useState('');
   return (
     <View style={[styles.screen, { width }]}>
-      <WebVideoPlayer urlLink={embedAddress(videoId)} />
-      <VideoList currentVideoId={videoId} changeVideo={changeVideo} />
+      <ScreenHeading title={title || screenTitles.video} />
+      <WebVideoPlayer urlLink={embedAddress(videoId)} title={title} />
+      <VideoList currentVideoId={videoId} changeVideo={changeVideo} onCurrentTitle={setTitle} />
     </View>
   );
 }

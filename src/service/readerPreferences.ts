@@ -5,11 +5,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
  * of its own, apart from the credentials). A missing, unreadable or out-of-range value reads as
  * the default, so a damaged entry never stands between the reader and the app.
  */
-export type ThemeChoice = 'system' | 'light' | 'dark';
+export type ThemeChoice = 'system' | 'light' | 'dark' | 'contrast';
 // With no choice kept, the page is the design's light one whatever the system's appearance;
 // following the system is one of the choices.
 
-export const themeChoices: readonly ThemeChoice[] = ['system', 'light', 'dark'];
+/** `contrast`: the high-contrast colours, over the system's light or dark. */
+export const themeChoices: readonly ThemeChoice[] = ['system', 'light', 'dark', 'contrast'];
 
 /** Article text sizes: step 0 is the default size, each further step is larger. */
 export const textSizeScales = [1, 1.15, 1.3, 1.5, 1.75] as const;

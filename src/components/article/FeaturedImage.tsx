@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { themedStyles } from '../../app/ReaderSettings';
 import type { Article } from '../../service/types';
-import { htmlTitleText } from '../HtmlTitle';
 import { RemoteImage } from '../RemoteImage';
 
 export interface FeaturedImageProps {
@@ -21,7 +20,8 @@ export const FeaturedImage = memo(function FeaturedImage({ newsObj }: FeaturedIm
         uri={uri}
         resizeMode="cover"
         propsStyle={styles.picture}
-        alt={htmlTitleText(newsObj.title)}
+        // Its only text would be the title, the heading right below it: decoration.
+        alt=""
       />
     </View>
   );

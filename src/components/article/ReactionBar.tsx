@@ -5,7 +5,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Icons } from '../../assets';
 import { themedStyles, useColorSchemeInUse, usePalette } from '../../app/ReaderSettings';
 import { shareText } from '../../platform/share';
-import { decorativePicture, slop } from '../accessibility';
+import { decorativePicture, inEnglish, slop } from '../accessibility';
 import type { Article } from '../../service/types';
 import { articleShareText } from './articleText';
 
@@ -60,6 +60,7 @@ export const ReactionBar = memo(function ReactionBar({
         activeOpacity={0.6}
         onPress={likeUnlike}
         accessibilityRole="button"
+        {...inEnglish}
         accessibilityLabel={liked ? 'Liked' : 'Like'}
         accessibilityState={{ selected: liked }}
         {...slop(1)}
@@ -77,6 +78,7 @@ export const ReactionBar = memo(function ReactionBar({
         activeOpacity={0.6}
         onPress={onShare}
         accessibilityRole="button"
+        {...inEnglish}
         accessibilityLabel="Share"
         {...slop(1)}
       >

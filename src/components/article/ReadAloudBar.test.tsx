@@ -3,13 +3,18 @@ import Toast from 'react-native-toast-message';
 
 import { findHindiVoice, speak, stopSpeaking, type Utterance } from '../../platform/speech';
 import { MAX_CHUNK_LENGTH, spokenChunks } from './readAloud';
+import { announceStatus } from '../../platform/announce';
+import { focusControl } from '../../platform/focusReturn';
 import {
   LISTEN_TEXT,
   NO_HINDI_VOICE_TEXT,
   PAUSE_TEXT,
+  PAUSED_TEXT,
   ReadAloudBar,
+  READING_TEXT,
   RESUME_TEXT,
   STOP_TEXT,
+  STOPPED_TEXT,
 } from './ReadAloudBar';
 
 jest.mock('../../platform/speech', () => ({
@@ -17,6 +22,8 @@ jest.mock('../../platform/speech', () => ({
   speak: jest.fn(),
   stopSpeaking: jest.fn(),
 }));
+jest.mock('../../platform/announce', () => ({ announceStatus: jest.fn() }));
+jest.mock('../../platform/focusReturn', () => ({ focusControl: jest.fn() }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 const body =
@@ -110,6 +117,26 @@ describe('the read-aloud control', () => {
     await finishCurrent();
     expect(spoken()).toHaveLength(3);
     expect(screen.getByRole('button', { name: LISTEN_TEXT })).toBeTruthy();
+  });
+
+  it('says each change of state, and after a stop puts the focus on the control that starts again', async () => {
+    await show();
+    await tap(LISTEN_TEXT);
+    await tap(PAUSE_TEXT);
+    await tap(RESUME_TEXT);
+    expect(focusControl).not.toHaveBeenCalled();
+    await tap(STOP_TEXT);
+    expect(jest.mocked(announceStatus).mock.calls.map(([text]) => text)).toEqual([
+      READING_TEXT,
+      PAUSED_TEXT,
+      READING_TEXT,
+      STOPPED_TEXT,
+    ]);
+    expect(focusControl).toHaveBeenCalledTimes(1);
+    // The control that starts the reading again, still on the screen.
+    const [control] = jest.mocked(focusControl).mock.calls[0];
+    expect(control.current).not.toBeNull();
+    expect(screen.getByRole('button', { name: LISTEN_TEXT })).toBeOnTheScreen();
   });
 
   it.each([

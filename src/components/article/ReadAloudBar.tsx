@@ -1,8 +1,10 @@
-import { memo, useDeferredValue, useMemo } from 'react';
+import { memo, type RefObject, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { themedStyles } from '../../app/ReaderSettings';
+import { announceStatus } from '../../platform/announce';
+import { focusControl } from '../../platform/focusReturn';
 import { slop } from '../accessibility';
 import { spokenChunks, useReadAloud } from './readAloud';
 import { textPoints } from '../../app/textPoints';
@@ -11,6 +13,10 @@ export const LISTEN_TEXT = 'सुनें';
 export const PAUSE_TEXT = 'रोकें';
 export const RESUME_TEXT = 'जारी रखें';
 export const STOP_TEXT = 'बंद करें';
+/** What the reader hears as the reading starts, pauses, resumes or stops. */
+export const READING_TEXT = 'पढ़ा जा रहा है';
+export const PAUSED_TEXT = 'पढ़ना रुका';
+export const STOPPED_TEXT = 'पढ़ना बंद';
 export const NO_HINDI_VOICE_TEXT = 'इस डिवाइस पर हिंदी आवाज़ उपलब्ध नहीं है';
 
 export interface ReadAloudBarProps {
@@ -36,11 +42,33 @@ export const ReadAloudBar = memo(function ReadAloudBar({
   const deferredBody = useDeferredValue(body, '');
   const chunks = useMemo(() => spokenChunks(title, deferredBody), [title, deferredBody]);
   const { state, start, pause, resume, stop } = useReadAloud(chunks, articleId, noVoice);
+  // The first control stays one control as its job changes (listen, pause, resume), so the focus
+  // stays on it; stopping puts the focus back on it too. Each change is said.
+  const first = useRef<View>(null);
+  const said = useRef(state);
+  useEffect(() => {
+    const before = said.current;
+    said.current = state;
+    if (before === state || state === 'checking') return;
+    if (state === 'reading') announceStatus(READING_TEXT);
+    else if (state === 'paused') announceStatus(PAUSED_TEXT);
+    else if (state === 'idle' && (before === 'reading' || before === 'paused')) {
+      announceStatus(STOPPED_TEXT);
+      focusControl(first);
+    }
+  }, [state]);
   if (chunks.length === 0) return null;
 
-  const button = (label: string, onPress: () => void, busy = false) => (
+  const button = (
+    key: string,
+    label: string,
+    onPress: () => void,
+    busy = false,
+    ref?: RefObject<View | null>,
+  ) => (
     <TouchableOpacity
-      key={label}
+      key={key}
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy }}
@@ -55,12 +83,12 @@ export const ReadAloudBar = memo(function ReadAloudBar({
 
   return (
     <View style={styles.bar} testID="read-aloud">
-      {state === 'idle' || state === 'checking'
-        ? button(LISTEN_TEXT, start, state === 'checking')
-        : null}
-      {state === 'reading' ? button(PAUSE_TEXT, pause) : null}
-      {state === 'paused' ? button(RESUME_TEXT, resume) : null}
-      {state === 'reading' || state === 'paused' ? button(STOP_TEXT, stop) : null}
+      {state === 'reading'
+        ? button('first', PAUSE_TEXT, pause, false, first)
+        : state === 'paused'
+          ? button('first', RESUME_TEXT, resume, false, first)
+          : button('first', LISTEN_TEXT, start, state === 'checking', first)}
+      {state === 'reading' || state === 'paused' ? button('stop', STOP_TEXT, stop) : null}
     </View>
   );
 });

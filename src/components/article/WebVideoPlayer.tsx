@@ -8,6 +8,8 @@ import { isHttpsUrl } from '../../platform/safeUrl';
 export interface WebVideoPlayerProps {
   urlLink: string;
   blockWidth?: number;
+  /** The video's title, the player's name for screen readers ("Video" until known). */
+  title?: string;
 }
 
 /**
@@ -17,6 +19,7 @@ export interface WebVideoPlayerProps {
 export const WebVideoPlayer = memo(function WebVideoPlayer({
   urlLink,
   blockWidth,
+  title,
 }: WebVideoPlayerProps) {
   const layoutWidth = useLayoutWidth();
   return (
@@ -27,11 +30,15 @@ export const WebVideoPlayer = memo(function WebVideoPlayer({
           width={blockWidth ?? layoutWidth}
           height={280}
           testID="video-player"
+          accessibilityLabel={title?.trim() || VIDEO_NAME}
         />
       ) : null}
     </View>
   );
 });
+
+/** The player's name when its video's title is not known (an article's embedded video). */
+export const VIDEO_NAME = 'Video';
 
 const styles = StyleSheet.create({
   box: { height: 280 },

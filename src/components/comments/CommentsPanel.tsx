@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-nativ
 
 import { themedStyles, usePalette } from '../../app/ReaderSettings';
 import { newsService } from '../../service/NewsService';
-import { hiddenFromReaders, slop } from '../accessibility';
+import { headingProps, hiddenFromReaders, inEnglish, slop } from '../accessibility';
 import { FontAwesome } from '../icons';
 import type { Comment } from '../../service/types';
 import { useTrailingDebounce } from '../debounce';
@@ -104,7 +104,7 @@ export function CommentsPanel({ newsId, allowPost, submitComment }: CommentsPane
 
   return (
     <View style={styles.panel}>
-      <Text style={styles.header}>
+      <Text style={styles.header} {...headingProps(2)} {...inEnglish}>
         <FontAwesome name="comments" size={18} color={palette.social} {...hiddenFromReaders} />
         {' Comments'}
       </Text>
@@ -119,12 +119,14 @@ export function CommentsPanel({ newsId, allowPost, submitComment }: CommentsPane
             placeholderTextColor={palette.textPlaceholder}
             value={comment}
             onChangeText={onChangeText}
+            {...inEnglish}
             accessibilityLabel="Write a comment"
           />
           <TouchableOpacity
             style={styles.button}
             onPress={() => onPost()}
             accessibilityRole="button"
+            {...inEnglish}
             accessibilityLabel="POST"
             {...slop(3)}
           >
@@ -168,7 +170,7 @@ const useStyles = themedStyles((c) =>
     },
     button: {
       marginTop: 8,
-      backgroundColor: c.primary,
+      backgroundColor: c.primaryFill,
       paddingVertical: 12,
       alignItems: 'center',
       borderRadius: 4,

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { themedStyles, usePalette } from '../../app/ReaderSettings';
-import { slop } from '../../components/accessibility';
+import { headingProps, inEnglish, slop } from '../../components/accessibility';
 import { advertisementsOf, PageAdSlot } from '../../components/AdSlot';
 import { Deferred } from '../../components/Deferred';
 import { ArticleBodyView } from '../../components/article/ArticleBodyView';
@@ -293,6 +293,7 @@ export function ArticleView(props: ArticleViewProps) {
               style={styles.neighbourButton}
               onPress={() => openNews({ _id: prevId })}
               accessibilityRole="button"
+              {...inEnglish}
               accessibilityLabel="PREV"
               {...slop(8)}
             >
@@ -307,6 +308,7 @@ export function ArticleView(props: ArticleViewProps) {
               style={styles.neighbourButton}
               onPress={() => openNews({ _id: nextId })}
               accessibilityRole="button"
+              {...inEnglish}
               accessibilityLabel="NEXT"
               {...slop(8)}
             >
@@ -333,7 +335,9 @@ export function ArticleView(props: ArticleViewProps) {
           style={bottomAdStyle}
         />
         <View style={styles.related} testID="related-list">
-          <Text style={styles.relatedHeading}>यह भी देखे</Text>
+          <Text style={styles.relatedHeading} {...headingProps(2)}>
+            यह भी देखे
+          </Text>
           <WindowedRows
             data={popularArr}
             rowHeight={RELATED_ROW_HEIGHT}
@@ -348,6 +352,7 @@ export function ArticleView(props: ArticleViewProps) {
             size="large"
             color={palette.onPrimary}
             style={styles.spinner}
+            {...inEnglish}
             accessibilityLabel="Loading"
           />
         </View>
@@ -366,7 +371,7 @@ const useStyles = themedStyles((c) =>
     neighbourButton: {
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: c.primary,
+      backgroundColor: c.primaryFill,
       paddingVertical: 8,
       paddingHorizontal: 14,
       borderRadius: 4,

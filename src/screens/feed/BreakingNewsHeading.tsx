@@ -15,7 +15,7 @@ import { SectionHeading } from '../../components/SectionHeading';
 function BreakingNewsHeadingView({ control }: { control?: ReactNode }) {
   return (
     <View style={styles.row}>
-      <SectionHeading heading={'\u200Eब्रेकिंग न्यूज'} primary={Colors.yellow} />
+      <SectionHeading heading="ब्रेकिंग न्यूज" primary={Colors.yellow} />
       {control ? <View style={styles.control}>{control}</View> : null}
       <Image
         source={Images.breakingNewsTag}

@@ -4,8 +4,8 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { themedStyles } from '../../app/ReaderSettings';
 import { noteOpener } from '../../platform/focusReturn';
 import { useTrailingDebounce } from '../../components/debounce';
-import { HtmlTitle, htmlTitleText } from '../../components/HtmlTitle';
-import { ROW_TEXT_MIN_WIDTH, rowTapDelay } from '../../components/NewsRow';
+import { HtmlTitle } from '../../components/HtmlTitle';
+import { ROW_TEXT_MIN_WIDTH, rowName, rowTapDelay } from '../../components/NewsRow';
 import { relativeTime } from '../../components/relativeTime';
 import { defaultImageUrl, RemoteImage } from '../../components/RemoteImage';
 import { subStringTitle } from '../../components/subStringTitle';
@@ -35,6 +35,8 @@ function HighlightRowView({ item, openNews, isHighlight = false }: Props) {
 
   const featured = item.featuredImage ?? '';
   const title = subStringTitle(item.title);
+  const categoryName = item.categoryName ?? '';
+  const age = relativeTime(item.publishDate);
   return (
     <TouchableOpacity
       ref={self}
@@ -42,7 +44,7 @@ function HighlightRowView({ item, openNews, isHighlight = false }: Props) {
       style={styles.row}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={htmlTitleText(title)}
+      accessibilityLabel={rowName(title, categoryName, age)}
     >
       {/* Kept at its own height when large text makes the row taller. */}
       <View style={styles.picture}>
@@ -58,10 +60,10 @@ function HighlightRowView({ item, openNews, isHighlight = false }: Props) {
         </View>
         <View style={styles.footer}>
           <Text style={styles.small} numberOfLines={1}>
-            {item.categoryName}
+            {categoryName}
           </Text>
           <Text style={[styles.small, styles.age]} numberOfLines={1}>
-            {relativeTime(item.publishDate)}
+            {age}
           </Text>
         </View>
       </View>

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../app/theme';
+import { themedStyles } from '../../app/ReaderSettings';
 import { slop } from '../../components/accessibility';
 import { NEWS_ROW_HEIGHT, NewsRow } from '../../components/NewsRow';
 import { WindowedRows } from '../../components/WindowedRows';
@@ -18,6 +18,7 @@ export { LATEST_PAGE_SIZE } from './requests';
  * "और देखें", offered until the list holds as many articles as the service counts.
  */
 function LatestNewsListView({ openNews }: { openNews: OpenNews }) {
+  const styles = useStyles();
   const {
     entries: arr,
     more: loadMore,
@@ -55,13 +56,15 @@ function LatestNewsListView({ openNews }: { openNews: OpenNews }) {
 
 export const LatestNewsList = memo(LatestNewsListView);
 
-const styles = StyleSheet.create({
-  box: { backgroundColor: Colors.white },
-  more: {
-    textAlign: 'center',
-    ...platformTextSize,
-    fontWeight: 'bold',
-    color: Colors.more,
-    paddingVertical: 12,
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    box: { backgroundColor: c.white },
+    more: {
+      textAlign: 'center',
+      ...platformTextSize,
+      fontWeight: 'bold',
+      color: c.more,
+      paddingVertical: 12,
+    },
+  }),
+);

@@ -58,7 +58,12 @@ function VideoCardView({ data, onPress }: Props) {
         {...decorativePicture}
       />
       <View style={styles.play} pointerEvents="none">
-        <MaterialCommunityIcons name="play-circle" size={60} color={Colors.white} />
+        <MaterialCommunityIcons
+          name="play-circle"
+          size={60}
+          color={Colors.white}
+          style={styles.playIcon}
+        />
       </View>
       <View style={styles.caption} pointerEvents="none">
         <Text style={styles.title} numberOfLines={2}>
@@ -91,6 +96,12 @@ const useStyles = themedStyles((c) =>
       right: 0,
       alignItems: 'center',
       marginTop: -30,
+    },
+    // The same dark halo as the caption's, so the icon shows on a light thumbnail too.
+    playIcon: {
+      textShadowColor: shadow.textShadowColor,
+      textShadowOffset: shadow.textShadowOffset,
+      textShadowRadius: shadow.textShadowRadius,
     },
     caption: { position: 'absolute', left: 10, right: 10, bottom: 24 },
     title: { ...shadow, fontSize: textPoints(18), lineHeight: textPoints(26) },

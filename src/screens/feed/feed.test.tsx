@@ -246,7 +246,7 @@ describe('BreakingNewsStrip', () => {
     const openNews = jest.fn();
     await show(<BreakingNewsStrip openNews={openNews} />);
     for (const n of [1, 2, 3]) {
-      await fireEvent.press(screen.getByRole('button', { name: `समाचार ${n}` }));
+      await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^समाचार ${n}(,|$)`) }));
       await act(async () => jest.advanceTimersByTime(400));
     }
     expect(openNews.mock.calls.map(([item]) => item)).toEqual(

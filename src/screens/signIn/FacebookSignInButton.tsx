@@ -2,7 +2,7 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { themedStyles } from '../../app/ReaderSettings';
 import { Colors } from '../../app/theme';
-import { hiddenFromReaders, slop } from '../../components/accessibility';
+import { hiddenFromReaders, inEnglish, slop } from '../../components/accessibility';
 import { FontAwesome } from '../../components/icons';
 import { showAlert } from '../../platform/alert';
 import { facebookLogin } from '../../platform/facebook';
@@ -39,6 +39,7 @@ export function FacebookSignInButton({ onSuccess }: FacebookSignInButtonProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      {...inEnglish}
       accessibilityLabel="Sign In With Facebook"
       style={styles.button}
       onPress={signIn}

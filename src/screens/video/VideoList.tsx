@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { themedStyles } from '../../app/ReaderSettings';
@@ -8,6 +8,8 @@ import { usePagedList } from '../../service/viewData';
 import { slop } from '../../components/accessibility';
 import type { VideoItem } from '../../service/types';
 import { rowKeys } from '../feed/records';
+import { htmlTitleText } from '../../components/HtmlTitle';
+import { titleOf, videoIdOf } from './videoItem';
 import { VideoListRow } from './VideoListRow';
 import { platformTextSize } from '../../app/textPoints';
 
@@ -15,6 +17,8 @@ export interface VideoListProps {
   /** The identifier of the video now in the player. */
   currentVideoId: string;
   changeVideo: (videoId: string) => void;
+  /** Told the title of the video in the player, once the list holds it. */
+  onCurrentTitle?: (title: string) => void;
 }
 
 interface Row {
@@ -26,7 +30,7 @@ interface Row {
  * The outlet's videos, page by page, below the player. A tap on a row plays that video; "और देखें"
  * asks for the next page while the list holds fewer items than the service has.
  */
-export function VideoList({ currentVideoId, changeVideo }: VideoListProps) {
+export function VideoList({ currentVideoId, changeVideo, onCurrentTitle }: VideoListProps) {
   const styles = useStyles();
   // Every item received, in order (the count is the `skip` of the next page).
   const {
@@ -54,6 +58,12 @@ export function VideoList({ currentVideoId, changeVideo }: VideoListProps) {
   useRetryOnReconnect(firstFailed, getYT);
 
   const _nowPlayVideo = useCallback((videoId: string) => changeVideo(videoId), [changeVideo]);
+
+  const currentTitle = useMemo(() => {
+    const current = youtubeVideos.find((video) => videoIdOf(video) === currentVideoId);
+    return current ? htmlTitleText(titleOf(current)) : '';
+  }, [youtubeVideos, currentVideoId]);
+  useEffect(() => onCurrentTitle?.(currentTitle), [onCurrentTitle, currentTitle]);
 
   const rows = useMemo(() => {
     const keys = rowKeys(youtubeVideos);
