@@ -95,9 +95,15 @@ interface Theme {
 
 const themes: Theme[] = [
   { name: 'light', media: { colorScheme: 'light' } },
-  { name: 'dark', media: { colorScheme: 'dark' } },
+  // The system's appearance, followed by a reader who chose "System" (with no choice the app is
+  // light whatever the system asks); more contrast is asked by the system in either case.
+  { name: 'dark', media: { colorScheme: 'dark' }, choice: 'system' },
   { name: 'more contrast', media: { colorScheme: 'light', contrast: 'more' } },
-  { name: 'dark, more contrast', media: { colorScheme: 'dark', contrast: 'more' } },
+  {
+    name: 'dark, more contrast',
+    media: { colorScheme: 'dark', contrast: 'more' },
+    choice: 'system',
+  },
   // The reader's own choices in the side menu, over a light system.
   { name: 'dark chosen', media: { colorScheme: 'light' }, choice: 'dark' },
   { name: 'high contrast chosen', media: { colorScheme: 'light' }, choice: 'contrast' },

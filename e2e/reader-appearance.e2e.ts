@@ -22,7 +22,9 @@ const darkGround = 'rgb(18, 18, 18)';
 const lightGround = 'rgb(244, 244, 244)';
 
 for (const [name, system, chosen, theme, ground] of [
-  ['the system asks for dark', 'dark', null, 'dark', darkGround],
+  // With no choice made the app is light whatever the system asks; following it is a choice.
+  ['the system asks for dark, the reader chose nothing', 'dark', null, 'light', lightGround],
+  ['the reader follows a dark system', 'dark', 'system', 'dark', darkGround],
   ['the reader chose dark under a light system', 'light', 'dark', 'dark', darkGround],
   ['the reader chose light under a dark system', 'dark', 'light', 'light', lightGround],
   ['all is light', 'light', null, 'light', lightGround],
@@ -68,7 +70,9 @@ function textSizes(page: Page): Promise<Record<string, string>> {
       const element = walker.currentNode.parentElement;
       if (text === '' || !element || element.closest('[aria-hidden="true"]')) continue;
       const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.bottom < 0 || box.top > window.innerHeight) continue;
+      // Texts kept for screen readers only (a screen's name in a 1 px box) are drawn at no size.
+      if (box.width <= 1 || box.height <= 1 || box.bottom < 0 || box.top > window.innerHeight)
+        continue;
       sizes[text] ??= getComputedStyle(element).fontSize;
     }
     return sizes;
