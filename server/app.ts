@@ -102,6 +102,11 @@ export interface RunningServer {
   livePort: number;
   adminUrl: string;
   adminToken: string;
+  /**
+   * Resolves once the compressed copies of the web build's files are made (they are made as the
+   * service starts), with the files compressed, relative to the build folder.
+   */
+  precompressed: Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -194,6 +199,14 @@ const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
 /**
+ * Brotli's level for the API's answers. Each answer is compressed as it is sent: this level costs
+ * about what gzip's default does and still compresses better, where brotli's higher levels cost
+ * several times the work of making the answer itself (the list endpoints served a fifth as many
+ * answers at its default level).
+ */
+const ANSWER_BROTLI_QUALITY = 4;
+
+/**
  * A JSON answer of the API, compressed with the best encoding the client accepts (brotli at a
  * level a host can afford on every answer, else gzip); small or other answers as they are.
  */
@@ -211,7 +224,12 @@ async function compressedAnswer(
   if (!encoding) return payload;
   const body =
     encoding === 'br'
-      ? await brotli(payload, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })
+      ? await brotli(payload, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: ANSWER_BROTLI_QUALITY,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(payload),
+          },
+        })
       : await gzip(payload, { level: 6 });
   reply.removeHeader('content-length');
   reply.header('Content-Encoding', encoding);
@@ -433,7 +451,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     origin: () => origin,
     rateLimits: rateLimitsOf(options.rateLimits),
   });
-  registerSite(app, {
+  const precompressed = registerSite(app, {
     store,
     webDir: options.webDir ?? DEFAULTS.webDir,
     origin: () => origin,
@@ -519,6 +537,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     livePort: live.port,
     adminUrl: `http://127.0.0.1:${adminPort}`,
     adminToken,
+    precompressed,
     close: () => (closing ??= closeAll()),
   };
 }

@@ -124,6 +124,7 @@ describe('API answers', () => {
     const url = (p: string) => `https://127.0.0.1:${svc.server.port}${p}`;
     const plain = await fetchBytes(url('/api/api/latestvideos'), {});
     assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.headers.vary, 'Accept-Encoding');
     assert.ok(plain.body.length > 1024);
     const decode = {
       br: (b: Buffer) => zlib.brotliDecompressSync(b),
@@ -238,6 +239,10 @@ describe('the web build', () => {
       assert.equal(again.status, 304, accept);
     }
     assert.equal(tags.size, 3);
+    // The copies were made as the service started: every long text file, nothing else.
+    assert.deepEqual(await withBuild.server.precompressed, [
+      path.join('_expo', 'static', 'js', 'web', bigScript),
+    ]);
     // Pictures and tiny files are sent as they are.
     const icon = await fetchBytes(`https://127.0.0.1:${withBuild.server.port}/favicon.ico`, {
       'accept-encoding': 'br',
