@@ -22,6 +22,8 @@ export const FeaturedImage = memo(function FeaturedImage({ newsObj }: FeaturedIm
         resizeMode="cover"
         propsStyle={styles.picture}
         alt={htmlTitleText(newsObj.title)}
+        // The largest picture of the article's first screen.
+        lead
       />
     </View>
   );
