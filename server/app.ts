@@ -199,16 +199,18 @@ const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
 /**
- * Brotli's level for the API's answers. Each answer is compressed as it is sent: this level costs
- * about what gzip's default does and still compresses better, where brotli's higher levels cost
- * several times the work of making the answer itself (the list endpoints served a fifth as many
- * answers at its default level).
+ * The API's answers are compressed as they are sent, at levels that cost little: gzip's default
+ * level first, which compresses a page of a list about as well as brotli's cheap levels in half
+ * their time; brotli at quality 4 for a client without gzip. (Brotli's default level costs
+ * milliseconds an answer, many times the work of making it.)
  */
+const ANSWER_ENCODINGS = ['gzip', 'br'] as const;
 const ANSWER_BROTLI_QUALITY = 4;
+const ANSWER_GZIP_LEVEL = 6;
 
 /**
- * A JSON answer of the API, compressed with the best encoding the client accepts (brotli at a
- * level a host can afford on every answer, else gzip); small or other answers as they are.
+ * A JSON answer of the API, compressed with an encoding the client accepts (see above); small
+ * or other answers as they are.
  */
 async function compressedAnswer(
   req: FastifyRequest,
@@ -220,7 +222,7 @@ async function compressedAnswer(
   }
   if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return payload;
   reply.header('Vary', 'Accept-Encoding');
-  const encoding = acceptedEncoding(req.headers['accept-encoding']);
+  const encoding = acceptedEncoding(req.headers['accept-encoding'], ANSWER_ENCODINGS);
   if (!encoding) return payload;
   const body =
     encoding === 'br'
@@ -230,7 +232,7 @@ async function compressedAnswer(
             [zlib.constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(payload),
           },
         })
-      : await gzip(payload, { level: 6 });
+      : await gzip(payload, { level: ANSWER_GZIP_LEVEL });
   reply.removeHeader('content-length');
   reply.header('Content-Encoding', encoding);
   return body;

@@ -160,8 +160,14 @@ class CompressedFiles {
   }
 }
 
-/** The best encoding the request accepts (a q of 0 refuses one), or null. */
-export function acceptedEncoding(header: string | string[] | undefined): Encoding | null {
+/**
+ * The first encoding of `preferred` (brotli, then gzip, unless told) that the request accepts
+ * (a q of 0 refuses one), or null.
+ */
+export function acceptedEncoding(
+  header: string | string[] | undefined,
+  preferred: readonly Encoding[] = ['br', 'gzip'],
+): Encoding | null {
   const offered = new Map<string, number>();
   for (const part of String(header ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -170,9 +176,7 @@ export function acceptedEncoding(header: string | string[] | undefined): Encodin
     offered.set(name, q ? Number(q.slice(2)) || 0 : 1);
   }
   const allowed = (name: Encoding) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
-  if (allowed('br')) return 'br';
-  if (allowed('gzip')) return 'gzip';
-  return null;
+  return preferred.find(allowed) ?? null;
 }
 
 function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {

@@ -130,8 +130,11 @@ describe('API answers', () => {
       br: (b: Buffer) => zlib.brotliDecompressSync(b),
       gzip: (b: Buffer) => zlib.gunzipSync(b),
     };
+    // Gzip first (it costs least on every answer), brotli for a client without it.
     for (const [accept, encoding] of [
-      ['gzip, deflate, br', 'br'],
+      ['gzip, deflate, br', 'gzip'],
+      ['br', 'br'],
+      ['gzip;q=0, br', 'br'],
       ['br;q=0, gzip', 'gzip'],
     ] as const) {
       const answer = await fetchBytes(url('/api/api/latestvideos'), { 'accept-encoding': accept });
@@ -145,6 +148,11 @@ describe('API answers', () => {
         JSON.parse(plain.body.toString('utf8')),
       );
     }
+    const refused = await fetchBytes(url('/api/api/latestvideos'), {
+      'accept-encoding': 'br;q=0, gzip;q=0, deflate',
+    });
+    assert.equal(refused.headers['content-encoding'], undefined);
+    assert.deepEqual(refused.body, plain.body);
     const short = await fetchBytes(url('/api/no-such-endpoint'), { 'accept-encoding': 'br' });
     assert.equal(short.status, 404);
     assert.equal(short.headers['content-encoding'], undefined);
