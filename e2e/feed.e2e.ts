@@ -281,3 +281,59 @@ test('a category chosen in the side menu opens its tab and scrolls the tab bar a
   await expect.poll(barOffset).toBe(0);
   app.expectNoErrors();
 });
+
+/** The pictures of the page that show at least partly in the window, largest first. */
+function picturesInView(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('img')]
+      .map((img) => ({ img, box: img.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.height > 0 && box.top < window.innerHeight)
+      .filter(({ box }) => box.bottom > 0 && box.left < window.innerWidth && box.right > 0)
+      .sort((a, b) => b.box.width * b.box.height - a.box.width * a.box.height)
+      .map(({ img, box }) => ({
+        loading: img.getAttribute('loading'),
+        priority: img.getAttribute('fetchpriority'),
+        width: img.getAttribute('width'),
+        height: img.getAttribute('height'),
+        box: { width: Math.round(box.width), height: Math.round(box.height) },
+      })),
+  );
+}
+
+test('the largest picture of the first screen loads at once at high priority with its size; the others wait', async ({
+  page,
+  app,
+}) => {
+  await openDashboard(page, app);
+  await expect(page.getByTestId('video-thumbnail').nth(1)).toBeAttached();
+  // The front page: the first video's picture.
+  const [largest, ...others] = await picturesInView(page);
+  expect(largest).toEqual({
+    loading: 'eager',
+    priority: 'high',
+    width: String(largest.box.width),
+    height: String(largest.box.height),
+    box: largest.box,
+  });
+  expect(others.length).toBeGreaterThan(0);
+  // Every other remote picture of the page, in the window or below it (the other videos, the
+  // rows, the ads), loads lazily at low priority.
+  const remote = await page.evaluate(() =>
+    [
+      ...document.querySelectorAll(
+        'img[data-testid="video-thumbnail"], img[data-testid="remote-image"], img[data-testid="ad-image"]',
+      ),
+    ].map((img) => `${img.getAttribute('loading')} ${img.getAttribute('fetchpriority')}`),
+  );
+  expect(remote.length).toBeGreaterThan(5);
+  expect(remote.filter((attributes) => attributes !== 'lazy low')).toEqual(['eager high']);
+
+  // An article: its own picture.
+  await rows(latest(page)).first().click();
+  const featured = page.locator('img[fetchpriority="high"][height="250"]');
+  await expect(featured).toBeVisible();
+  await expect(featured).toHaveAttribute('loading', 'eager');
+  const box = await featured.boundingBox();
+  await expect(featured).toHaveAttribute('width', String(Math.round(box?.width ?? 0)));
+  expect(app.errors).toEqual([]);
+});

@@ -5,6 +5,10 @@
  * listed afterwards. Prints the figures; exits 1 when a check fails.
  *
  *   npm run load                 DURATION=20 CONNECTIONS=50 npm run load
+ *
+ * With MODE=answers it times three reads the first screens make (the latest list, a category's
+ * list, an article) one after the other, each asked as a browser asks (brotli or gzip accepted)
+ * and without compression, and prints requests per second and p99 latency for each.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -176,7 +180,7 @@ async function main(): Promise<void> {
     `Fresh service on https://127.0.0.1:${port} (started in ${Date.now() - started} ms)\n`,
   );
   try {
-    await run(port);
+    await (process.env.MODE === 'answers' ? runAnswers(port) : run(port));
   } finally {
     await stopService(child);
     rmSync(dataDir, { recursive: true, force: true });
@@ -413,6 +417,63 @@ async function run(port: number): Promise<void> {
   } else {
     process.stdout.write('OK: no 5xx, every accepted comment is listed\n');
   }
+}
+
+/** Each read alone, compressed as a browser accepts and uncompressed (see the header). */
+async function runAnswers(port: number): Promise<void> {
+  const list = await call(port, 'POST', '/api/articles', { limit: 1 });
+  const articleId = (list.json as { data: { _id: string }[] }).data[0]?._id;
+  if (!articleId) throw new Error('the fresh service has no content');
+  const reads: [string, string, unknown][] = [
+    ['latest list', '/api/articles', { limit: 10, skip: 0, sortField: 'publishDate' }],
+    ['category list', '/api/articles', { categoryId: [12], limit: 10, skip: 0 }],
+    ['article', '/api/viewArticle', { _id: articleId, userId: null, category: [12] }],
+  ];
+  const encodings: [string, Record<string, string>][] = [
+    ['uncompressed', {}],
+    ['br, gzip', { 'accept-encoding': 'gzip, deflate, br' }],
+  ];
+  const lines = [
+    '',
+    `Reads: ${CONNECTIONS} connections, ${DURATION} s each, over loopback HTTPS; load average ${os
+      .loadavg()
+      .map((n) => n.toFixed(1))
+      .join(' ')}`,
+  ];
+  for (const [name, route, body] of reads) {
+    for (const [encoding, headers] of encodings) {
+      const result = await autocannon({
+        url: `https://127.0.0.1:${port}`,
+        servername: 'localhost',
+        connections: CONNECTIONS,
+        duration: DURATION,
+        timeout: 10,
+        requests: [
+          {
+            setupRequest: (req) => ({
+              ...req,
+              method: 'POST',
+              path: route,
+              headers: { 'content-type': 'application/json', ...headers },
+              body: JSON.stringify(body),
+            }),
+            onResponse: () => undefined,
+          },
+        ],
+      });
+      const bytes = result.throughput.total / Math.max(1, result.requests.total);
+      lines.push(
+        `  ${name.padEnd(14)} ${encoding.padEnd(13)} ${result.requests.average.toFixed(0).padStart(6)} req/s  p99 ${String(result.latency.p99).padStart(5)} ms  ${(bytes / 1024).toFixed(1)} KB/answer  non-2xx ${result.non2xx}, errors ${result.errors}`,
+      );
+    }
+  }
+  lines.push(
+    `  load average after: ${os
+      .loadavg()
+      .map((n) => n.toFixed(1))
+      .join(' ')}`,
+  );
+  process.stdout.write(`${lines.join('\n')}\n`);
 }
 
 main().catch((error: unknown) => {

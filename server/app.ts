@@ -102,6 +102,11 @@ export interface RunningServer {
   livePort: number;
   adminUrl: string;
   adminToken: string;
+  /**
+   * Resolves once the compressed copies of the web build's files are made (they are made as the
+   * service starts), with the files compressed, relative to the build folder.
+   */
+  precompressed: Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -194,8 +199,18 @@ const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
 /**
- * A JSON answer of the API, compressed with the best encoding the client accepts (brotli at a
- * level a host can afford on every answer, else gzip); small or other answers as they are.
+ * The API's answers are compressed as they are sent, at levels that cost little: gzip's default
+ * level first, which compresses a page of a list about as well as brotli's cheap levels in half
+ * their time; brotli at quality 4 for a client without gzip. (Brotli's default level costs
+ * milliseconds an answer, many times the work of making it.)
+ */
+const ANSWER_ENCODINGS = ['gzip', 'br'] as const;
+const ANSWER_BROTLI_QUALITY = 4;
+const ANSWER_GZIP_LEVEL = 6;
+
+/**
+ * A JSON answer of the API, compressed with an encoding the client accepts (see above); small
+ * or other answers as they are.
  */
 async function compressedAnswer(
   req: FastifyRequest,
@@ -207,12 +222,17 @@ async function compressedAnswer(
   }
   if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return payload;
   reply.header('Vary', 'Accept-Encoding');
-  const encoding = acceptedEncoding(req.headers['accept-encoding']);
+  const encoding = acceptedEncoding(req.headers['accept-encoding'], ANSWER_ENCODINGS);
   if (!encoding) return payload;
   const body =
     encoding === 'br'
-      ? await brotli(payload, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })
-      : await gzip(payload, { level: 6 });
+      ? await brotli(payload, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: ANSWER_BROTLI_QUALITY,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(payload),
+          },
+        })
+      : await gzip(payload, { level: ANSWER_GZIP_LEVEL });
   reply.removeHeader('content-length');
   reply.header('Content-Encoding', encoding);
   return body;
@@ -450,7 +470,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     origin: () => origin,
     rateLimits: rateLimitsOf(options.rateLimits),
   });
-  registerSite(app, {
+  const precompressed = registerSite(app, {
     store,
     webDir: options.webDir ?? DEFAULTS.webDir,
     origin: () => origin,
@@ -536,6 +556,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     livePort: live.port,
     adminUrl: `http://127.0.0.1:${adminPort}`,
     adminToken,
+    precompressed,
     close: () => (closing ??= closeAll()),
   };
 }

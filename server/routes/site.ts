@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { readFile, realpath, stat } from 'node:fs/promises';
+import { readFile, readdir, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
@@ -86,12 +86,54 @@ type Encoding = 'br' | 'gzip';
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
+/** The version of a file the browser is told of (its tag): its size and time of change. */
+function fileVersion(info: { size: number; mtime: Date }): string {
+  return `${info.size.toString(16)}-${info.mtime.getTime().toString(16)}`;
+}
+
 /**
  * Compressed copies of the build's files, made once per file version and kept in memory, as a
  * production host keeps precompressed files: brotli at its best level, gzip for browsers without
- * brotli. A changed file (new size or time) gets new copies.
+ * brotli. They are all made as the service starts (`precompress`), so that no browser's request
+ * waits for the best level; a file changed or added since (new size or time) gets its copies at
+ * its first request.
  */
 class CompressedFiles {
+  /**
+   * Makes the copies of every compressible file under `root`, one file at a time (the answers
+   * of the API share the same worker threads for their own compression). Resolves with the files
+   * compressed, relative to `root`; a build that is not there has none.
+   */
+  async precompress(root: string): Promise<string[]> {
+    let realRoot: string;
+    let names: string[];
+    try {
+      realRoot = await realpath(root);
+      names = await readdir(realRoot, { recursive: true, encoding: 'utf8' });
+    } catch {
+      return [];
+    }
+    const done: string[] = [];
+    for (const name of names.sort()) {
+      if (name.split(path.sep).some((part) => part.startsWith('.'))) continue;
+      if (!COMPRESSIBLE.has(path.extname(name).toLowerCase())) continue;
+      try {
+        // Under the name a request finds it by; nothing outside the build.
+        const file = await realpath(path.join(realRoot, name));
+        if (!file.startsWith(realRoot + path.sep)) continue;
+        const info = await stat(file);
+        if (!info.isFile() || info.size < COMPRESS_FROM_BYTES) continue;
+        for (const encoding of ['br', 'gzip'] as const) {
+          await this.get(file, fileVersion(info), encoding);
+        }
+        done.push(name);
+      } catch {
+        // A file that went or cannot be read is compressed at its first request, if any.
+      }
+    }
+    return done;
+  }
+
   private readonly copies = new Map<string, Promise<Buffer>>();
 
   get(file: string, version: string, encoding: Encoding): Promise<Buffer> {
@@ -119,8 +161,14 @@ class CompressedFiles {
   }
 }
 
-/** The best encoding the request accepts (a q of 0 refuses one), or null. */
-export function acceptedEncoding(header: string | string[] | undefined): Encoding | null {
+/**
+ * The first encoding of `preferred` (brotli, then gzip, unless told) that the request accepts
+ * (a q of 0 refuses one), or null.
+ */
+export function acceptedEncoding(
+  header: string | string[] | undefined,
+  preferred: readonly Encoding[] = ['br', 'gzip'],
+): Encoding | null {
   const offered = new Map<string, number>();
   for (const part of String(header ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -129,9 +177,7 @@ export function acceptedEncoding(header: string | string[] | undefined): Encodin
     offered.set(name, q ? Number(q.slice(2)) || 0 : 1);
   }
   const allowed = (name: Encoding) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
-  if (allowed('br')) return 'br';
-  if (allowed('gzip')) return 'gzip';
-  return null;
+  return preferred.find(allowed) ?? null;
 }
 
 function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
@@ -143,10 +189,15 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
     .send(html);
 }
 
-export function registerSite(app: FastifyInstance, ctx: SiteContext): void {
+/**
+ * The website's routes. Resolves, once the build's compressed copies are made, with the files
+ * compressed (relative to the build folder).
+ */
+export function registerSite(app: FastifyInstance, ctx: SiteContext): Promise<string[]> {
   const { store } = ctx;
   const webRoot = path.resolve(ctx.webDir);
   const compressed = new CompressedFiles();
+  const precompressed = compressed.precompress(webRoot);
 
   const pageArticle = (slug: string): PageArticle | undefined => {
     const row = store.articleBySlug(slug);
@@ -213,7 +264,7 @@ export function registerSite(app: FastifyInstance, ctx: SiteContext): void {
     found: { file: string; size: number; mtime: Date },
     urlPath: string,
   ) => {
-    const version = `${found.size.toString(16)}-${found.mtime.getTime().toString(16)}`;
+    const version = fileVersion(found);
     const extension = path.extname(found.file).toLowerCase();
     const type = CONTENT_TYPES[extension] ?? 'application/octet-stream';
     const compressible = COMPRESSIBLE.has(extension) && found.size >= COMPRESS_FROM_BYTES;
@@ -314,4 +365,6 @@ export function registerSite(app: FastifyInstance, ctx: SiteContext): void {
     }
     return sendPage(reply, 404, notFoundPage());
   });
+
+  return precompressed;
 }

@@ -147,13 +147,17 @@ describe('API answers', () => {
     const url = (p: string) => `https://127.0.0.1:${svc.server.port}${p}`;
     const plain = await fetchBytes(url('/api/api/latestvideos'), {});
     assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.headers.vary, 'Accept-Encoding');
     assert.ok(plain.body.length > 1024);
     const decode = {
       br: (b: Buffer) => zlib.brotliDecompressSync(b),
       gzip: (b: Buffer) => zlib.gunzipSync(b),
     };
+    // Gzip first (it costs least on every answer), brotli for a client without it.
     for (const [accept, encoding] of [
-      ['gzip, deflate, br', 'br'],
+      ['gzip, deflate, br', 'gzip'],
+      ['br', 'br'],
+      ['gzip;q=0, br', 'br'],
       ['br;q=0, gzip', 'gzip'],
     ] as const) {
       const answer = await fetchBytes(url('/api/api/latestvideos'), { 'accept-encoding': accept });
@@ -167,6 +171,11 @@ describe('API answers', () => {
         JSON.parse(plain.body.toString('utf8')),
       );
     }
+    const refused = await fetchBytes(url('/api/api/latestvideos'), {
+      'accept-encoding': 'br;q=0, gzip;q=0, deflate',
+    });
+    assert.equal(refused.headers['content-encoding'], undefined);
+    assert.deepEqual(refused.body, plain.body);
     const short = await fetchBytes(url('/api/no-such-endpoint'), { 'accept-encoding': 'br' });
     assert.equal(short.status, 404);
     assert.equal(short.headers['content-encoding'], undefined);
@@ -293,6 +302,10 @@ describe('the web build', () => {
       assert.equal(again.status, 304, accept);
     }
     assert.equal(tags.size, 3);
+    // The copies were made as the service started: every long text file, nothing else.
+    assert.deepEqual(await withBuild.server.precompressed, [
+      path.join('_expo', 'static', 'js', 'web', bigScript),
+    ]);
     // Pictures and tiny files are sent as they are.
     const icon = await fetchBytes(`https://127.0.0.1:${withBuild.server.port}/favicon.ico`, {
       'accept-encoding': 'br',

@@ -17,6 +17,12 @@ import {
 export * from './remotePicture';
 
 /**
+ * The video carousel's picture: the cached image view (in a browser a picture element of the
+ * page, `RemoteImage.web.tsx`, which takes the same inputs).
+ */
+export { CachedImage as VideoThumbnail };
+
+/**
  * The one remote picture view, for rows and advertisements: the service placeholder first, then
  * the real address, through the cached image loader at low priority, over the app's packaged
  * default picture (or the `bg` colour for an ad). The view has no size of its own when it draws no

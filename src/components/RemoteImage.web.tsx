@@ -1,8 +1,10 @@
 import { Asset } from 'expo-asset';
+import type { ImageProps } from 'expo-image';
 import { memo, useLayoutEffect, useRef } from 'react';
 import { type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 
+import { useLayoutWidth } from '../app/theme';
 import { Images } from '../assets';
 import { wasPictureShown } from '../platform/picturePreload';
 import {
@@ -46,17 +48,19 @@ interface PictureProps {
   /** Said once the remote address is drawn; empty (decoration) until then and without it. */
   alt: string;
   testID: string;
+  /** The lead picture's size in pixels (see `RemoteImageProps.lead`). */
+  lead?: { width: number; height: number };
 }
 
 /**
- * A picture element of the page, lazily loaded at low priority. Its address and description are
- * set on the element itself, not through the view library: a row that mounts then costs one
- * address set instead of three (the library sets an element's address twice as it mounts it, and
+ * A picture element of the page, lazily loaded at low priority (the lead picture at once, at
+ * high priority, with its size). Its address and description are set on the element itself,
+ * not through the view library: a row that mounts then costs one address set instead of three (the library sets an element's address twice as it mounts it, and
  * once more at the second stage), and the end of the placeholder's load swaps the address
  * without a redraw of the view. It moves to the remote address for good at the end of its first
  * load (successful or not), and only while it is in the page.
  */
-function Picture({ uri, loaded, style, fit, alt, testID }: PictureProps) {
+function Picture({ uri, loaded, style, fit, alt, testID, lead }: PictureProps) {
   const element = useRef<HTMLImageElement | null>(null);
   // Once moved on, a new address is drawn at once, as the first one was.
   const movedOn = useRef(loaded);
@@ -93,9 +97,11 @@ function Picture({ uri, loaded, style, fit, alt, testID }: PictureProps) {
     <PictureElement
       ref={element}
       alt=""
-      loading="lazy"
+      loading={lead ? 'eager' : 'lazy'}
       decoding="async"
-      fetchPriority="low"
+      fetchPriority={lead ? 'high' : 'low'}
+      width={lead ? Math.round(lead.width) : undefined}
+      height={lead ? Math.round(lead.height) : undefined}
       draggable={false}
       testID={testID}
       aria-hidden
@@ -124,8 +130,10 @@ export const RemoteImage = memo(function RemoteImage({
   isHighlight = false,
   alt = '',
   kind = 'row',
+  lead = false,
 }: RemoteImageProps) {
   const ad = kind === 'ad';
+  const Drawn = lead ? LeadPicture : Picture;
   // A row's picture in its own size: narrower when the row is too narrow for it and its text.
   const rowPicture = !ad && propsStyle === undefined;
   // The packaged picture is the frame's background, not a picture element of its own: a row
@@ -136,7 +144,7 @@ export const RemoteImage = memo(function RemoteImage({
   return (
     <View style={frame}>
       {isDrawableAddress(uri) ? (
-        <Picture
+        <Drawn
           uri={uri}
           // The first row's picture the start-up preview drew is drawn as it was.
           loaded={wasPictureShown(uri)}
@@ -155,7 +163,56 @@ export const RemoteImage = memo(function RemoteImage({
   );
 });
 
+/**
+ * The lead picture (`RemoteImageProps.lead`): it goes for its address at once, and its size in
+ * pixels is on the element, across the reading column and as high as its style says (or 4:3).
+ */
+function LeadPicture(props: Omit<PictureProps, 'lead'>) {
+  const width = useLayoutWidth();
+  const { height } = StyleSheet.flatten(props.style) ?? {};
+  const size = { width, height: typeof height === 'number' ? height : (width * 3) / 4 };
+  return <Picture {...props} loaded lead={size} />;
+}
+
+/** What the video card gives its picture (the cached image view's inputs it uses). */
+type VideoThumbnailProps = Pick<
+  ImageProps,
+  'source' | 'contentFit' | 'priority' | 'style' | 'testID'
+>;
+
+/**
+ * A video's thumbnail in a browser, across the card: a picture element of the page, decoration
+ * (the card's label says what it shows). At high priority (the first card, the largest picture
+ * of the front page's first screen) it is fetched at once, with its size on the element: the
+ * carousel spans the reading column, 4:3. The others load lazily at low priority.
+ */
+export const VideoThumbnail = memo(function VideoThumbnail({
+  source,
+  contentFit = 'cover',
+  priority,
+  style,
+  testID,
+}: VideoThumbnailProps) {
+  const width = useLayoutWidth();
+  const lead = priority === 'high';
+  const uri = source !== null && typeof source === 'object' && 'uri' in source ? source.uri : null;
+  return createElement('img', {
+    src: uri ?? undefined,
+    alt: '',
+    'aria-hidden': true,
+    draggable: false,
+    decoding: 'async',
+    loading: lead ? 'eager' : 'lazy',
+    fetchPriority: lead ? 'high' : 'low',
+    width: lead ? Math.round(width) : undefined,
+    height: lead ? Math.round((width * 3) / 4) : undefined,
+    testID,
+    style: [styles.thumbnail, style, { objectFit: contentFit }],
+  });
+});
+
 const styles = StyleSheet.create({
   // In place as a view is.
   picture: { position: 'relative', boxSizing: 'border-box' } as ImageStyle,
+  thumbnail: { display: 'flex', boxSizing: 'border-box' } as ImageStyle,
 });

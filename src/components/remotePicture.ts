@@ -73,6 +73,12 @@ export interface RemoteImageProps {
    * silent for screen readers (the slot's link says what it shows).
    */
   kind?: 'row' | 'ad';
+  /**
+   * The largest picture of the first screen (an article's own, across the reading column): in
+   * a browser it is loaded at once, at high priority, without the placeholder stage, with its
+   * size on the element. Every other picture loads at low priority when it comes near.
+   */
+  lead?: boolean;
 }
 
 /** The boxes of the remote picture view, the same on every platform. */

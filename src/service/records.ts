@@ -1,4 +1,24 @@
-import * as v from 'valibot';
+import {
+  array,
+  boolean,
+  custom,
+  fallback,
+  finite,
+  integer,
+  looseObject,
+  minValue,
+  nonEmpty,
+  number,
+  optional,
+  parse,
+  pipe,
+  string,
+  transform,
+  trim,
+  union,
+  unknown,
+} from 'valibot';
+import type { GenericSchema, InferOutput, OptionalSchema } from 'valibot';
 
 import { isRecord } from '../isRecord';
 
@@ -17,20 +37,20 @@ import { isRecord } from '../isRecord';
  */
 
 /** A field that is absent when it is missing or of the wrong type. */
-function field<S extends v.GenericSchema>(schema: S) {
-  return v.fallback(v.optional(schema), undefined);
+function field<S extends GenericSchema>(schema: S) {
+  return fallback(optional(schema), undefined);
 }
 
 /** A field holding one record, read by `schema`; absent when it is not a record. */
-function nested<S extends v.GenericSchema>(
+function nested<S extends GenericSchema>(
   schema: S,
-): v.OptionalSchema<v.GenericSchema<unknown, v.InferOutput<S>>, undefined> {
-  const checked = v.pipe(
-    v.custom<Record<string, unknown>>(isRecord),
-    v.transform((value): v.InferOutput<S> => v.parse(schema, value)),
+): OptionalSchema<GenericSchema<unknown, InferOutput<S>>, undefined> {
+  const checked = pipe(
+    custom<Record<string, unknown>>(isRecord),
+    transform((value): InferOutput<S> => parse(schema, value)),
   );
-  return field(checked) as unknown as v.OptionalSchema<
-    v.GenericSchema<unknown, v.InferOutput<S>>,
+  return field(checked) as unknown as OptionalSchema<
+    GenericSchema<unknown, InferOutput<S>>,
     undefined
   >;
 }
@@ -62,32 +82,30 @@ function usableEntries(entries: readonly unknown[], ids: readonly string[]) {
  * A list of records: entries that are not records, or whose identifier (one of `ids`) is of a
  * foreign type, are left out; absent when not a list.
  */
-function records<S extends v.GenericSchema>(schema: S, ids: readonly string[] = ['_id']) {
+function records<S extends GenericSchema>(schema: S, ids: readonly string[] = ['_id']) {
   return field(
-    v.pipe(
-      v.array(v.unknown()),
-      v.transform((entries) => usableEntries(entries, ids).map((entry) => v.parse(schema, entry))),
+    pipe(
+      array(unknown()),
+      transform((entries) => usableEntries(entries, ids).map((entry) => parse(schema, entry))),
     ),
   );
 }
 
-const text = field(v.string());
+const text = field(string());
 /** Text the service may send as a number (an identifier, a title): a number reads as its text. */
-const textOrNumber = field(
-  v.union([v.string(), v.pipe(v.number(), v.finite(), v.transform(String))]),
-);
-const flag = field(v.boolean());
-const count = field(v.pipe(v.number(), v.finite()));
+const textOrNumber = field(union([string(), pipe(number(), finite(), transform(String))]));
+const flag = field(boolean());
+const count = field(pipe(number(), finite()));
 
 /** A count the service may send as a number or as numeric text ("40"): a number either way. */
 const totalCount = field(
-  v.union([
-    v.pipe(v.number(), v.finite()),
-    v.pipe(v.string(), v.trim(), v.nonEmpty(), v.transform(Number), v.number(), v.finite()),
+  union([
+    pipe(number(), finite()),
+    pipe(string(), trim(), nonEmpty(), transform(Number), number(), finite()),
   ]),
 );
 
-export const ArticleSchema = v.looseObject({
+export const ArticleSchema = looseObject({
   _id: textOrNumber,
   title: textOrNumber,
   slug: textOrNumber,
@@ -95,28 +113,28 @@ export const ArticleSchema = v.looseObject({
   featuredImage: textOrNumber,
   categoryName: textOrNumber,
   /** Category identifiers: never looked into, only passed on, so kept as sent. */
-  category: v.optional(v.unknown()),
+  category: optional(unknown()),
   publishDate: text,
   totalViews: count,
   body: textOrNumber,
   isLike: flag,
 });
 
-export const CategoryTabSchema = v.looseObject({
+export const CategoryTabSchema = looseObject({
   key: textOrNumber,
   title: textOrNumber,
   /** Sent back as it came, in the `categoryId` lists of "/articles". */
-  categoryId: field(v.union([v.number(), v.string()])),
+  categoryId: field(union([number(), string()])),
   showImage: flag,
   imgUrl: text,
   /** The menu's label and the key of the menu's picture. */
   menuName: textOrNumber,
   url: textOrNumber,
-  index: field(v.pipe(v.number(), v.integer(), v.minValue(0))),
+  index: field(pipe(number(), integer(), minValue(0))),
 });
 
 /** A photo of an advertisement: the picture, its place in the slot, and its own text. */
-export const AdPhotoSchema = v.looseObject({
+export const AdPhotoSchema = looseObject({
   /** A number is kept as its text, which names no picture: the ad draws none. */
   url: textOrNumber,
   order: count,
@@ -129,15 +147,15 @@ export const AdPhotoSchema = v.looseObject({
  * an entry that is not a record stands as a photo without an address (the fallback picture).
  */
 const photoList = field(
-  v.pipe(
-    v.array(v.unknown()),
-    v.transform((entries) =>
-      entries.map((entry) => (isRecord(entry) ? v.parse(AdPhotoSchema, entry) : {})),
+  pipe(
+    array(unknown()),
+    transform((entries) =>
+      entries.map((entry) => (isRecord(entry) ? parse(AdPhotoSchema, entry) : {})),
     ),
   ),
 );
 
-export const AdvertisementSchema = v.looseObject({
+export const AdvertisementSchema = looseObject({
   _id: textOrNumber,
   pageType: text,
   position: text,
@@ -148,76 +166,76 @@ export const AdvertisementSchema = v.looseObject({
   title: textOrNumber,
 });
 
-export const VideoItemSchema = v.looseObject({
+export const VideoItemSchema = looseObject({
   _id: textOrNumber,
-  id: nested(v.looseObject({ videoId: textOrNumber })),
+  id: nested(looseObject({ videoId: textOrNumber })),
   snippet: nested(
-    v.looseObject({
+    looseObject({
       title: textOrNumber,
       publishedAt: text,
       thumbnails: nested(
-        v.looseObject({
-          high: nested(v.looseObject({ url: text })),
-          medium: nested(v.looseObject({ url: text })),
+        looseObject({
+          high: nested(looseObject({ url: text })),
+          medium: nested(looseObject({ url: text })),
         }),
       ),
     }),
   ),
 });
 
-export const CommentSchema = v.looseObject({
+export const CommentSchema = looseObject({
   _id: textOrNumber,
   comment: textOrNumber,
-  createdBy: nested(v.looseObject({ name: textOrNumber, time: text })),
-  userId: nested(v.looseObject({ photo: text })),
+  createdBy: nested(looseObject({ name: textOrNumber, time: text })),
+  userId: nested(looseObject({ photo: text })),
 });
 
-export const UserSchema = v.looseObject({ _id: textOrNumber, name: textOrNumber, photo: text });
+export const UserSchema = looseObject({ _id: textOrNumber, name: textOrNumber, photo: text });
 
 /**
  * A message of the live-broadcast socket: `live` is kept as sent (any value but false, 0, null
  * and the empty text means a broadcast is on), `url` is the broadcast's address.
  */
-export const LiveMessageSchema = v.looseObject({ live: v.optional(v.unknown()), url: text });
+export const LiveMessageSchema = looseObject({ live: optional(unknown()), url: text });
 
-export type AdPhotoRecord = v.InferOutput<typeof AdPhotoSchema>;
-export type ArticleRecord = v.InferOutput<typeof ArticleSchema>;
-export type CategoryTabRecord = v.InferOutput<typeof CategoryTabSchema>;
-export type AdvertisementRecord = v.InferOutput<typeof AdvertisementSchema>;
-export type VideoItemRecord = v.InferOutput<typeof VideoItemSchema>;
-export type CommentRecord = v.InferOutput<typeof CommentSchema>;
-export type UserRecord = v.InferOutput<typeof UserSchema>;
-export type LiveMessageRecord = v.InferOutput<typeof LiveMessageSchema>;
+export type AdPhotoRecord = InferOutput<typeof AdPhotoSchema>;
+export type ArticleRecord = InferOutput<typeof ArticleSchema>;
+export type CategoryTabRecord = InferOutput<typeof CategoryTabSchema>;
+export type AdvertisementRecord = InferOutput<typeof AdvertisementSchema>;
+export type VideoItemRecord = InferOutput<typeof VideoItemSchema>;
+export type CommentRecord = InferOutput<typeof CommentSchema>;
+export type UserRecord = InferOutput<typeof UserSchema>;
+export type LiveMessageRecord = InferOutput<typeof LiveMessageSchema>;
 
 // The answers of the operations that read records.
 
-const ArticleListAnswer = v.looseObject({
+const ArticleListAnswer = looseObject({
   success: flag,
   data: records(ArticleSchema),
   totalCount,
 });
-const SingleArticleAnswer = v.looseObject({
+const SingleArticleAnswer = looseObject({
   success: flag,
   data: nested(ArticleSchema),
   prevId: textOrNumber,
   nextId: textOrNumber,
 });
-const ArticleLookupAnswer = v.looseObject({ success: flag, _id: textOrNumber });
-const AdvertisementAnswer = v.looseObject({ data: records(AdvertisementSchema) });
-const LatestVideosAnswer = v.looseObject({
+const ArticleLookupAnswer = looseObject({ success: flag, _id: textOrNumber });
+const AdvertisementAnswer = looseObject({ data: records(AdvertisementSchema) });
+const LatestVideosAnswer = looseObject({
   success: flag,
   videos: records(VideoItemSchema),
   advts: records(AdvertisementSchema),
 });
-const VideoPageAnswer = v.looseObject({
+const VideoPageAnswer = looseObject({
   success: flag,
   videos: records(VideoItemSchema),
   totalCount,
 });
-const CommentsAnswer = v.looseObject({ data: records(CommentSchema) });
-const SignInAnswer = v.looseObject({ success: flag, token: text, user: nested(UserSchema) });
-const MessageAnswer = v.looseObject({ success: flag, message: textOrNumber });
-const NotificationPreferenceAnswer = v.looseObject({ success: flag, allowNotification: flag });
+const CommentsAnswer = looseObject({ data: records(CommentSchema) });
+const SignInAnswer = looseObject({ success: flag, token: text, user: nested(UserSchema) });
+const MessageAnswer = looseObject({ success: flag, message: textOrNumber });
+const NotificationPreferenceAnswer = looseObject({ success: flag, allowNotification: flag });
 
 /** The answer records, by kind. */
 export const answerSchemas = {
@@ -266,7 +284,7 @@ function categoryTabsOf(entries: readonly unknown[]): CategoryTabRecord[] {
   entries.forEach((entry, sentAt) => {
     if (!isRecord(entry) || hasForeignId(entry, ['categoryId'])) return;
     keptAt.set(sentAt, kept.length);
-    kept.push(v.parse(CategoryTabSchema, entry));
+    kept.push(parse(CategoryTabSchema, entry));
   });
   const sentKeys = new Set<string>();
   const usable = kept.map((tab) => {
@@ -289,16 +307,16 @@ function categoryTabsOf(entries: readonly unknown[]): CategoryTabRecord[] {
 }
 
 /** Reads a body that should be a record; anything else is handed on as it came. */
-function recordOf(schema: v.GenericSchema) {
-  return (body: unknown): unknown => (isRecord(body) ? v.parse(schema, body) : body);
+function recordOf(schema: GenericSchema) {
+  return (body: unknown): unknown => (isRecord(body) ? parse(schema, body) : body);
 }
 
 /** A stored user record, read leniently; null when it is not a record. */
 export function userRecordOf(value: unknown): UserRecord | null {
-  return isRecord(value) ? v.parse(UserSchema, value) : null;
+  return isRecord(value) ? parse(UserSchema, value) : null;
 }
 
 /** A message of the live-broadcast socket, read leniently; null when it is not a record. */
 export function liveMessageOf(value: unknown): LiveMessageRecord | null {
-  return isRecord(value) ? v.parse(LiveMessageSchema, value) : null;
+  return isRecord(value) ? parse(LiveMessageSchema, value) : null;
 }

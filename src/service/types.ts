@@ -3,11 +3,11 @@
  * send more. Records read from answers are checked at the door (`records.ts`): each field is of
  * its type or absent.
  */
-import type * as v from 'valibot';
+import type { InferOutput } from 'valibot';
 
 import type { answerSchemas } from './records';
 
-type Read<K extends keyof typeof answerSchemas> = v.InferOutput<(typeof answerSchemas)[K]>;
+type Read<K extends keyof typeof answerSchemas> = InferOutput<(typeof answerSchemas)[K]>;
 
 export type {
   AdPhotoRecord as AdPhoto,

@@ -22,6 +22,8 @@ export const FeaturedImage = memo(function FeaturedImage({ newsObj }: FeaturedIm
         propsStyle={styles.picture}
         // Its only text would be the title, the heading right below it: decoration.
         alt=""
+        // The largest picture of the article's first screen.
+        lead
       />
     </View>
   );

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useMemo, useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -10,7 +9,7 @@ import { htmlTitleText } from '../../components/HtmlTitle';
 import { MaterialCommunityIcons } from '../../components/icons';
 import { relativeTime } from '../../components/relativeTime';
 import { cutText, layoutTitle } from '../../components/layoutText';
-import { isDrawableAddress } from '../../components/RemoteImage';
+import { isDrawableAddress, VideoThumbnail } from '../../components/RemoteImage';
 import type { VideoItem } from '../../service/types';
 import { textPoints } from '../../app/textPoints';
 
@@ -19,10 +18,12 @@ export type FeedVideo = VideoItem;
 interface Props {
   data: FeedVideo;
   onPress: (video: FeedVideo) => void;
+  /** The first card: its picture is the largest of the front page's first screen. */
+  lead?: boolean;
 }
 
 /** One page of the video carousel: the thumbnail, the title and age over it, and a play icon. */
-function VideoCardView({ data, onPress }: Props) {
+function VideoCardView({ data, onPress, lead }: Props) {
   const styles = useStyles();
   // Back from the video screen it opens, the screen reader's focus returns here.
   const self = useRef<View>(null);
@@ -49,10 +50,10 @@ function VideoCardView({ data, onPress }: Props) {
       accessibilityRole="button"
       accessibilityLabel={cutText(title, 2 * 120) || 'Video'}
     >
-      <Image
+      <VideoThumbnail
         source={source}
         contentFit="cover"
-        priority="low"
+        priority={lead ? 'high' : 'low'}
         style={styles.thumbnail}
         testID="video-thumbnail"
         {...decorativePicture}

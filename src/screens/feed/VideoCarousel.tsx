@@ -38,7 +38,9 @@ function VideoCarouselView({ youtubeVideos = noVideos, navigation }: Props) {
   );
 
   const renderPage = useCallback(
-    (video: FeedVideo) => <VideoCard data={video} onPress={onCardPress} />,
+    (video: FeedVideo, index: number) => (
+      <VideoCard data={video} onPress={onCardPress} lead={index === 0} />
+    ),
     [onCardPress],
   );
 
