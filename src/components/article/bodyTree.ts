@@ -13,7 +13,7 @@ import { droppedElements } from './bodyElements';
  *
  * The reading follows the browser's rules for what bodies hold (tags, attributes, comments, raw
  * text of scripts and styles, the end tags a paragraph or list item implies, a tag cut off at the
- * end of the fragment); it is a few hundred bytes of code where a general HTML parser with its
+ * end of the fragment); it is 4.7 KB minified (tag lists too) where a general HTML parser with its
  * document model and serializer weighed a sixth of the phone's code growth.
  */
 
