@@ -1,13 +1,13 @@
 #!/usr/bin/env node
 // `npm start`: export the web build of the app (when the sources or build settings changed) and
 // start the local news service serving it, then print the address to open.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { preloadFirstScreenChunks } from './preloadChunks.mjs';
+import { exportWebBuild } from './webBuild.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
@@ -73,20 +73,15 @@ if (sourcesChanged || settingsChanged || rebuild) {
   const clear = settingsChanged || rebuild;
   console.log(
     clear
-      ? 'Exporting the web build of the app (the build settings changed: bundler cache cleared)…'
+      ? 'Exporting the web build of the app (bundler cache cleared: the build settings changed, or --rebuild)…'
       : 'Exporting the web build of the app…',
   );
-  const result = spawnSync(
-    bin('expo'),
-    ['export', '--platform', 'web', ...(clear ? ['--clear'] : []), '--output-dir', dist],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    },
-  );
-  if (result.status !== 0) process.exit(result.status ?? 1);
-  preloadFirstScreenChunks(dist);
+  try {
+    exportWebBuild({ outDir: dist, clear });
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
   fs.mkdirSync(path.dirname(settingsFile), { recursive: true });
   fs.writeFileSync(settingsFile, `${settings}\n`);
 }
