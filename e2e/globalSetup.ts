@@ -16,7 +16,7 @@ import { type E2eEnv, buildEnv, laneCount, laneEnv, serviceEnv } from './env';
 
 function exportLaneBuild(env: E2eEnv) {
   const started = Date.now();
-  exportWebBuild({ outDir: env.distDir, env: buildEnv(env), quiet: true });
+  exportWebBuild({ root: env.root, outDir: env.distDir, env: buildEnv(env), quiet: true });
   console.log(`web build exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 

@@ -150,7 +150,7 @@ function buildEnv(): NodeJS.ProcessEnv {
 
 function exportBuild(platform: 'web' | 'android', outDir: string) {
   if (platform === 'web') {
-    exportWebBuild({ outDir, env: buildEnv(), quiet: true });
+    exportWebBuild({ root, outDir, env: buildEnv(), quiet: true });
     return;
   }
   // Source maps for Android: hermesc then compiles as the release build does (see the header).

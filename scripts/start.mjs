@@ -77,7 +77,7 @@ if (sourcesChanged || settingsChanged || rebuild) {
       : 'Exporting the web build of the app…',
   );
   try {
-    exportWebBuild({ outDir: dist, clear });
+    exportWebBuild({ root, outDir: dist, clear });
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));
     process.exit(1);

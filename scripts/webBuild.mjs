@@ -4,19 +4,17 @@
 // it and the page's chunk loader expect (a build of another shape fails with its message).
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { preloadFirstScreenChunks } from './preloadChunks.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
 /**
- * Exports the web build into `outDir`. `env` adds build settings (API_URL, LIVE_PORT, …) to the
+ * Exports the web build of the app in `root` (named by the caller: the browser tests' loader does
+ * not take `import.meta`) into `outDir`. `env` adds build settings (API_URL, LIVE_PORT, …) to the
  * process's environment; `clear` empties the bundler's cache first; `quiet` keeps Expo's output
  * for the error, instead of showing it. Throws when the export fails or its output is not of the
  * expected shape.
  */
-export function exportWebBuild({ outDir, env = {}, clear = true, quiet = false }) {
+export function exportWebBuild({ root, outDir, env = {}, clear = true, quiet = false }) {
   const result = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', ...(clear ? ['--clear'] : []), '--output-dir', outDir],
