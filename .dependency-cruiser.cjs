@@ -55,6 +55,14 @@ module.exports = {
       to: { path: '^src/(app|navigation|components|screens|notifications)/' },
     },
     {
+      name: 'store-does-not-import-its-seed',
+      comment:
+        "The local service's store takes the records it is reset with; the seed data (server/seedContent.ts) is handed to it, never imported by it.",
+      severity: 'error',
+      from: { path: '^server/db\\.ts$' },
+      to: { path: '^server/seedContent\\.ts$' },
+    },
+    {
       name: 'no-circular',
       severity: 'warn',
       from: {},

@@ -13,15 +13,17 @@ const shared = {
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
   // Also transform the ES-module-only libraries the app uses.
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-redux|redux|dayjs|react-native-render-html|@native-html|react-native-toast-message|react-native-tab-view|react-native-pager-view|yoga-layout))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|@react-navigation|react-redux|redux|dayjs|react-native-toast-message|yoga-layout))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
   clearMocks: true,
 };
 
-// The platform presets name only the platform for babel and count on a babel config file; the app
-// has none (Metro uses Expo's preset by default), so each project names that preset itself.
+// The platform presets (jest-expo's public `jest-expo/android` and `jest-expo/ios`) name only the
+// platform for babel and count on a babel config file; the app has none (Metro uses Expo's preset
+// by default), so each project names that preset itself: `babel-preset-expo`, a dev dependency at
+// the version the SDK's `expo` package takes.
 const platformProject = (preset, platform, displayName, ignored = []) => ({
   ...shared,
   testPathIgnorePatterns: [...shared.testPathIgnorePatterns, ...ignored],
@@ -33,7 +35,7 @@ const platformProject = (preset, platform, displayName, ignored = []) => ({
       'babel-jest',
       {
         root: __dirname,
-        presets: [require.resolve('expo/internal/babel-preset')],
+        presets: [require.resolve('babel-preset-expo')],
         caller: { name: 'metro', bundler: 'metro', platform },
       },
     ],

@@ -5,30 +5,18 @@
  * the first lane's, which is all that differs between them (a lane whose copy cannot be made
  * exactly is exported on its own). The returned function stops the services after the run.
  */
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
 
-import { preloadFirstScreenChunks } from '../scripts/preloadChunks.mjs';
+import { exportWebBuild } from '../scripts/webBuild.mjs';
 import { type E2eEnv, buildEnv, laneCount, laneEnv, serviceEnv } from './env';
 
-function exportWebBuild(env: E2eEnv) {
+function exportLaneBuild(env: E2eEnv) {
   const started = Date.now();
-  const result = spawnSync(
-    path.join(env.root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--clear', '--output-dir', env.distDir],
-    {
-      cwd: env.root,
-      env: { ...process.env, ...buildEnv(env), EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
-      encoding: 'utf8',
-    },
-  );
-  if (result.status !== 0) {
-    throw new Error(`The web export failed:\n${result.stdout}\n${result.stderr}`);
-  }
-  preloadFirstScreenChunks(env.distDir);
+  exportWebBuild({ root: env.root, outDir: env.distDir, env: buildEnv(env), quiet: true });
   console.log(`web build exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
@@ -134,9 +122,9 @@ export default async function globalSetup() {
   fs.mkdirSync(first.artifactsDir, { recursive: true });
   const reuse =
     process.env.E2E_REUSE_BUILD === '1' && fs.existsSync(path.join(first.distDir, 'index.html'));
-  if (!reuse) exportWebBuild(first);
+  if (!reuse) exportLaneBuild(first);
   for (const lane of others) {
-    if (!copyBuildForLane(first, lane)) exportWebBuild(lane);
+    if (!copyBuildForLane(first, lane)) exportLaneBuild(lane);
   }
   const services: ChildProcess[] = [];
   try {

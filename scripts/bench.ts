@@ -54,7 +54,7 @@ import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
 
-import { preloadFirstScreenChunks } from './preloadChunks.mjs';
+import { exportWebBuild } from './webBuild.mjs';
 
 const root = path.resolve(__dirname, '..');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 10));
@@ -149,17 +149,19 @@ function buildEnv(): NodeJS.ProcessEnv {
 }
 
 function exportBuild(platform: 'web' | 'android', outDir: string) {
+  if (platform === 'web') {
+    exportWebBuild({ root, outDir, env: buildEnv(), quiet: true });
+    return;
+  }
   // Source maps for Android: hermesc then compiles as the release build does (see the header).
-  const maps = platform === 'android' ? ['--source-maps'] : [];
   const result = spawnSync(
     bin('expo'),
-    ['export', '--platform', platform, '--clear', '--output-dir', outDir, ...maps],
+    ['export', '--platform', platform, '--clear', '--output-dir', outDir, '--source-maps'],
     { cwd: root, encoding: 'utf8', env: buildEnv() },
   );
   if (result.status !== 0) {
     throw new Error(`expo export ${platform} failed:\n${result.stdout}\n${result.stderr}`);
   }
-  if (platform === 'web') preloadFirstScreenChunks(outDir);
 }
 
 function probe(url: string): Promise<boolean> {

@@ -113,13 +113,81 @@ export function holdAppCode(html) {
 }
 
 /**
+ * A web build whose output is not laid out as these steps and the page's chunk loader
+ * (`src/app/chunkLoader.ts`) expect: Metro or Expo changed how they name or load chunks. The
+ * build fails with it rather than ship a page whose chunks load in a way nothing was tested on.
+ */
+export class WebBuildShapeError extends Error {
+  constructor(what) {
+    super(
+      `The web build's output does not have the shape the page rewrite expects: ${what}. ` +
+        'Metro or Expo changed how the build names or loads its chunks; update ' +
+        'scripts/preloadChunks.mjs (and src/app/chunkLoader.ts, which loads the chunks) to match.',
+    );
+    this.name = 'WebBuildShapeError';
+  }
+}
+
+/**
+ * Metro's `import()` (its async require, in the entry chunk) looking up the chunk loader: the
+ * global `${__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`, called with one chunk's address,
+ * which is what `src/app/chunkLoader.ts` installs. The app's own install reads the prefix from
+ * `globalThis.`, so it does not count.
+ */
+const METRO_LOADER_LOOKUP =
+  /(?<!globalThis\.)__METRO_GLOBAL_PREFIX__\s*\?\?\s*(?:''|"")\s*\}__loadBundleAsync/;
+
+/**
+ * Checks what the steps below rely on in an exported build: the page runs one entry chunk
+ * (`index-<hash>.js`), whose code reads the chunk loader under the global name the app installs
+ * it as, and names each first-screen chunk by its address under `/_expo/static/js/web/`, a file
+ * of the build. Throws a `WebBuildShapeError` naming the first thing that is not so.
+ */
+export function checkWebBuildShape(distDir) {
+  const indexFile = path.join(distDir, 'index.html');
+  if (!fs.existsSync(indexFile)) throw new WebBuildShapeError('there is no index.html');
+  const html = fs.readFileSync(indexFile, 'utf8');
+  const entries = [
+    ...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/g),
+  ];
+  if (entries.length !== 1) {
+    throw new WebBuildShapeError(
+      `index.html runs ${entries.length} entry chunks named /_expo/static/js/web/index-<hash>.js (one expected)`,
+    );
+  }
+  const entryFile = path.join(distDir, entries[0][1]);
+  if (!fs.existsSync(entryFile)) {
+    throw new WebBuildShapeError(`the entry chunk ${entries[0][1]} is not in the build`);
+  }
+  const entryCode = fs.readFileSync(entryFile, 'utf8');
+  if (!METRO_LOADER_LOOKUP.test(entryCode)) {
+    throw new WebBuildShapeError(
+      'the entry chunk does not fetch chunks through the global `${__METRO_GLOBAL_PREFIX__}__loadBundleAsync`, which the app installs its chunk loader as',
+    );
+  }
+  for (const { name } of FIRST_SCREEN_CHUNKS) {
+    const chunk = new RegExp(`"(/_expo/static/js/web/${name}-[0-9a-f]+\\.js)"`).exec(entryCode);
+    if (!chunk) {
+      throw new WebBuildShapeError(
+        `the entry chunk names no chunk /_expo/static/js/web/${name}-<hash>.js`,
+      );
+    }
+    if (!fs.existsSync(path.join(distDir, chunk[1]))) {
+      throw new WebBuildShapeError(`the chunk ${chunk[1]} the entry names is not in the build`);
+    }
+  }
+}
+
+/**
  * Adds preloads of the first screen's chunks to `distDir`/index.html (a `<link rel="preload">`,
  * or a script adding one where only some addresses need the chunk), runs the entry ahead of the
  * shared chunk, holds the shared chunk and the app's code back for the entry to add, and hints
  * that the chunks be compiled as they stream in. Returns the addresses of the chunks it preloads;
- * none when the build has no such chunks. Running it again on the same build changes nothing.
+ * none when they are already preloaded: running it again on the same build changes nothing. A
+ * build of another shape fails with a `WebBuildShapeError` (`checkWebBuildShape`).
  */
 export function preloadFirstScreenChunks(distDir) {
+  checkWebBuildShape(distDir);
   const indexFile = path.join(distDir, 'index.html');
   const original = fs.readFileSync(indexFile, 'utf8');
   let html = entryBeforeSharedChunk(original);

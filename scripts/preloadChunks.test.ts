@@ -2,20 +2,31 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { hintEagerCompile, preloadFirstScreenChunks } from './preloadChunks.mjs';
+import {
+  hintEagerCompile,
+  preloadFirstScreenChunks,
+  WebBuildShapeError,
+} from './preloadChunks.mjs';
 
 const js = '/_expo/static/js/web';
 const script = (name: string) => `<script src="${js}/${name}.js" defer></script>`;
 
+/** Metro's async require in the entry, as exported: it fetches a chunk through the app's loader. */
+const METRO_IMPORT =
+  "function l(n,t){const o=globalThis[`${__METRO_GLOBAL_PREFIX__??''}__loadBundleAsync`];if(null!=o)return o(t[String(n)])}";
+/** The app's own install of its loader, which is also in the entry. */
+const APP_INSTALL = "globalThis[`${globalThis.__METRO_GLOBAL_PREFIX__??''}__loadBundleAsync`]=c();";
+const CHUNK_PATHS = `var paths={"7":"${js}/main-${'b'.repeat(32)}.js","9":"${js}/pushedScreens-${'c'.repeat(32)}.js"};`;
+
 /** A web export as Metro lays it out: the runtime, the shared chunk, then the entry. */
-function exportWith(scripts: string[]): string {
+function exportWith(
+  scripts: string[],
+  entryCode = APP_INSTALL + METRO_IMPORT + CHUNK_PATHS,
+): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tezvarta-preload-'));
   fs.mkdirSync(path.join(dir, js), { recursive: true });
   const entry = `index-${'a'.repeat(32)}`;
-  fs.writeFileSync(
-    path.join(dir, js, `${entry}.js`),
-    `var paths={"7":"${js}/main-${'b'.repeat(32)}.js","9":"${js}/pushedScreens-${'c'.repeat(32)}.js"};`,
-  );
+  fs.writeFileSync(path.join(dir, js, `${entry}.js`), entryCode);
   for (const name of [`main-${'b'.repeat(32)}`, `pushedScreens-${'c'.repeat(32)}`]) {
     fs.writeFileSync(path.join(dir, js, `${name}.js`), '');
   }
@@ -97,6 +108,50 @@ describe('the first screen in the exported page', () => {
     preloadFirstScreenChunks(dir);
     expect(order(html(dir))).toEqual(['__expo-metro-runtime', 'index']);
     expect(heldIn(html(dir))).toBeNull();
+  });
+});
+
+describe('a build of another shape', () => {
+  const renamedMain = CHUNK_PATHS.replace('/main-', '/app-');
+  test.each([
+    [
+      'the entry chunk renamed',
+      () => exportWith(['__expo-metro-runtime', '__common', 'entry']),
+      'index.html runs 0 entry chunks',
+    ],
+    [
+      "Metro's import no longer through the global loader",
+      () => exportWith(['__expo-metro-runtime', 'index'], APP_INSTALL + CHUNK_PATHS),
+      '__loadBundleAsync',
+    ],
+    [
+      "the app's code under another chunk name",
+      () => exportWith(['__expo-metro-runtime', 'index'], APP_INSTALL + METRO_IMPORT + renamedMain),
+      'names no chunk /_expo/static/js/web/main-<hash>.js',
+    ],
+    [
+      'a named chunk missing from the build',
+      () => {
+        const dir = exportWith(['__expo-metro-runtime', 'index']);
+        fs.rmSync(path.join(dir, js, `pushedScreens-${'c'.repeat(32)}.js`));
+        return dir;
+      },
+      `the chunk ${js}/pushedScreens-${'c'.repeat(32)}.js the entry names is not in the build`,
+    ],
+  ])('fails the build with its message: %s', (_case, make, message) => {
+    const dir = make();
+    const page = html(dir);
+    let thrown: unknown;
+    try {
+      preloadFirstScreenChunks(dir);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(WebBuildShapeError);
+    expect((thrown as Error).message).toContain(message);
+    expect((thrown as Error).message).toContain('update scripts/preloadChunks.mjs');
+    // Nothing was rewritten.
+    expect(html(dir)).toBe(page);
   });
 });
 

@@ -20,6 +20,7 @@ import { buildSettingFrom } from './buildSettings';
 import { appAddressesFrom, type AppAddresses } from './csp';
 import { ConnectionGuard, connectionLimitsOf, type ConnectionLimits } from './connections';
 import { Store } from './db';
+import { buildSeed } from './seedContent';
 import { FaultSwitch, TRANSFORM_MODES, transformAnswer, type FaultMode } from './faults';
 import { LiveHub } from './live';
 import { notFoundPage } from './pages';
@@ -296,7 +297,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     tokenLifetimeMs: options.tokenLifetimeMs,
     clock: options.clock,
   });
-  if (inMemory || store.isEmpty()) store.reset(options.seedNow);
+  const seed = () => buildSeed(options.seedNow ?? Date.now());
+  if (inMemory || store.isEmpty()) store.reset(seed());
 
   const tls = options.tls ?? (await localCertificate(inMemory ? null : dataDir));
   const pictures = new PictureStore(inMemory ? null : path.join(dataDir, 'pictures'));
@@ -516,7 +518,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         token: adminToken,
         live,
         faults,
-        resetDatabase: () => store.reset(options.seedNow),
+        resetDatabase: () => store.reset(seed()),
         seedHostile: () => insertHostileContent(store.db),
         status: () => ({
           origin,

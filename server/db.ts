@@ -5,7 +5,6 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import type { PictureSpec } from './pictures';
-import { buildSeed } from './seedContent';
 
 /**
  * The service's storage: one SQLite database, its schema applied from `schema/*.sql` on every
@@ -93,6 +92,60 @@ export interface VideoRow {
   thumb_high: string;
   thumb_medium: string;
   thumb_default: string;
+}
+
+/** A category as seeded: its stored row. */
+export type CategorySeed = CategoryRow;
+
+export interface ArticleSeed {
+  id: string;
+  slug: string;
+  title: string;
+  body: string;
+  featured_image: string;
+  category_name: string;
+  category_json: string;
+  publish_ts: number;
+  total_views: number;
+  total_shares: number;
+  is_highlight: number;
+  categories: number[];
+}
+
+export interface UserSeed {
+  id: string;
+  provider: string;
+  provider_id: string;
+  name: string;
+  email: string;
+  photo: string;
+  created_ts: number;
+}
+
+export interface CommentSeed {
+  id: string;
+  article_id: string;
+  user_id: string | null;
+  author_name: string;
+  comment: string;
+  created_ts: number;
+}
+
+/** An advertisement as seeded: its stored row, before any click is counted. */
+export type AdSeed = Omit<AdRow, 'clicks'>;
+
+/** A video as seeded: its stored row. */
+export type VideoSeed = VideoRow;
+
+/** Every record the store is filled with on a reset (the seed, `seedContent.ts`). */
+export interface SeedData {
+  categories: CategorySeed[];
+  articles: ArticleSeed[];
+  users: UserSeed[];
+  comments: CommentSeed[];
+  advertisements: AdSeed[];
+  videos: VideoSeed[];
+  pictures: { name: string; spec: PictureSpec }[];
 }
 
 export interface DeviceDetails {
@@ -244,9 +297,8 @@ export class Store {
     return (this.stmt('SELECT count(*) AS n FROM categories').get() as { n: number }).n === 0;
   }
 
-  /** Replaces every record with the fresh seed, its dates placed relative to `now`. */
-  reset(now = Date.now()): void {
-    const seed = buildSeed(now);
+  /** Replaces every record with `seed` (`buildSeed` of `seedContent.ts`). */
+  reset(seed: SeedData): void {
     const run = this.db.transaction(() => {
       for (const table of TABLES_CHILD_FIRST) this.db.exec(`DELETE FROM ${table}`);
       const category = this.db.prepare(

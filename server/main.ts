@@ -43,6 +43,12 @@ async function main(): Promise<void> {
     : settings.dataDir === IN_MEMORY
       ? 'token generated for this run'
       : `token in ${path.join(settings.dataDir, ADMIN_TOKEN_FILE)}`;
+  // The certificate the browser is to trust once (README: "Trusting the local certificate").
+  const certificateFile =
+    settings.tlsCertFile ??
+    (settings.dataDir === IN_MEMORY
+      ? null
+      : path.join(settings.dataDir, 'tls', 'localhost-cert.pem'));
   process.stdout.write(
     [
       'Tezvarta news service is running.',
@@ -51,6 +57,7 @@ async function main(): Promise<void> {
       `  Live socket: ws://localhost:${server.livePort}`,
       `  Admin:       ${server.adminUrl} (${tokenNote})`,
       `  Data:        ${settings.dataDir}`,
+      ...(certificateFile ? [`  Certificate: ${certificateFile} (trust it once: see README)`] : []),
       '',
     ].join('\n'),
   );

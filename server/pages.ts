@@ -3,33 +3,7 @@
  * notification guide and the stand-in for the video embed host. No page loads anything from
  * outside the service.
  */
-
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
-
-/** A title as plain text for <title> and alt texts: markup dropped, line breaks as spaces. */
-export function plainText(html: string): string {
-  return html
-    .replace(/<[^>]*>/g, '')
-    .replace(/\s*\r?\n\s*/g, ' ')
-    .replace(/&(amp|quot|#39|lt|gt);/g, (_, name: string) =>
-      name === 'amp'
-        ? '&'
-        : name === 'quot'
-          ? '"'
-          : name === '#39'
-            ? "'"
-            : name === 'lt'
-              ? '<'
-              : '>',
-    );
-}
+import { escapeHtml, plainText } from './html';
 
 const STYLE = `
   body { margin: 0; font-family: "Mukta", "Noto Sans Devanagari", "Lohit Devanagari", sans-serif;

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
+import { escapeHtml } from './html';
 import { Prng } from './prng';
 
 /**
@@ -45,10 +46,6 @@ export const PLACEHOLDER_SPEC: PictureSpec = {
 
 // Bump when the drawing changes, so cached files on disk are not reused.
 const RENDER_VERSION = 3;
-
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 function drawSvg(spec: PictureSpec): string {
   const { width: w, height: h, hue } = spec;
@@ -101,12 +98,12 @@ function drawSvg(spec: PictureSpec): string {
   const labelColour = spec.kind === 'avatar' ? `hsl(${hue},55%,30%)` : '#fff';
   const labelY = spec.kind === 'avatar' ? h * 0.45 : spec.kind === 'video' ? h * 0.82 : h * 0.58;
   const text = [
-    `<text x="50%" y="${labelY}" text-anchor="middle" font-family="DejaVu Sans, Liberation Sans, Arial, sans-serif" font-weight="bold" font-size="${labelSize}" fill="${labelColour}" stroke="rgba(0,0,0,${spec.kind === 'avatar' ? 0 : 0.35})" stroke-width="${Math.max(1, labelSize / 30)}">${escapeXml(spec.label)}</text>`,
+    `<text x="50%" y="${labelY}" text-anchor="middle" font-family="DejaVu Sans, Liberation Sans, Arial, sans-serif" font-weight="bold" font-size="${labelSize}" fill="${labelColour}" stroke="rgba(0,0,0,${spec.kind === 'avatar' ? 0 : 0.35})" stroke-width="${Math.max(1, labelSize / 30)}">${escapeHtml(spec.label)}</text>`,
   ];
   if (spec.sub && spec.kind !== 'avatar') {
     const subSize = Math.max(10, Math.round(labelSize * 0.32));
     text.push(
-      `<text x="50%" y="${Math.min(h - subSize * 0.6, labelY + subSize * 1.6)}" text-anchor="middle" font-family="DejaVu Sans, Liberation Sans, Arial, sans-serif" font-size="${subSize}" fill="#fff" opacity="0.9">${escapeXml(spec.sub)}</text>`,
+      `<text x="50%" y="${Math.min(h - subSize * 0.6, labelY + subSize * 1.6)}" text-anchor="middle" font-family="DejaVu Sans, Liberation Sans, Arial, sans-serif" font-size="${subSize}" fill="#fff" opacity="0.9">${escapeHtml(spec.sub)}</text>`,
     );
   }
 

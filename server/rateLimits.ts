@@ -7,8 +7,10 @@ import { HttpError } from './validate';
  * Rate limits on what a reader does that the service counts or keeps: views, shares, likes,
  * comments, contact queries and sign-ups. Each action is limited per address and, when the
  * request names a reader, per reader too (whichever of the reader's tokens it carries), within a
- * sliding window. A request over a limit is answered 429 with a Retry-After header and nothing is
- * counted or saved.
+ * fixed window: the count of an address (or reader) opens with its first request, lasts
+ * `windowMs` and starts again from nothing after it, so around the end of one window and the start
+ * of the next up to twice a limit can pass. A request over a limit is answered 429 with a
+ * Retry-After header (the time left in its window) and nothing is counted or saved.
  */
 
 export const RATE_ACTIONS = ['views', 'shares', 'likes', 'comments', 'queries', 'signUps'] as const;

@@ -1,5 +1,14 @@
+import { escapeHtml, plainText } from './html';
 import { Prng } from './prng';
-import type { AdRow, CategoryRow, VideoRow } from './db';
+import type {
+  AdSeed,
+  ArticleSeed,
+  CategorySeed,
+  CommentSeed,
+  SeedData,
+  UserSeed,
+  VideoSeed,
+} from './db';
 import type { PictureSpec } from './pictures';
 
 /**
@@ -17,62 +26,9 @@ export const POLITICS_CATEGORY_ID = 12;
 /** Stands for the service's public origin inside stored HTML; replaced when answering. */
 export const ORIGIN_MARK = '{{PUBLIC_URL}}';
 
-/** A category as seeded: its stored row. */
-export type CategorySeed = CategoryRow;
-
-export interface ArticleSeed {
-  id: string;
-  slug: string;
-  title: string;
-  body: string;
-  featured_image: string;
-  category_name: string;
-  category_json: string;
-  publish_ts: number;
-  total_views: number;
-  total_shares: number;
-  is_highlight: number;
-  categories: number[];
-}
-
-export interface UserSeed {
-  id: string;
-  provider: string;
-  provider_id: string;
-  name: string;
-  email: string;
-  photo: string;
-  created_ts: number;
-}
-
-export interface CommentSeed {
-  id: string;
-  article_id: string;
-  user_id: string | null;
-  author_name: string;
-  comment: string;
-  created_ts: number;
-}
-
 export interface AdPhoto {
   url?: string;
   order?: number;
-}
-
-/** An advertisement as seeded: its stored row, before any click is counted. */
-export type AdSeed = Omit<AdRow, 'clicks'>;
-
-/** A video as seeded: its stored row. */
-export type VideoSeed = VideoRow;
-
-export interface SeedData {
-  categories: CategorySeed[];
-  articles: ArticleSeed[];
-  users: UserSeed[];
-  comments: CommentSeed[];
-  advertisements: AdSeed[];
-  videos: VideoSeed[];
-  pictures: { name: string; spec: PictureSpec }[];
 }
 
 interface CategoryDef {
@@ -292,23 +248,6 @@ function breakLine(title: string, br: string): string {
   return `${words.slice(0, half).join(' ')}${br}${words.slice(half).join(' ')}`;
 }
 
-/** Title text without markup, character references decoded for the two the seed uses. */
-function plainTitle(title: string): string {
-  return title
-    .replace(/<[^>]*>/g, '')
-    .replace(/\r?\n/g, ' ')
-    .replace(/&quot;/g, '"')
-    .replace(/&amp;/g, '&');
-}
-
-function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
-}
-
 /** Builds the whole seed. `now` anchors the dates (ms since the epoch). */
 export function buildSeed(now: number): SeedData {
   const rng = new Prng(SEED);
@@ -492,7 +431,7 @@ export function buildSeed(now: number): SeedData {
     }
     const other = articles[(i + 1 + rng.int(0, 20)) % articles.length];
     parts.push(
-      `<p>यह भी पढ़ें: <a href="${ORIGIN_MARK}/${other.slug}">${escapeHtml(plainTitle(other.title))}</a></p>`,
+      `<p>यह भी पढ़ें: <a href="${ORIGIN_MARK}/${other.slug}">${escapeHtml(plainText(other.title))}</a></p>`,
     );
     article.body = parts.join('\n');
   });

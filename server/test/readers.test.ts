@@ -3,6 +3,7 @@ import { createHmac } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
 import { Store } from '../db';
+import { buildSeed } from '../seedContent';
 import { DEFAULT_DEMO_FB_TOKEN, DEMO_PROFILE_ID, demoProfile } from '../demoIdentity';
 import { demoAuthenticationToken, UsedProofs } from '../facebookProof';
 import { bearer, startTestService, type TestService } from './helpers';
@@ -302,7 +303,7 @@ describe('likes', () => {
   test("one reader's like is not another's", () => {
     const store = new Store(':memory:');
     try {
-      store.reset();
+      store.reset(buildSeed(Date.now()));
       const profile = {
         email: '',
         photo: '',
@@ -494,7 +495,7 @@ describe('comments posted again with an idempotency key', () => {
   test("one reader's key is not another's", () => {
     const store = new Store(':memory:');
     try {
-      store.reset();
+      store.reset(buildSeed(Date.now()));
       const profile = { email: '', photo: '', mode: 'Facebook', userType: 'user' };
       const a = store.upsertUser('facebook', 'a', {
         ...profile,

@@ -14,8 +14,8 @@ import { blockElements, droppedElements } from './bodyElements';
  * The reading follows the browser's rules for what bodies hold (tags, attributes, comments and
  * the bogus ones a stray "</ " starts, raw text of scripts and styles, the end tags a paragraph or
  * list item implies, emphasis carried on into the blocks that cut it, a tag cut off at the end of
- * the fragment); it is a few hundred lines of code where a general HTML parser with its document
- * model and serializer weighed a sixth of the phone's code growth.
+ * the fragment); it is 7.6 KB minified (6.8 KB without its tag lists) where a general HTML parser
+ * with its document model and serializer weighed a sixth of the phone's code growth.
  */
 
 export interface BodyText {
