@@ -567,5 +567,10 @@ test.describe('with the service worker', () => {
       page.getByTestId('category-list').filter({ visible: true }).getByTestId('news-row').first(),
     ).toBeVisible({ timeout: 60_000 });
     await app.screenshot('offline-start-recovered', false);
+    // The side menu, made at start, has asked for its categories again too.
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Politics', exact: true })).toBeVisible({
+      timeout: 60_000,
+    });
   });
 });

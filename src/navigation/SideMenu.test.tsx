@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
@@ -6,7 +7,7 @@ import { Provider } from 'react-redux';
 import { commentDrafts } from '../components/comments/commentDrafts';
 import { config } from '../config';
 import { openUrl } from '../platform/urlOpener';
-import { newsService } from '../service/NewsService';
+import { errorObj, newsService } from '../service/NewsService';
 import { answerRecords } from '../service/records';
 import { createAppStore, setCurrentUser } from '../store';
 import { SideMenu } from './SideMenu';
@@ -248,4 +249,34 @@ test('first drawn after a sign-in, the menu shows the reader already in the stor
   expect(screen.getByText('आशा')).toBeOnTheScreen();
   expect(screen.queryByText('Guest')).toBeNull();
   expect(item('Logout')).toBeOnTheScreen();
+});
+
+test('categories that did not come while offline are asked again when the connection is back', async () => {
+  const listeners = new Set<(state: NetInfoState) => void>();
+  let connected = false;
+  jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+    listeners.add(listener);
+    listener({ isConnected: connected } as NetInfoState);
+    return () => void listeners.delete(listener);
+  });
+  const report = async (isConnected: boolean) => {
+    connected = isConnected;
+    await act(async () => {
+      for (const listener of [...listeners]) listener({ isConnected } as NetInfoState);
+    });
+  };
+  await renderMenu({ answer: { ...errorObj } });
+  expect(screen.queryByRole('button', { name: 'Politics' })).toBeNull();
+  const asked = jest
+    .spyOn(newsService, 'categoryList')
+    .mockResolvedValue(answerRecords.categoryList(categories) as never);
+  asked.mockClear();
+  await report(true);
+  expect(asked).toHaveBeenCalledTimes(1);
+  expect(item('Politics')).toBeTruthy();
+  expect(screen.getAllByRole('button', { name: 'Politics' })).toHaveLength(1);
+  // Once listed, later reports ask for nothing more.
+  await report(false);
+  await report(true);
+  expect(asked).toHaveBeenCalledTimes(1);
 });

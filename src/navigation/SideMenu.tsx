@@ -7,6 +7,7 @@ import { themedStyles } from '../app/ReaderSettings';
 import { Images } from '../assets';
 import { commentDrafts } from '../components/comments/commentDrafts';
 import { ReaderChoicesPanel } from '../components/ReaderChoices';
+import { useRetryOnReconnect } from '../components/refresh';
 import { config } from '../config';
 import { openUrl } from '../platform/urlOpener';
 import { newsService } from '../service/NewsService';
@@ -47,20 +48,30 @@ export function SideMenu(props: SideMenuProps) {
   // stored one.
   const [user, setUser] = useState<User | null>(storeUser);
   const [routes, setRoutes] = useState<CategoryItem[]>([]);
+  const [categoriesFailed, setCategoriesFailed] = useState(false);
   const shown = useRef(true);
+
+  const askCategories = useCallback(() => {
+    newsService.categoryList().then((answer) => {
+      if (!shown.current) return;
+      setCategoriesFailed(!Array.isArray(answer));
+      setRoutes((held) => [...held, ...toCategoryItems(answer)]);
+    });
+  }, []);
+  // The menu is made at start: when that start had no connection, its categories are asked
+  // again once the connection is back.
+  useRetryOnReconnect(categoriesFailed, askCategories);
 
   useEffect(() => {
     shown.current = true;
-    newsService.categoryList().then((answer) => {
-      if (shown.current) setRoutes((held) => [...held, ...toCategoryItems(answer)]);
-    });
+    askCategories();
     newsService._getUser().then((stored) => {
       if (shown.current && stored) setUser(stored);
     });
     return () => {
       shown.current = false;
     };
-  }, []);
+  }, [askCategories]);
 
   // Later sign-ins reach the menu through the store. Only changes count: after the menu's own
   // sign-out the store still holds the reader who left.
