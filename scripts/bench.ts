@@ -804,6 +804,8 @@ interface Answer {
   selector: string;
   text?: string;
   gone?: string;
+  /** Drawn anywhere in the page, not only in the window (a text at the end of a long body). */
+  anywhere?: boolean;
 }
 
 /** The answer's test, as the source of a function for the page (see `measureScroll`). */
@@ -812,8 +814,8 @@ function shownSource(answer: Answer): string {
     const a = ${JSON.stringify(answer)};
     const drawn = (el) => {
       const r = el.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 &&
-        r.top < innerHeight && r.left < innerWidth && el.checkVisibility();
+      return r.width > 0 && r.height > 0 && el.checkVisibility() && (a.anywhere ||
+        (r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth));
     };
     const holdsText = (el) => {
       if (a.text === undefined) return true;
@@ -955,7 +957,9 @@ const HEAVY_CASES: {
       name: `body of 1,000 nested ${tag}`,
       setup: (page: Page) => alterArticles(page, { body }),
       steps: ['article', 'back'] as HeavyStep[],
-      opened: { selector: ARTICLE_BODY, text: inner },
+      // A deep list puts each level's marker on a line of its own, as a browser does, so the
+      // innermost text can lie below the window: it counts once drawn anywhere.
+      opened: { selector: ARTICLE_BODY, text: inner, anywhere: true },
     })),
     { name: 'seed content, category tab', steps: ['tab', 'menu'] },
     ...[1000, 5000].map((count) => ({
