@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
@@ -11,6 +10,7 @@ import { errorObj, newsService } from '../service/NewsService';
 import { answerRecords } from '../service/records';
 import { createAppStore, setCurrentUser } from '../store';
 import { SideMenu } from './SideMenu';
+import { connectivityReports } from '../../scripts/jest/connectivity';
 
 jest.mock('../platform/urlOpener', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('../platform/secureStore');
@@ -252,19 +252,7 @@ test('first drawn after a sign-in, the menu shows the reader already in the stor
 });
 
 test('categories that did not come while offline are asked again when the connection is back', async () => {
-  const listeners = new Set<(state: NetInfoState) => void>();
-  let connected = false;
-  jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
-    listeners.add(listener);
-    listener({ isConnected: connected } as NetInfoState);
-    return () => void listeners.delete(listener);
-  });
-  const report = async (isConnected: boolean) => {
-    connected = isConnected;
-    await act(async () => {
-      for (const listener of [...listeners]) listener({ isConnected } as NetInfoState);
-    });
-  };
+  const report = connectivityReports();
   await renderMenu({ answer: { ...errorObj } });
   expect(screen.queryByRole('button', { name: 'Politics' })).toBeNull();
   const asked = jest

@@ -1,4 +1,3 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { Provider } from 'react-redux';
@@ -11,6 +10,7 @@ import { answerRecords } from '../service/records';
 import type { ArticleQuery } from '../service/types';
 import { createAppStore, openTab, showActionSheet } from '../store';
 import { HomeTabs, SPLASH_TIME_LIMIT_MS } from './HomeTabs';
+import { connectivityReports } from '../../scripts/jest/connectivity';
 
 jest.mock('../platform/splash', () => ({ hideSplash: jest.fn(), preventAutoHide: jest.fn() }));
 jest.mock('../platform/share', () => ({ shareText: jest.fn() }));
@@ -238,19 +238,7 @@ test("a tab sent without a key keeps its place, so the menu's index opens the ca
 });
 
 test('tabs that did not come while offline are asked again when the connection is back, and drawn', async () => {
-  const listeners = new Set<(state: NetInfoState) => void>();
-  let connected = false;
-  jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
-    listeners.add(listener);
-    listener({ isConnected: connected } as NetInfoState);
-    return () => void listeners.delete(listener);
-  });
-  const report = async (isConnected: boolean) => {
-    connected = isConnected;
-    await act(async () => {
-      for (const listener of [...listeners]) listener({ isConnected } as NetInfoState);
-    });
-  };
+  const report = connectivityReports();
   const service = serve();
   await showHome();
   await service.answerCategories({ ...errorObj });
